@@ -1,0 +1,12 @@
+/** The app version of package.json, put in by the build. */
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly PREGONIA_SITE_HOST?: string;
+  readonly PREGONIA_NEWSROOM_HOST?: string;
+  readonly PREGONIA_MEDIA_HOST?: string;
+  readonly PREGONIA_ANALYTICS_ENDPOINT?: string;
+  readonly PREGONIA_ANALYTICS_KEY?: string;
+  readonly PREGONIA_APP_ID?: string;
+  readonly PREGONIA_TWITTER_WIDGETS_URL?: string;
+}
