@@ -12,8 +12,8 @@ export interface DebugEntry {
 
 type Sink = (entry: DebugEntry) => void;
 
-// eslint-disable-next-line no-console
 const consoleSink: Sink = (e) =>
+  // eslint-disable-next-line no-console -- the one place that prints
   console.debug(e.name ? `[${e.name}] ${e.message}` : e.message, ...(e.error ? [e.error] : []));
 
 let sink: Sink = consoleSink;
