@@ -1,0 +1,20 @@
+/** One `about` link of a post's `_links` (posts endpoint): just its address. */
+import { asObject, optText } from "./json_read";
+
+export class About {
+  static readonly fields = ["href"] as const;
+
+  href?: string;
+
+  constructor(init: { href?: string } = {}) {
+    this.href = init.href;
+  }
+
+  static fromJson(json: unknown): About {
+    return new About({ href: optText(asObject(json), "href") });
+  }
+
+  toJson(): { href: string | null } {
+    return { href: this.href ?? null };
+  }
+}

@@ -1,0 +1,150 @@
+/**
+ * Typed readers over decoded JSON. Every record's `fromJson` is built from these, so a
+ * value of the wrong type anywhere makes the whole record fail with a `FormatError`
+ * naming the path of the offending key.
+ */
+import { parseISO } from "date-fns";
+
+export type JsonObject = Record<string, unknown>;
+
+export class FormatError extends Error {
+  override name = "FormatError";
+
+  constructor(
+    readonly detail: string,
+    readonly path: readonly (string | number)[] = [],
+  ) {
+    super(path.length > 0 ? `${path.join(".")}: ${detail}` : detail);
+  }
+
+  /** The same failure seen one level further out, under `key`. */
+  at(key: string | number): FormatError {
+    return new FormatError(this.detail, [key, ...this.path]);
+  }
+}
+
+function typeOf(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "array";
+  return typeof value;
+}
+
+function mismatch(expected: string, value: unknown): FormatError {
+  return new FormatError(`expected ${expected}, got ${typeOf(value)}`);
+}
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** The decoded JSON object of a record; anything else (arrays included) fails. */
+export function asObject(json: unknown): JsonObject {
+  if (!isObject(json)) throw mismatch("an object", json);
+  return json;
+}
+
+/** Runs `read` on `value`, prefixing any format failure with `key`. */
+function under<T>(key: string | number, value: unknown, read: (value: unknown) => T): T {
+  try {
+    return read(value);
+  } catch (error) {
+    throw error instanceof FormatError ? error.at(key) : error;
+  }
+}
+
+export function int(value: unknown): number {
+  if (!Number.isInteger(value)) throw mismatch("an integer", value);
+  return value as number;
+}
+
+function text(value: unknown): string {
+  if (typeof value !== "string") throw mismatch("a text", value);
+  return value;
+}
+
+function bool(value: unknown): boolean {
+  if (typeof value !== "boolean") throw mismatch("a boolean", value);
+  return value;
+}
+
+/** Reads an ISO-8601 date-time; a text without zone designator is local time. */
+export function dateTime(value: unknown): Date {
+  const date = parseISO(text(value));
+  if (Number.isNaN(date.getTime())) {
+    throw new FormatError(`expected an ISO-8601 date-time, got ${JSON.stringify(value)}`);
+  }
+  return date;
+}
+
+/** Reads an optional member: absent or null gives undefined. */
+function optional<T>(obj: JsonObject, key: string, read: (value: unknown) => T): T | undefined {
+  const value = obj[key];
+  return value == null ? undefined : under(key, value, read);
+}
+
+export function optInt(obj: JsonObject, key: string): number | undefined {
+  return optional(obj, key, int);
+}
+
+/** Any JSON number truncated toward zero (for ids the site sometimes sends as 12.0). */
+export function optTruncatedInt(obj: JsonObject, key: string): number | undefined {
+  return optional(obj, key, (value) => {
+    if (typeof value !== "number" || !Number.isFinite(value)) throw mismatch("a number", value);
+    return Math.trunc(value);
+  });
+}
+
+export function optText(obj: JsonObject, key: string): string | undefined {
+  return optional(obj, key, text);
+}
+
+export function optBool(obj: JsonObject, key: string): boolean | undefined {
+  return optional(obj, key, bool);
+}
+
+export function reqText(obj: JsonObject, key: string): string {
+  return under(key, obj[key], text);
+}
+
+export function reqDate(obj: JsonObject, key: string): Date {
+  return under(key, obj[key], dateTime);
+}
+
+/** A nested record: absent or null gives undefined, anything else goes to `read`. */
+export function optRecord<T>(
+  obj: JsonObject,
+  key: string,
+  read: (json: unknown) => T,
+): T | undefined {
+  return optional(obj, key, read);
+}
+
+/** The `rendered` text of a nested `{rendered}` object. */
+export function rendered(json: unknown): string | undefined {
+  return optText(asObject(json), "rendered");
+}
+
+/** A list built element by element in JSON order; absent or null gives undefined. */
+export function optList<T>(
+  obj: JsonObject,
+  key: string,
+  readElement: (json: unknown) => T,
+): T[] | undefined {
+  return optional(obj, key, (value) => list(value, readElement));
+}
+
+export function list<T>(value: unknown, readElement: (json: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw mismatch("an array", value);
+  const result = new Array<T>(value.length);
+  for (let i = 0; i < value.length; i++) result[i] = under(i, value[i], readElement);
+  return result;
+}
+
+export function optIntList(obj: JsonObject, key: string): number[] | undefined {
+  return optList(obj, key, int);
+}
+
+/** The maps of a record list for `toJson`; an absent list stays null. */
+export function listToJson(items: readonly { toJson(): unknown }[] | undefined): unknown[] | null {
+  return items ? items.map((item) => item.toJson()) : null;
+}
