@@ -1,14 +1,51 @@
 import { defineConfig } from "vite";
+import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { injectManifest } from "workbox-build";
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
 };
 
+/** What the service worker precaches: the whole shell, fonts of the Latin scripts only. */
+export const precachePatterns = [
+  "**/*.{js,css,html,webmanifest}",
+  "assets/**/*.{svg,png,webp,jpg}",
+  "icons/*.{svg,png}",
+  "assets/roboto-latin-*.woff2",
+];
+
+/** Writes the list of built files and their revisions into sw.js once the build is done. */
+function precacheManifest(): Plugin {
+  let outDir = "dist";
+  return {
+    name: "pregonia-precache-manifest",
+    apply: "build",
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const sw = join(outDir, "sw.js");
+      const { count, size, warnings } = await injectManifest({
+        swSrc: sw,
+        swDest: sw,
+        globDirectory: outDir,
+        globPatterns: precachePatterns,
+        globIgnores: ["**/*.map"],
+        // Hashed names need no revision of their own.
+        dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8}\.\w+$/,
+      });
+      for (const warning of warnings) this.warn(warning);
+      this.info(`precache: ${count} files, ${Math.round(size / 1024)} KiB`);
+    },
+  };
+}
+
 // Build settings come from PREGONIA_* environment variables; empty hosts mean "this origin".
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precacheManifest()],
   envPrefix: ["PREGONIA_"],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

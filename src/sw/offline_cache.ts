@@ -1,0 +1,48 @@
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from "workbox-precaching";
+import type { PrecacheEntry } from "workbox-precaching";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { CacheFirst } from "workbox-strategies";
+import { ExpirationPlugin } from "workbox-expiration";
+import {
+  PICTURE_CACHE,
+  PICTURE_MAX_AGE_SECONDS,
+  PICTURE_MAX_ENTRIES,
+  isPictureRequest,
+} from "./picture_requests";
+
+/** Paths of the news site that belong to it, not to the app shell. */
+const SITE_PATHS = [/^\/wp-json\//, /^\/wp-content\//];
+
+/**
+ * The shell (every built file) is precached so the app opens with no network; pictures
+ * are served cache-first with an expiry. API answers are never cached here: the
+ * repositories keep them in their own boxes, keyed by request.
+ */
+export function installOfflineCaching(
+  manifest: Array<PrecacheEntry | string>,
+  origin: string,
+): void {
+  cleanupOutdatedCaches();
+  precacheAndRoute(manifest);
+  // The app has one page; every navigation outside the site's own paths opens it.
+  registerRoute(
+    new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: SITE_PATHS }),
+  );
+  registerRoute(
+    ({ url, request }) => isPictureRequest(url, request.destination, origin),
+    new CacheFirst({
+      cacheName: PICTURE_CACHE,
+      plugins: [
+        new ExpirationPlugin({
+          maxEntries: PICTURE_MAX_ENTRIES,
+          maxAgeSeconds: PICTURE_MAX_AGE_SECONDS,
+          purgeOnQuotaError: true,
+        }),
+      ],
+    }),
+  );
+}
