@@ -52,7 +52,7 @@ function under<T>(key: string | number, value: unknown, read: (value: unknown) =
   }
 }
 
-export function int(value: unknown): number {
+function int(value: unknown): number {
   if (!Number.isInteger(value)) throw mismatch("an integer", value);
   return value as number;
 }
@@ -68,7 +68,7 @@ function bool(value: unknown): boolean {
 }
 
 /** Reads an ISO-8601 date-time; a text without zone designator is local time. */
-export function dateTime(value: unknown): Date {
+function dateTime(value: unknown): Date {
   const date = parseISO(text(value));
   if (Number.isNaN(date.getTime())) {
     throw new FormatError(`expected an ISO-8601 date-time, got ${JSON.stringify(value)}`);
@@ -117,11 +117,6 @@ export function optRecord<T>(
   read: (json: unknown) => T,
 ): T | undefined {
   return optional(obj, key, read);
-}
-
-/** The `rendered` text of a nested `{rendered}` object. */
-export function rendered(json: unknown): string | undefined {
-  return optText(asObject(json), "rendered");
 }
 
 /** A list built element by element in JSON order; absent or null gives undefined. */
