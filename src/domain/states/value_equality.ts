@@ -1,6 +1,7 @@
 /**
  * Deep equality and hashing for the value types (`Either`, `DefaultState`, the immutable
  * records): lists element by element in order, maps and plain objects entry by entry,
+ * dates by their instant,
  * objects with an `equals` method by their own equality, everything else by identity.
  */
 
@@ -27,6 +28,7 @@ export function deepEquals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (Array.isArray(a)) return Array.isArray(b) && listEquals(a, b);
   if (a instanceof Map) return b instanceof Map && mapEquals(a, b);
+  if (a instanceof Date) return b instanceof Date && Object.is(a.getTime(), b.getTime());
   if (isValueObject(a)) return a.equals(b);
   if (isPlainObject(a)) return isPlainObject(b) && objectEquals(a, b);
   return false;
@@ -96,6 +98,7 @@ export function deepHash(value: unknown): number {
   }
   if (Array.isArray(value)) return value.reduce<number>((h, v) => hashCombine(h, deepHash(v)), 1);
   if (value instanceof Map) return unorderedHash([...value].map(([k, v]) => hashAll(k, v)));
+  if (value instanceof Date) return deepHash(value.getTime());
   if (isValueObject(value)) return value.hashCode;
   if (isPlainObject(value)) {
     return unorderedHash(Object.entries(value).map(([k, v]) => hashAll(k, v)));

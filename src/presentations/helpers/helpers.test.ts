@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { IterableExtends } from "./iterable_extends";
+import { Parse } from "./parse_html";
+
+describe("IterableExtends.sorted", () => {
+  it("returns a new sorted list and leaves the source alone", () => {
+    const source = [3, 1, 2];
+    const result = IterableExtends.sorted(source, (a, b) => a - b);
+    expect(result).toEqual([1, 2, 3]);
+    expect(source).toEqual([3, 1, 2]);
+    expect(IterableExtends.sorted(new Set<number>(), (a, b) => a - b)).toEqual([]);
+    expect(IterableExtends.sorted(new Set(["b", "a"]), (a, b) => a.localeCompare(b))).toEqual([
+      "a",
+      "b",
+    ]);
+  });
+});
+
+describe("Parse.parseHtml", () => {
+  it.each<[string | undefined | null, string]>([
+    ["Lluvias &#8211; <em>alerta</em> en la costa", "Lluvias – alerta en la costa"],
+    ["Uno &ndash; <b>dos", "Uno – dos"],
+    ["<p>a</p>\n  <p>b &amp; c</p>", "a\n  b & c"],
+    ["<img src=x onerror=alert(1)><script>x</script>y", "xy"],
+    ["&lt;b&gt;literal&lt;/b&gt;", "<b>literal</b>"],
+    ["", ""],
+    [undefined, ""],
+    [null, ""],
+  ])("%j gives %j", (html, text) => {
+    expect(Parse.parseHtml(html)).toBe(text);
+  });
+});
