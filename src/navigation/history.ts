@@ -1,0 +1,143 @@
+/**
+ * Keeps the browser history as deep as the navigation stack, so that the browser or
+ * system back button arrives here as a "back" of the top page or dialog.
+ *
+ * Entry 0 is a guard below the first page: going back from the first page lands on it,
+ * the app handles that back itself and pushes the entry again, so back never leaves the
+ * app by surprise. Our own traversals (`go`) are marked pending and their pop events are
+ * not taken as the user's.
+ */
+
+/** The little of `window.history` that the navigator uses. */
+export interface HistoryPort {
+  pushState(state: unknown): void;
+  replaceState(state: unknown): void;
+  /** Moves `delta` entries; the pop event arrives later, as in browsers. */
+  go(delta: number): void;
+  readonly state: unknown;
+  /** Subscribes to pop events (back, forward); returns the unsubscribe function. */
+  onPop(listener: (state: unknown) => void): () => void;
+}
+
+/** The page's real history; the URL is left as it is. */
+export class BrowserHistory implements HistoryPort {
+  pushState(state: unknown): void {
+    window.history.pushState(state, "");
+  }
+  replaceState(state: unknown): void {
+    window.history.replaceState(state, "");
+  }
+  go(delta: number): void {
+    window.history.go(delta);
+  }
+  get state(): unknown {
+    return window.history.state;
+  }
+  onPop(listener: (state: unknown) => void): () => void {
+    const handle = (event: PopStateEvent) => listener(event.state);
+    window.addEventListener("popstate", handle);
+    return () => window.removeEventListener("popstate", handle);
+  }
+}
+
+/** In-memory twin for tests: pop events are delivered on a later macrotask. */
+export class MemoryHistory implements HistoryPort {
+  readonly entries: unknown[] = [null];
+  index = 0;
+  private readonly listeners = new Set<(state: unknown) => void>();
+
+  pushState(state: unknown): void {
+    this.entries.splice(this.index + 1, Infinity, state);
+    this.index = this.entries.length - 1;
+  }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+  go(delta: number): void {
+    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (target === this.index) return;
+    this.index = target;
+    setTimeout(() => this.listeners.forEach((l) => l(this.state)), 0);
+  }
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  onPop(listener: (state: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** What the user's back button does. */
+  back(): void {
+    this.go(-1);
+  }
+  /** Entries that lie in history beyond the first (the guard). */
+  get depth(): number {
+    return this.index;
+  }
+}
+
+interface EntryState {
+  navSession: string;
+  depth: number;
+}
+
+function depthOf(state: unknown, session: string): number {
+  const s = state as Partial<EntryState> | null;
+  return s && s.navSession === session && typeof s.depth === "number" ? s.depth : 0;
+}
+
+export class HistorySync {
+  private depth = 0;
+  private pendingGo = false;
+  private readonly session = Math.random().toString(36).slice(2);
+  private unsubscribe: (() => void) | undefined;
+
+  constructor(
+    private readonly history: HistoryPort,
+    /** Height of the navigation stack (pages and open dialogs). */
+    private readonly stackHeight: () => number,
+    /** Runs one user "back"; the stack may or may not shrink. */
+    private readonly onUserBack: () => void,
+  ) {}
+
+  attach(): void {
+    this.history.replaceState(this.entry(0));
+    this.depth = 0;
+    this.unsubscribe = this.history.onPop((state) => this.handlePop(state));
+    this.sync();
+  }
+
+  detach(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = undefined;
+  }
+
+  /** Brings the history depth to the stack height; call after every stack change. */
+  sync(): void {
+    if (!this.unsubscribe || this.pendingGo) return;
+    const height = this.stackHeight();
+    while (this.depth < height) this.history.pushState(this.entry(++this.depth));
+    if (this.depth > height) {
+      this.pendingGo = true;
+      this.history.go(height - this.depth);
+    }
+  }
+
+  private handlePop(state: unknown): void {
+    const landed = depthOf(state, this.session);
+    if (this.pendingGo) {
+      this.pendingGo = false;
+      this.depth = landed;
+      this.sync();
+      return;
+    }
+    const steps = this.depth - landed;
+    this.depth = landed;
+    for (let i = 0; i < steps; i++) this.onUserBack();
+    this.sync();
+  }
+
+  private entry(depth: number): EntryState {
+    return { navSession: this.session, depth };
+  }
+}

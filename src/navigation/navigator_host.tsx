@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from "react";
+import { observer } from "mobx-react-lite";
+import { NavContext, PageContext } from "./hooks";
+import { Nav, type Navigator, type OverlayEntry, type PageEntry } from "./navigator";
+import type { ActiveNotice } from "./notices";
+import "./navigation.css";
+
+/**
+ * Renders the navigator: every page of the stack (pages under the top one stay mounted,
+ * hidden, so they keep their state), then the open dialogs and sheets, then the notice.
+ */
+export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
+  const pages = [...nav.pages, ...nav.leaving.filter(isPage)].sort((a, b) => a.key - b.key);
+  const overlays = [...nav.overlays, ...nav.leaving.filter(isOverlay)].sort(
+    (a, b) => a.key - b.key,
+  );
+  const top = nav.pages.at(-1);
+  const cover = nav.pages.findLast((p) => p.phase === "active");
+  const modal = nav.overlays.length > 0;
+  const style = { "--nav-transition-ms": `${nav.pageTransitionMs}ms` } as CSSProperties;
+  return (
+    <NavContext.Provider value={nav}>
+      <div className="nav-host" style={style}>
+        {pages.map((page) => (
+          <PageView
+            key={page.key}
+            page={page}
+            covered={cover !== undefined && page.key < cover.key}
+            exiting={page.phase === "leaving" && (top === undefined || page.key > top.key)}
+            inert={modal || page !== top}
+          />
+        ))}
+        {overlays.map((overlay) => (
+          <OverlayView key={overlay.key} nav={nav} overlay={overlay} />
+        ))}
+        <NoticeView nav={nav} />
+      </div>
+    </NavContext.Provider>
+  );
+});
+
+function isPage(entry: PageEntry | OverlayEntry): entry is PageEntry {
+  return "scope" in entry;
+}
+
+function isOverlay(entry: PageEntry | OverlayEntry): entry is OverlayEntry {
+  return !isPage(entry);
+}
+
+interface PageViewProps {
+  page: PageEntry;
+  covered: boolean;
+  exiting: boolean;
+  inert: boolean;
+}
+
+const PageView = observer(function PageView({ page, covered, exiting, inert }: PageViewProps) {
+  const Screen = page.screen;
+  const classes = ["nav-page"];
+  if (page.phase === "entering") classes.push("nav-page--entering");
+  if (exiting) classes.push("nav-page--exiting");
+  if (covered) classes.push("nav-page--covered");
+  return (
+    <div
+      className={classes.join(" ")}
+      inert={inert}
+      aria-hidden={covered || undefined}
+      data-route={page.name}
+    >
+      <PageContext.Provider value={page}>
+        <Screen />
+      </PageContext.Provider>
+    </div>
+  );
+});
+
+const OverlayView = observer(function OverlayView({
+  nav,
+  overlay,
+}: {
+  nav: Navigator;
+  overlay: OverlayEntry;
+}) {
+  const { barrierColor, barrierDismissible, transition, transitionMs } = overlay.options;
+  const leaving = overlay.phase === "leaving";
+  const onBarrier = () => barrierDismissible && nav.closeOverlay(overlay, undefined);
+  useEscapeKey(() => onBarrier(), !leaving && nav.overlays.at(-1) === overlay);
+  const style = {
+    "--overlay-ms": `${transitionMs}ms`,
+    "--overlay-easing": transition,
+  } as CSSProperties;
+  return (
+    <div
+      className={`nav-overlay nav-overlay--${overlay.kind}${leaving ? " nav-overlay--leaving" : ""}`}
+      style={style}
+      inert={leaving || nav.overlays.at(-1) !== overlay}
+    >
+      <div
+        className="nav-overlay__barrier"
+        style={{ background: barrierColor }}
+        onClick={onBarrier}
+        data-testid="nav-barrier"
+      />
+      <div className="nav-overlay__content" role="dialog" aria-modal="true">
+        {overlay.content}
+      </div>
+    </div>
+  );
+});
+
+function useEscapeKey(run: () => void, enabled: boolean): void {
+  const latest = useRef(run);
+  useEffect(() => {
+    latest.current = run;
+  });
+  useEffect(() => {
+    if (!enabled) return;
+    const onKey = (event: KeyboardEvent) => event.key === "Escape" && latest.current();
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [enabled]);
+}
+
+const NoticeView = observer(function NoticeView({ nav }: { nav: Navigator }) {
+  const active = nav.notices.current;
+  if (!active) return null;
+  return <NoticeCard key={active.id} nav={nav} active={active} />;
+});
+
+/** Distance a swipe must travel to dismiss a notice. */
+const SWIPE_DISMISS_PX = 60;
+
+const NoticeCard = observer(function NoticeCard({
+  nav,
+  active,
+}: {
+  nav: Navigator;
+  active: ActiveNotice;
+}) {
+  const { position, margin, maxWidth, animationMs, easing, dismissible } = active.notice;
+  const [drag, setDrag] = useState<{ x: number; y: number } | undefined>(undefined);
+  const start = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (!dismissible) return;
+    start.current = { x: e.clientX, y: e.clientY };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (!start.current) return;
+    setDrag({ x: e.clientX - start.current.x, y: e.clientY - start.current.y });
+  };
+  const onPointerUp = () => {
+    const moved = drag ?? { x: 0, y: 0 };
+    start.current = undefined;
+    setDrag(undefined);
+    const towardsEdge = position === "top" ? -moved.y : moved.y;
+    if (Math.abs(moved.x) > SWIPE_DISMISS_PX || towardsEdge > SWIPE_DISMISS_PX / 2)
+      nav.notices.dismissCurrent();
+  };
+
+  const style = {
+    "--notice-ms": `${animationMs}ms`,
+    "--notice-easing": easing,
+    "--notice-margin": `${margin}px`,
+    maxWidth: `calc(min(${maxWidth}px, 100% - ${2 * margin}px))`,
+    transform: drag ? `translate(${drag.x}px, ${Math.min(0, drag.y)}px)` : undefined,
+  } as CSSProperties;
+  return (
+    <div
+      className={`nav-notice nav-notice--${position} nav-notice--${active.phase}`}
+      style={style}
+      role="status"
+      aria-live="polite"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      {active.notice.content}
+    </div>
+  );
+});
