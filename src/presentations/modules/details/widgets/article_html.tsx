@@ -1,0 +1,331 @@
+import { Fragment, useId, useMemo } from "react";
+import type { CSSProperties, JSX, MouseEvent, ReactNode } from "react";
+import parse, { Element, attributesToProps, domToReact } from "html-react-parser";
+import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
+import { buildSettings } from "../../../../config/build_settings";
+import { SHORTCODE_CAPTION_TAG, isWebUrl, sanitizeHtml } from "../../../helpers/html_sanitize";
+import { articleStyleSheet, scopeClassName } from "./article_style";
+import { instagramEmbedUrl, prepareArticleHtml, resolveImageSrc } from "./article_markup";
+import type { ImageHosts } from "./article_markup";
+import { findTweeterId } from "./find_tweeter_id";
+import type { TweetSearchNode } from "./find_tweeter_id";
+import { ImageDetail } from "./image_detail";
+import { plainLoader } from "./loader_slot";
+import type { RenderLoader } from "./loader_slot";
+import { WebviewInstagram } from "./webview_instagram";
+import { WebviewTweeter } from "./webview_tweeter";
+
+export interface ArticleHtmlProps {
+  /** The post's `content.rendered`; nothing renders an empty body. */
+  html: string | null | undefined;
+  /** Reading text size T. */
+  fontSize: number;
+  /** Available width W. */
+  width: number;
+  /** Connectivity when the detail was built: embeds, frames and media need it. */
+  online: boolean;
+  dark: boolean;
+  /** The screen background colour, behind embedded posts. */
+  background: string;
+  /** Opens the full-screen viewer of a picture. */
+  onOpenImage?: (src: string) => void;
+  renderLoader?: RenderLoader;
+  /** Hosts for picture addresses; the build settings by default. */
+  hosts?: ImageHosts;
+}
+
+/** What the element replacements need to know about the article being built. */
+interface RenderContext {
+  online: boolean;
+  dark: boolean;
+  width: number;
+  background: string;
+  hosts: ImageHosts;
+  onOpenImage?: (src: string) => void;
+  renderLoader: RenderLoader;
+  /** Changes with every rebuild, so embedded tweets get a fresh identity. */
+  buildKey: string;
+}
+
+const GREY = "#9e9e9e";
+const BASE_TEXT: CSSProperties = {
+  fontFamily: "Roboto, sans-serif",
+  fontWeight: 400,
+  fontStyle: "normal",
+};
+const ONLINE_ONLY_TAGS = new Set(["iframe", "audio", "video", "svg"]);
+
+function classes(element: Element): string[] {
+  return (element.attribs.class ?? "").split(/\s+/).filter(Boolean);
+}
+
+function childElements(element: Element): Element[] {
+  return element.children.filter((child): child is Element => child instanceof Element);
+}
+
+function hasRenderedContent(element: Element): boolean {
+  return element.children.some(
+    (child) =>
+      child instanceof Element ||
+      (child.type === "text" && "data" in child && child.data.trim() !== ""),
+  );
+}
+
+function firstTweetId(elements: readonly Element[]): string | undefined {
+  return findTweeterId(elements as readonly TweetSearchNode[])[0];
+}
+
+function preventNavigation(event: MouseEvent): void {
+  event.preventDefault();
+}
+
+/**
+ * A frame keeps its own origin only when it is not the app's: a sandboxed frame with
+ * scripts and the app's origin could lift its own sandbox.
+ */
+export function iframeSandbox(src: string, appOrigin: string): string {
+  const base = "allow-scripts allow-popups allow-presentation";
+  try {
+    return new URL(src).origin === appOrigin ? base : `${base} allow-same-origin`;
+  } catch {
+    return base;
+  }
+}
+
+function appOrigin(): string {
+  return (globalThis as { location?: { origin: string } }).location?.origin ?? "";
+}
+
+class ArticleRenderer {
+  readonly options: HTMLReactParserOptions;
+  private tweetCount = 0;
+
+  constructor(private readonly ctx: RenderContext) {
+    this.options = { replace: (node) => this.replace(node) };
+  }
+
+  private children(element: Element): ReactNode {
+    return domToReact(element.children as DOMNode[], this.options);
+  }
+
+  private replace(node: DOMNode): JSX.Element | undefined {
+    if (!(node instanceof Element)) return undefined;
+    const name = node.name.toLowerCase();
+    if (ONLINE_ONLY_TAGS.has(name)) return this.onlineMedia(node, name);
+    switch (name) {
+      case "figure":
+        return this.figure(node);
+      case "code":
+        return this.code(node);
+      case "blockquote":
+        return this.blockquote(node);
+      case "img":
+        return this.image(node);
+      case "table":
+        return this.table(node);
+      case SHORTCODE_CAPTION_TAG:
+        return this.caption(node);
+      case "a":
+        return this.link(node);
+      default:
+        return undefined;
+    }
+  }
+
+  private onlineMedia(element: Element, name: string): JSX.Element | undefined {
+    if (!this.ctx.online) return <></>;
+    if (name === "iframe") return this.iframe(element);
+    if (name === "audio" || name === "video") return this.media(element, name);
+    return undefined;
+  }
+
+  private iframe(element: Element): JSX.Element {
+    const src = element.attribs.src ?? "";
+    const props = attributesToProps(element.attribs, "iframe");
+    return <iframe {...props} sandbox={iframeSandbox(src, appOrigin())} loading="lazy" />;
+  }
+
+  private media(element: Element, name: "audio" | "video"): JSX.Element {
+    const Tag = name;
+    const props = attributesToProps(element.attribs, name);
+    const style: CSSProperties = name === "video" ? { maxWidth: "100%" } : { width: "100%" };
+    return (
+      <Tag {...props} controls style={{ ...style, ...(props.style as CSSProperties | undefined) }}>
+        {this.children(element)}
+      </Tag>
+    );
+  }
+
+  private tweet(id: string): JSX.Element {
+    const key = `${this.ctx.buildKey}:tweet:${this.tweetCount++}`;
+    return (
+      <WebviewTweeter
+        key={key}
+        id={id}
+        dark={this.ctx.dark}
+        background={this.ctx.background}
+        renderLoader={this.ctx.renderLoader}
+      />
+    );
+  }
+
+  private cardBox(element: Element): JSX.Element {
+    if (!hasRenderedContent(element)) return <></>;
+    const style: CSSProperties = {
+      ...BASE_TEXT,
+      background: "var(--card, #ffffff)",
+      borderRadius: 8,
+      padding: 12,
+      margin: 0,
+      userSelect: "text",
+    };
+    return <div style={style}>{this.children(element)}</div>;
+  }
+
+  private figure(element: Element): JSX.Element {
+    if (this.ctx.online && classes(element).includes("wp-block-embed-twitter")) {
+      const id = firstTweetId(childElements(element));
+      if (id) return <div style={{ marginBottom: 16 }}>{this.tweet(id)}</div>;
+    }
+    return this.cardBox(element);
+  }
+
+  private code(element: Element): JSX.Element {
+    const quotesTweet = childElements(element).some((child) =>
+      classes(child).includes("twitter-tweet"),
+    );
+    if (this.ctx.online && quotesTweet) {
+      const id = firstTweetId(childElements(element));
+      if (id) return this.tweet(id);
+    }
+    return this.cardBox(element);
+  }
+
+  private blockquote(element: Element): JSX.Element {
+    const kinds = classes(element);
+    if (this.ctx.online && kinds.includes("instagram-media")) {
+      const permalink = element.attribs["data-instgrm-permalink"] ?? "";
+      // The permalink goes into the embed page: only a web address is followed.
+      if (isWebUrl(permalink)) {
+        return (
+          <WebviewInstagram
+            url={instagramEmbedUrl(permalink)}
+            background={this.ctx.background}
+            renderLoader={this.ctx.renderLoader}
+          />
+        );
+      }
+    } else if (this.ctx.online && kinds.includes("twitter-tweet")) {
+      const id = firstTweetId(childElements(element));
+      if (id) return this.tweet(id);
+    }
+    return this.quoteBox(element);
+  }
+
+  private quoteBox(element: Element): JSX.Element {
+    if (!hasRenderedContent(element)) return <></>;
+    const side = `2px solid ${this.ctx.dark ? GREY : "#000000"}`;
+    const style: CSSProperties = {
+      background: "rgba(158, 158, 158, 0.2)",
+      borderLeft: side,
+      borderRight: side,
+      borderTop: 0,
+      borderBottom: 0,
+      padding: 12,
+      margin: "0 12px 8px",
+      fontStyle: "italic",
+      userSelect: "text",
+    };
+    return <blockquote style={style}>{this.children(element)}</blockquote>;
+  }
+
+  private image(element: Element): JSX.Element {
+    const src = element.attribs.src;
+    if (!src) return <></>;
+    return (
+      <ImageDetail
+        src={resolveImageSrc(src, this.ctx.hosts)}
+        width={this.ctx.width}
+        onZoom={this.ctx.onOpenImage}
+        renderLoader={this.ctx.renderLoader}
+      />
+    );
+  }
+
+  private table(element: Element): JSX.Element {
+    const props = attributesToProps(element.attribs, "table");
+    return (
+      <div style={{ overflowX: "auto", maxWidth: "100%" }}>
+        <table {...props}>{this.children(element)}</table>
+      </div>
+    );
+  }
+
+  /** The caption shortcode as the block it stands for: its loose text is the caption line. */
+  private caption(element: Element): JSX.Element {
+    const { id, align } = element.attribs;
+    const parts = element.children.map((child, index) => {
+      if (child.type === "text" && "data" in child) {
+        return child.data.trim() === "" ? null : <p key={index}>{child.data.trim()}</p>;
+      }
+      return <Fragment key={index}>{domToReact([child as DOMNode], this.options)}</Fragment>;
+    });
+    return (
+      <div id={id} className={["wp-caption", align].filter(Boolean).join(" ")}>
+        {parts}
+      </div>
+    );
+  }
+
+  private link(element: Element): JSX.Element {
+    const props = attributesToProps(element.attribs, "a");
+    return (
+      <a {...props} onClick={preventNavigation}>
+        {this.children(element)}
+      </a>
+    );
+  }
+}
+
+/** Renders prepared, sanitised article HTML with the article's element replacements. */
+export function renderArticleNodes(html: string | null | undefined, ctx: RenderContext): ReactNode {
+  const clean = sanitizeHtml(prepareArticleHtml(html));
+  if (clean === "") return null;
+  return parse(clean, new ArticleRenderer(ctx).options);
+}
+
+/** The body of an article: its HTML rendered with the article styles at text size T. */
+export function ArticleHtml({
+  html,
+  fontSize,
+  width,
+  online,
+  dark,
+  background,
+  onOpenImage,
+  renderLoader = plainLoader,
+  hosts = buildSettings,
+}: ArticleHtmlProps) {
+  const scope = scopeClassName("article", useId());
+  const content = useMemo(
+    () =>
+      renderArticleNodes(html, {
+        online,
+        dark,
+        width,
+        background,
+        hosts,
+        onOpenImage,
+        renderLoader,
+        buildKey: `${fontSize}:${width}:${dark}:${online}`,
+      }),
+    [html, fontSize, width, online, dark, background, hosts, onOpenImage, renderLoader],
+  );
+  const css = articleStyleSheet(scope, { fontSize, width, dark });
+  return (
+    <div className={scope} style={{ userSelect: "text" }}>
+      <style>{css}</style>
+      {content}
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { CSSProperties, ReactNode, RefObject } from "react";
+import { logNavigationReport, readChannelHeight } from "./embed_pages";
+import type { RenderLoader } from "./loader_slot";
+
+/** Scripts run in the frame, popups may open, but it never shares the app's origin. */
+export const EMBED_SANDBOX = "allow-scripts allow-popups";
+
+/**
+ * Handles one window message: only the embed's own frame may report (a sandboxed
+ * srcdoc frame posts with origin "null", so it is recognised by its window).
+ */
+export function embedMessageHandler(
+  frameWindow: () => Window | null | undefined,
+  channel: string,
+  onHeight: (height: number) => void,
+): (event: MessageEvent) => void {
+  return (event) => {
+    const own = frameWindow();
+    if (!own || event.source !== own) return;
+    logNavigationReport(event.data);
+    const height = readChannelHeight(event.data, channel);
+    if (height !== undefined) onHeight(height);
+  };
+}
+
+export interface EmbedFrame {
+  ref: RefObject<HTMLIFrameElement | null>;
+  loaded: boolean;
+  onLoad: () => void;
+}
+
+/** Listens to the frame's channel; `loaded` turns true once and stays. */
+export function useEmbedFrame(channel: string, onHeight: (height: number) => void): EmbedFrame {
+  const ref = useRef<HTMLIFrameElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const listener = embedMessageHandler(() => ref.current?.contentWindow, channel, onHeight);
+    window.addEventListener("message", listener);
+    return () => window.removeEventListener("message", listener);
+  }, [channel, onHeight]);
+  const onLoad = useCallback(() => setLoaded(true), []);
+  return { ref, loaded, onLoad };
+}
+
+export interface EmbedBoxProps {
+  loaded: boolean;
+  /** Size of the box once the frame shows. */
+  size: CSSProperties;
+  renderLoader: RenderLoader;
+  children: ReactNode;
+}
+
+const loaderCard: CSSProperties = {
+  background: "var(--card, #ffffff)",
+  borderRadius: 8,
+  padding: 24,
+  display: "flex",
+  justifyContent: "center",
+};
+
+/**
+ * The loader card until the frame has loaded, then the frame itself, centred. The frame
+ * is laid out from the start (hidden) so that its page loads and measures at its width.
+ */
+export function EmbedBox({ loaded, size, renderLoader, children }: EmbedBoxProps) {
+  const frameBox: CSSProperties = loaded
+    ? { ...size, margin: "0 auto" }
+    : {
+        ...size,
+        position: "absolute",
+        left: 0,
+        top: 0,
+        visibility: "hidden",
+        pointerEvents: "none",
+      };
+  return (
+    <div style={{ position: "relative" }}>
+      {!loaded && (
+        <div style={loaderCard} data-testid="embed-loader">
+          {renderLoader({ width: 26, height: 56, greyed: false })}
+        </div>
+      )}
+      <div style={frameBox}>{children}</div>
+    </div>
+  );
+}
+
+export const frameStyle = (background: string): CSSProperties => ({
+  border: 0,
+  width: "100%",
+  height: "100%",
+  display: "block",
+  background,
+});
