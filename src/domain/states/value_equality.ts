@@ -1,8 +1,8 @@
 /**
  * Deep equality and hashing for the value types (`Either`, `DefaultState`, the immutable
  * records): lists element by element in order, maps and plain objects entry by entry,
- * dates by their instant,
- * objects with an `equals` method by their own equality, everything else by identity.
+ * dates by their instant, objects with an `equals` method by their own equality,
+ * everything else by identity.
  */
 
 export interface ValueObject {
