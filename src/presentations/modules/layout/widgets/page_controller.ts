@@ -1,0 +1,142 @@
+import { action, makeObservable, observable } from "mobx";
+
+type PageListener = (page: number) => void;
+
+/**
+ * The current page of a horizontally paged, scroll-snapped element. The element attaches
+ * itself through `ref`; a swipe that settles on another page moves `page` and tells the
+ * listeners, while jumps and animations made here do not report the pages they pass.
+ */
+export class PageController {
+  page: number;
+
+  private element: HTMLElement | null = null;
+  private readonly listeners = new Set<PageListener>();
+  private resizeObserver: ResizeObserver | null = null;
+  /** Set while a scroll made by code is under way. */
+  private steering = false;
+
+  constructor(initialPage = 0) {
+    this.page = initialPage;
+    makeObservable<PageController, "follow">(this, {
+      page: observable,
+      jumpToPage: action,
+      animateToPage: action,
+      follow: action,
+    });
+  }
+
+  readonly ref = (element: HTMLElement | null): void => {
+    this.detach();
+    if (element) this.attach(element);
+  };
+
+  onPageChanged(listener: PageListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  jumpToPage(page: number): void {
+    this.page = page;
+    this.scrollTo(page, "instant");
+  }
+
+  animateToPage(page: number): void {
+    this.page = page;
+    this.scrollTo(page, "smooth");
+  }
+
+  dispose(): void {
+    this.detach();
+    this.listeners.clear();
+  }
+
+  private attach(element: HTMLElement): void {
+    this.element = element;
+    element.addEventListener("scroll", this.onScroll, { passive: true });
+    element.addEventListener("scrollend", this.onScrollEnd);
+    if (typeof ResizeObserver === "function") {
+      // A new width moves the snap points: stay on the same page.
+      this.resizeObserver = new ResizeObserver(() => this.scrollTo(this.page, "instant"));
+      this.resizeObserver.observe(element);
+    }
+    this.scrollTo(this.page, "instant");
+  }
+
+  private detach(): void {
+    this.element?.removeEventListener("scroll", this.onScroll);
+    this.element?.removeEventListener("scrollend", this.onScrollEnd);
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    this.element = null;
+  }
+
+  private scrollTo(page: number, behavior: ScrollBehavior): void {
+    const element = this.element;
+    if (!element || element.clientWidth === 0) return;
+    const left = page * element.clientWidth;
+    if (Math.abs(element.scrollLeft - left) < 1) return;
+    this.steering = behavior === "smooth";
+    element.scrollTo({ left, behavior });
+  }
+
+  private readonly onScroll = (): void => {
+    const element = this.element;
+    if (!element || this.steering || element.clientWidth === 0) return;
+    this.follow(Math.round(element.scrollLeft / element.clientWidth));
+  };
+
+  private readonly onScrollEnd = (): void => {
+    this.steering = false;
+  };
+
+  private follow(page: number): void {
+    if (page === this.page) return;
+    this.page = page;
+    for (const listener of this.listeners) listener(page);
+  }
+}
+
+/** The home tabs: an index, its listeners, and the paged view the tab bodies live in. */
+export class TabController {
+  index = 0;
+  readonly view: PageController;
+
+  private readonly listeners = new Set<() => void>();
+  private readonly stopFollowing: () => void;
+
+  constructor(readonly length: number) {
+    this.view = new PageController(0);
+    this.stopFollowing = this.view.onPageChanged((page) => this.select(page));
+    makeObservable<TabController, "select">(this, {
+      index: observable,
+      animateTo: action,
+      select: action,
+    });
+  }
+
+  animateTo(index: number): void {
+    this.view.animateToPage(index);
+    this.select(index);
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.stopFollowing();
+    this.view.dispose();
+    this.listeners.clear();
+  }
+
+  private select(index: number): void {
+    if (index === this.index || index < 0 || index >= this.length) return;
+    this.index = index;
+    for (const listener of this.listeners) listener();
+  }
+}
