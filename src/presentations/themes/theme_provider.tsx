@@ -1,0 +1,38 @@
+import { createContext, useContext, useLayoutEffect, type ReactNode } from "react";
+import "@fontsource/roboto/300.css";
+import "@fontsource/roboto/400.css";
+import "@fontsource/roboto/500.css";
+import "@fontsource/roboto/600.css";
+import "@fontsource/roboto/700.css";
+import "./app_theme.css";
+import { AppTheme, themeCssVariables, type ThemeData } from "./app_theme";
+
+const ThemeContext = createContext<ThemeData>(new AppTheme(false).theme);
+
+/** The current theme. */
+export function useAppTheme(): ThemeData {
+  return useContext(ThemeContext);
+}
+
+/** Whether the current theme is dark ("dark mode" in the screens' terms). */
+export function useIsDark(): boolean {
+  return useAppTheme().dark;
+}
+
+/**
+ * Puts the theme for `dark` on the document root as custom properties and gives it to
+ * the screens below. Switching the flag re-themes everything without re-mounting.
+ */
+export function AppThemeProvider({ dark, children }: { dark: boolean; children: ReactNode }) {
+  const theme = new AppTheme(dark).theme;
+  useLayoutEffect(() => applyThemeVariables(theme, document.documentElement), [theme]);
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/** Sets the theme's custom properties on `element`. */
+export function applyThemeVariables(theme: ThemeData, element: HTMLElement): void {
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) {
+    element.style.setProperty(name, value);
+  }
+  element.dataset.theme = theme.dark ? "dark" : "light";
+}
