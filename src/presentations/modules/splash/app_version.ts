@@ -1,0 +1,14 @@
+import semver from "semver";
+
+/**
+ * Whether the installed app version is newer than the one that set up the cache.
+ * A stored text that is not a version (damaged or written by hand) counts as older,
+ * so the cache is rebuilt and the stored text repaired; an installed text that is not
+ * a version cannot be ordered and counts as not newer, so nothing is thrown away.
+ */
+export function isNewerVersion(installed: string, stored: unknown): boolean {
+  const current = semver.parse(installed);
+  if (!current) return false;
+  const previous = typeof stored === "string" ? semver.parse(stored) : null;
+  return previous === null || semver.gt(current, previous);
+}
