@@ -1,0 +1,31 @@
+import type { BuildSettings } from "../config/build_settings";
+import { createAnalytics } from "./analytics_http";
+import { createBrowserExit } from "./app_exit_browser";
+import { createBuildAppVersion } from "./app_version_browser";
+import { createBrowserConnectivity, createSiteProbe } from "./connectivity_browser";
+import { createWebAuthnDeviceAuth } from "./device_auth_webauthn";
+import { createBrowserFrames } from "./frames_browser";
+import { createBrowserLauncher } from "./launcher_browser";
+import { createBroadcastNamedPorts } from "./named_port";
+import { createBrowserNotifications, pageNotificationEnvironment } from "./notifications_browser";
+import type { Platform } from "./platform";
+import { createBrowserScheduler, pageSchedulerEnvironment } from "./scheduler_browser";
+import { createBrowserShare } from "./share_browser";
+
+/** The page's ports over the browser's own facilities. */
+export function createPagePlatform(settings: BuildSettings): Platform {
+  return {
+    analytics: createAnalytics(settings),
+    notifications: createBrowserNotifications(pageNotificationEnvironment()),
+    namedPorts: createBroadcastNamedPorts(),
+    scheduler: createBrowserScheduler(pageSchedulerEnvironment()),
+    deviceAuth: createWebAuthnDeviceAuth(),
+    share: createBrowserShare(),
+    launcher: createBrowserLauncher(),
+    connectivity: createBrowserConnectivity(),
+    reachability: createSiteProbe(settings),
+    appVersion: createBuildAppVersion(settings),
+    frames: createBrowserFrames(),
+    appExit: createBrowserExit(),
+  };
+}

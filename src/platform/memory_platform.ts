@@ -1,0 +1,50 @@
+import { MemoryAnalytics } from "./analytics_memory";
+import { MemoryExit } from "./app_exit_memory";
+import { MemoryAppVersion } from "./app_version_memory";
+import { MemoryConnectivity, MemoryReachability } from "./connectivity_memory";
+import { MemoryDeviceAuth } from "./device_auth_memory";
+import { MemoryFrames } from "./frames_memory";
+import { MemoryLauncher } from "./launcher_memory";
+import { MemoryNamedPorts } from "./named_port_memory";
+import { MemoryNotifications } from "./notifications_memory";
+import type { Platform } from "./platform";
+import { installPlatform, uninstallPlatform } from "./platform";
+import { MemoryScheduler } from "./scheduler_memory";
+import { MemoryShare } from "./share_memory";
+
+export interface MemoryPlatform extends Platform {
+  analytics: MemoryAnalytics;
+  notifications: MemoryNotifications;
+  namedPorts: MemoryNamedPorts;
+  scheduler: MemoryScheduler;
+  deviceAuth: MemoryDeviceAuth;
+  share: MemoryShare;
+  launcher: MemoryLauncher;
+  connectivity: MemoryConnectivity;
+  reachability: MemoryReachability;
+  appVersion: MemoryAppVersion;
+  frames: MemoryFrames;
+  appExit: MemoryExit;
+}
+
+/** Fresh twins of every port, installed as the platform; tests script and read them. */
+export function installMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  const twins: MemoryPlatform = {
+    analytics: new MemoryAnalytics(),
+    notifications: new MemoryNotifications(),
+    namedPorts: new MemoryNamedPorts(),
+    scheduler: new MemoryScheduler(),
+    deviceAuth: new MemoryDeviceAuth(),
+    share: new MemoryShare(),
+    launcher: new MemoryLauncher(),
+    connectivity: new MemoryConnectivity(),
+    reachability: new MemoryReachability(),
+    appVersion: new MemoryAppVersion(),
+    frames: new MemoryFrames(),
+    appExit: new MemoryExit(),
+    ...overrides,
+  };
+  uninstallPlatform();
+  installPlatform(twins);
+  return twins;
+}

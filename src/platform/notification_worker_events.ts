@@ -1,0 +1,91 @@
+import { debugPrint } from "../utils/debug_print";
+import type { NamedPorts } from "./named_port";
+import type { BrowserNotifications, ShownNotificationLike } from "./notifications_browser";
+import type { ActionType, LifeCycle, ReceivedAction } from "./notifications";
+import { readShownNotification, receivedActionToMap } from "./notifications";
+import type { ExtendableEventLike, ServiceWorkerScopeLike } from "./worker_scope";
+import { keepAlive, serviceWorkerLifeCycle, windowClients } from "./worker_scope";
+
+/** The port through which a tap reaches the page. */
+export const notificationActionPortName = "notification_action_port";
+
+interface NotificationEventLike extends ExtendableEventLike {
+  readonly notification: ShownNotificationLike & { close(): void };
+  readonly action?: string;
+}
+
+export interface NotificationEventsOptions {
+  scope: ServiceWorkerScopeLike;
+  notifications: BrowserNotifications;
+  namedPorts: NamedPorts;
+  /** Opened when a tap finds no window of the app. */
+  startUrl?: string;
+}
+
+export function actionFromEvent(
+  event: NotificationEventLike,
+  actionType: ActionType,
+  actionLifeCycle: LifeCycle,
+): ReceivedAction {
+  return {
+    ...readShownNotification(event.notification),
+    actionType,
+    actionLifeCycle,
+    buttonKeyPressed: event.action ?? "",
+    buttonKeyInput: "",
+    requireAuthentication: false,
+  };
+}
+
+async function bringAppForward(
+  scope: ServiceWorkerScopeLike,
+  startUrl: string,
+): Promise<LifeCycle> {
+  const windows = await windowClients(scope);
+  const target = windows.find((w) => w.focused) ?? windows[0];
+  if (target) {
+    const lifeCycle = target.visibilityState === "visible" ? "Foreground" : "Background";
+    await target.focus();
+    return lifeCycle;
+  }
+  await scope.clients.openWindow(startUrl);
+  return "Terminated";
+}
+
+/**
+ * A tap goes to the listeners set in the worker; when the worker has none (it started
+ * only to show the tap), it is forwarded to the page over the named port.
+ */
+async function deliverTap(options: NotificationEventsOptions, action: ReceivedAction) {
+  if (await options.notifications.deliverAction(action)) return;
+  const port = await options.namedPorts.lookupPortByName(notificationActionPortName);
+  if (!port) {
+    debugPrint("🔔 tap dropped: no listener and no page port");
+    return;
+  }
+  port.send(receivedActionToMap(action));
+}
+
+/** Wires the worker's `notificationclick` and `notificationclose` to the notification port. */
+export function installNotificationEvents(options: NotificationEventsOptions): void {
+  const { scope } = options;
+  const startUrl = options.startUrl ?? "/";
+
+  scope.addEventListener("notificationclick", (raw) => {
+    const event = raw as unknown as NotificationEventLike;
+    event.notification.close();
+    // Focusing or opening a window is allowed only while the click is being handled.
+    const work = bringAppForward(scope, startUrl).then((lifeCycle) =>
+      deliverTap(options, actionFromEvent(event, "Default", lifeCycle)),
+    );
+    keepAlive(event, work);
+  });
+
+  scope.addEventListener("notificationclose", (raw) => {
+    const event = raw as unknown as NotificationEventLike;
+    const work = serviceWorkerLifeCycle(scope).then((lifeCycle) =>
+      options.notifications.deliverAction(actionFromEvent(event, "DismissAction", lifeCycle)),
+    );
+    keepAlive(event, work);
+  });
+}
