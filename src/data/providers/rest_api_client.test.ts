@@ -1,0 +1,256 @@
+import fc from "fast-check";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { buildSettings } from "../../config/build_settings";
+import { ApiConnect } from "../../domain/api/api_connect";
+import { UNKNOWN_ERROR_MESSAGE } from "../../domain/api/api_error";
+import { closedPortHost, json, startTestServer } from "../../domain/api/test_server.node";
+import type { Answer, TestServer } from "../../domain/api/test_server.node";
+import { Either } from "../../domain/states/either";
+import { captureDebug } from "../../utils/debug_print";
+import type { DebugEntry } from "../../utils/debug_print";
+import { Post } from "../models/post";
+import { sampleCommentJson, samplePostJson, sampleSectionJson } from "../models/test_fixtures";
+import { RestClient } from "./rest_api_client";
+
+let server: TestServer;
+let debug: { entries: DebugEntry[]; restore: () => void };
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  ApiConnect.instance.baseUrl = `http://${server.host}/wp-json/wp/v2`;
+  ApiConnect.instance.timeoutMs = 30_000;
+  buildSettings.newsroomHost = server.host;
+  RestClient.commentTimeoutMs = 5_000;
+  debug = captureDebug();
+});
+afterEach(() => debug.restore());
+
+const answer = (a: Answer) => {
+  server.respond = () => a;
+};
+const post = (id: number) => samplePostJson({ id });
+const q = { page: "1" };
+
+/** Every read, with the path it must hit and the body shape it succeeds on. */
+const reads = [
+  ["getPostFront", "/posts", "list"],
+  ["getNewsPosts", "/posts", "list"],
+  ["getPostsXCategory", "/posts", "list"],
+  ["getPostSectionById", "/posts", "list"],
+  ["mostReaded", "/posts", "list"],
+  ["mostShared", "/posts", "list"],
+  ["mostCommented", "/posts", "list"],
+  ["searchPost", "/posts", "list"],
+  ["getCoverPost", "/posts", "cover"],
+  ["getImpactNews", "/posts", "first"],
+  ["getLastSeccionXID", "/posts", "first"],
+  ["mostReadedLast", "/posts", "first"],
+  ["mostSharedLast", "/posts", "first"],
+  ["mostCommentedLast", "/posts", "first"],
+  ["getSections", "/columna", "sections"],
+  ["getCategories", "/categories", "categories"],
+  ["getComments", "/comments", "comments"],
+  ["getTerminosCondiciones", "/pages/73", "page"],
+] as const;
+
+type ReadName = (typeof reads)[number][0];
+const call = (
+  name: ReadName,
+  query: Record<string, string> = q,
+): Promise<Either<unknown, string>> =>
+  name === "getTerminosCondiciones" ? RestClient.getTerminosCondiciones() : RestClient[name](query);
+
+const goodBodies: Record<(typeof reads)[number][2], unknown> = {
+  list: [post(1), post(2)],
+  cover: [[post(1)]],
+  first: [post(1), post(2)],
+  sections: [sampleSectionJson()],
+  categories: [{ id: 12, name: "Nacionales", slug: "nacionales" }],
+  comments: [sampleCommentJson()],
+  page: post(73),
+};
+
+describe("content reads", () => {
+  it.each(reads)("%s reads %s and parses a good body", async (name, path, shape) => {
+    answer(json(200, goodBodies[shape]));
+    const result = await call(name);
+    expect(result.isLeft()).toBe(true);
+    const url = new URL(server.requests[0]!.url, "http://x");
+    expect(url.pathname).toBe(`/wp-json/wp/v2${path}`);
+    expect(url.search).toBe(name === "getTerminosCondiciones" ? "" : "?page=1");
+  });
+
+  it("keeps the array order and passes the query unchanged", async () => {
+    answer(json(200, [post(3), post(1), post(2)]));
+    const query = { categories: "12", per_page: "20", _embed: "author" };
+    const result = await RestClient.getPostsXCategory(query);
+    expect(result.when({ left: (posts) => posts.map((p) => p.id), right: (m) => m })).toEqual([
+      3, 1, 2,
+    ]);
+    expect(server.requests[0]?.url).toBe(
+      "/wp-json/wp/v2/posts?categories=12&per_page=20&_embed=author",
+    );
+  });
+
+  it("takes the first post of a single-post read and the cover from its wrapping array", async () => {
+    answer(json(200, [post(8), post(9)]));
+    expect((await RestClient.getImpactNews(q)).value).toMatchObject({ id: 8 });
+    answer(json(200, [[post(5), post(6)], [post(7)]]));
+    expect((await RestClient.getCoverPost(q)).value).toBeInstanceOf(Post);
+    expect((await RestClient.getCoverPost(q)).value).toMatchObject({ id: 5 });
+  });
+
+  it("answers an empty front page with an empty list", async () => {
+    answer(json(200, "[]"));
+    expect((await RestClient.getPostFront(q)).equals(Either.left([]))).toBe(true);
+  });
+
+  it.each<[string, ReadName, unknown]>([
+    ["a cover sent as a flat array", "getCoverPost", [post(1)]],
+    ["an empty array for one post", "getImpactNews", []],
+    ["an empty outer array for the cover", "getCoverPost", []],
+    ["an object where a list is expected", "getNewsPosts", { id: 1 }],
+    ["a list where the page object is expected", "getTerminosCondiciones", [post(73)]],
+    ["one broken post among good ones", "searchPost", [post(1), samplePostJson({ date: "" })]],
+    ["a section with meta as an object", "getSections", [sampleSectionJson({ meta: {} })]],
+    ["a comment without date", "getComments", [sampleCommentJson({ date: null })]],
+  ])("gives the generic error for %s", async (_, name, body) => {
+    answer(json(200, body));
+    const result = await call(name);
+    expect(result.isRight() && result.value).toBe(UNKNOWN_ERROR_MESSAGE);
+    expect(debug.entries).toContainEqual({ message: "Error:", name: UNKNOWN_ERROR_MESSAGE });
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      "a 400 JSON body",
+      json(400, { code: "rest_post_invalid_page_number", message: "Página inválida" }),
+      "{code: rest_post_invalid_page_number, message: Página inválida}",
+    ],
+    ["a 401", json(401, {}), "Sin autorización. ¡Por favor compruebe sus credenciales!"],
+    ["a 404", json(404, { code: "rest_no_route" }), UNKNOWN_ERROR_MESSAGE],
+    ["a 400 that is not JSON", { status: 400, body: "Bad Request" }, UNKNOWN_ERROR_MESSAGE],
+    [
+      "valid false",
+      json(200, { valid: false, message: "Servicio suspendido" }),
+      "Servicio suspendido",
+    ],
+    ["an empty 200 body", json(200, ""), UNKNOWN_ERROR_MESSAGE],
+  ])("reports %s", async (_, a, message) => {
+    answer(a);
+    expect((await RestClient.getCategories({ exclude: "1" })).equals(Either.right(message))).toBe(
+      true,
+    );
+  });
+
+  it("reports a missing server as no connection", async () => {
+    ApiConnect.instance.baseUrl = `http://${await closedPortHost()}/wp-json/wp/v2`;
+    expect((await RestClient.getSections({ page: "1" })).value).toBe(
+      "No tienes conexión. ¡Por favor revise su conexión!",
+    );
+  });
+
+  it("never throws and always gives an Either, whatever the server sends", async () => {
+    const post = fc.record(
+      {
+        id: fc.oneof(fc.integer(), fc.double(), fc.string(), fc.constant(null)),
+        date: fc.oneof(fc.constant("2024-03-05T10:20:30"), fc.string(), fc.integer()),
+        date_gmt: fc.constant("2024-03-05T10:20:30"),
+        modified: fc.constant("2024-03-05T10:20:30"),
+        modified_gmt: fc.oneof(fc.constant("2024-03-05T10:20:30"), fc.constant(null)),
+        imagen_principal: fc.oneof(fc.constant(false), fc.jsonValue()),
+        meta: fc.jsonValue(),
+        categories: fc.oneof(fc.array(fc.integer()), fc.jsonValue()),
+        _embedded: fc.jsonValue(),
+      },
+      { requiredKeys: ["date"] },
+    );
+    const body = fc.oneof(
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.array(post).map((v) => JSON.stringify(v)),
+      fc.array(fc.array(post)).map((v) => JSON.stringify(v)),
+      fc.string(),
+    );
+    const status = fc.constantFrom(200, 201, 204, 301, 400, 401, 404, 408, 500);
+    const type = fc.constantFrom(
+      "application/json",
+      "text/html",
+      "application/json; charset=UTF-8",
+    );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...reads.map((r) => r[0])),
+        status,
+        type,
+        body,
+        async (name, s, t, b) => {
+          server.respond = () => ({
+            status: s,
+            headers: { "content-type": t },
+            body: s === 204 ? "" : b,
+          });
+          const result = await call(name);
+          expect(result).toBeInstanceOf(Either);
+          if (result.isRight()) expect(typeof result.value).toBe("string");
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe("RestClient.addComentario", () => {
+  const form = {
+    author_email: "ana@example.test",
+    author_name: "Ana Ruiz",
+    author_user_agent: "APP",
+    content: "Tom & Jerry: 2+2=4, ¿verdad?",
+    post: 4821,
+    parent: 0,
+  };
+
+  it("posts the form encoded in order and succeeds on 201", async () => {
+    answer(json(201, { id: 1 }));
+    expect(await RestClient.addComentario(form)).toBe(true);
+    const request = server.requests[0]!;
+    expect(request.method).toBe("POST");
+    expect(request.url).toBe("/wp-json/wp/v2/comments");
+    expect(request.headers["content-type"]).toBe("application/x-www-form-urlencoded");
+    expect(request.headers["content-length"]).toBe(String(Buffer.byteLength(request.body)));
+    expect(request.headers.authorization).toBeUndefined();
+    expect(request.body).toBe(
+      "author_email=ana%40example.test&author_name=Ana+Ruiz&author_user_agent=APP" +
+        "&content=Tom+%26+Jerry%3A+2%2B2%3D4%2C+%C2%BFverdad%3F&post=4821&parent=0",
+    );
+    expect(Object.fromEntries(new URLSearchParams(request.body))).toEqual({
+      ...form,
+      post: "4821",
+      parent: "0",
+    });
+  });
+
+  it.each([400, 500, 302])("fails on status %i", async (status) => {
+    answer({ status, body: "{}" });
+    expect(await RestClient.addComentario(form)).toBe(false);
+  });
+
+  it("fails fast without a listener and logs nothing of the request", async () => {
+    buildSettings.newsroomHost = await closedPortHost();
+    const started = Date.now();
+    expect(await RestClient.addComentario(form)).toBe(false);
+    expect(Date.now() - started).toBeLessThan(5_500);
+    expect(debug.entries.map((e) => e.message)).not.toContain(
+      "************** Request **************",
+    );
+  });
+
+  it("gives up on a newsroom that never answers", async () => {
+    RestClient.commentTimeoutMs = 150;
+    server.respond = () => "hang";
+    expect(await RestClient.addComentario(form)).toBe(false);
+  });
+});
