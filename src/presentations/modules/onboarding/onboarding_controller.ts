@@ -1,0 +1,62 @@
+import { action, makeObservable, observable } from "mobx";
+import type { Navigator } from "../../../navigation";
+import type { AnalyticsPort } from "../../../platform/analytics";
+import { PageController, ease, type AnimateOptions } from "./page_controller";
+
+/** The little of box "settings" the onboarding writes to. */
+export interface OnboardingSettings {
+  put(key: string, value: unknown): Promise<void>;
+}
+
+export const ONBOARDING_PAGE_COUNT = 3;
+const MOVE: AnimateOptions = { durationMs: 300, curve: ease };
+
+export class OnboardingController {
+  // state
+  readonly pageController = new PageController(0);
+  currentPage = 0;
+
+  constructor(
+    private readonly settingsBox: OnboardingSettings,
+    private readonly analytics: AnalyticsPort,
+    private readonly nav: Navigator,
+  ) {
+    makeObservable(this, { currentPage: observable, listener: action });
+    this.pageController.addListener(this.listener);
+  }
+
+  // public api
+
+  /** "Siguiente": one page on, then the page now shown is logged. */
+  async next(): Promise<void> {
+    await this.pageController.nextPage(MOVE);
+    await this.analytics.logEvent("next_btn", { step: String(this.currentPage) });
+  }
+
+  /** "Anterior": one page back, then the page now shown is logged. */
+  async previous(): Promise<void> {
+    await this.pageController.previousPage(MOVE);
+    await this.analytics.logEvent("preview_btn", { step: String(this.currentPage) });
+  }
+
+  /** "Comenzar" and "Saltar": the onboarding is done for good; on to the main layout. */
+  async finish(buttonLabel: "comenzar" | "saltar"): Promise<void> {
+    await this.settingsBox.put("isFirstTime", false);
+    void this.nav.offNamed("/layout");
+    await this.analytics.logScreenView({
+      screenName: "/layout",
+      parameters: { button_label: buttonLabel },
+    });
+  }
+
+  onClose(): void {
+    this.pageController.removeListener(this.listener);
+    this.pageController.dispose();
+  }
+
+  // state transitions
+
+  readonly listener = (): void => {
+    this.currentPage = Math.trunc(this.pageController.page ?? 0);
+  };
+}
