@@ -1,0 +1,116 @@
+// The built app: files of dist/ with their types and caching, index.html for app addresses.
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, resolve, sep } from "node:path";
+
+const MIME_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".avif": "image/avif",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".txt": "text/plain; charset=utf-8",
+  ".xml": "application/xml; charset=utf-8",
+  ".wasm": "application/wasm",
+};
+
+export function mimeType(path: string): string {
+  return MIME_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+}
+
+/** Hashed build output may be kept for a year; everything else is checked on each load. */
+function cacheControl(relativePath: string): string {
+  return relativePath.startsWith("assets/") ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
+/** The file under `root` for a URL path, or undefined when the path tries to leave it. */
+export function resolveInside(root: string, urlPath: string): string | undefined {
+  const base = resolve(root);
+  const target = resolve(base, "." + urlPath);
+  return target === base || target.startsWith(base + sep) ? target : undefined;
+}
+
+async function fileInfo(path: string) {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    "Content-Type": "text/plain; charset=utf-8",
+    "Cache-Control": "no-store",
+  });
+  res.end(text);
+}
+
+/** Serves the app from `distDir`; a path without a file extension gets index.html. */
+export async function serveApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string,
+  urlPath: string,
+) {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    res.writeHead(405, { Allow: "GET, HEAD" });
+    res.end();
+    return;
+  }
+  const requested = urlPath.endsWith("/") ? `${urlPath}index.html` : urlPath;
+  const direct = resolveInside(distDir, requested);
+  if (!direct) return sendText(res, 403, "Prohibido");
+  const directInfo = await fileInfo(direct);
+  if (directInfo) return sendFile(req, res, direct, requested.slice(1), directInfo);
+  if (extname(urlPath) !== "") return sendText(res, 404, "No encontrado");
+  const index = resolve(distDir, "index.html");
+  const indexInfo = await fileInfo(index);
+  if (!indexInfo)
+    return sendText(res, 503, "La aplicación no está construida: ejecute `npm run build`.");
+  return sendFile(req, res, index, "index.html", indexInfo);
+}
+
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  relativePath: string,
+  info: { size: number; mtimeMs: number },
+) {
+  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const headers: Record<string, string> = {
+    "Content-Type": mimeType(path),
+    "Cache-Control": cacheControl(relativePath),
+    ETag: etag,
+  };
+  if (relativePath === "sw.js") headers["Service-Worker-Allowed"] = "/";
+  if (req.headers["if-none-match"] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...headers, "Content-Length": String(info.size) });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  createReadStream(path)
+    .on("error", () => res.destroy())
+    .pipe(res);
+}
