@@ -1,0 +1,159 @@
+import {
+  closeSync,
+  constants,
+  existsSync,
+  fdatasyncSync,
+  fstatSync,
+  fsyncSync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  readSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from "node:fs";
+import { join } from "node:path";
+import { processBoxLocks } from "./box_locks";
+import { boxFileNames, COPY_CHUNK, mergeAdjacent, spanPastEnd } from "./file_names";
+import type { FrameSpan } from "./frames";
+import type { RawBoxFiles, RawStorage } from "./shared_file_backend";
+import { SharedFileBackend } from "./shared_file_backend";
+
+export interface NodeStorageOptions {
+  /**
+   * Also survive a power cut: fdatasync after every append and fsync the compaction copy
+   * before it replaces the box. Without it a put is acknowledged once `write` returned:
+   * the frame is in the kernel's page cache and survives the process being killed.
+   */
+  fsync?: boolean;
+}
+
+/** Box files on the local file system (tests, the CLI, benchmarks). */
+export class NodeStorage implements RawStorage {
+  constructor(private readonly options: NodeStorageOptions = {}) {}
+
+  files(directory: string, name: string): RawBoxFiles {
+    return new NodeBoxFiles(directory, boxFileNames(name), this.options.fsync ?? false);
+  }
+}
+
+/** The fs backend; stores of one process coordinate through the process's locks. */
+export function nodeBackend(options: NodeStorageOptions = {}): SharedFileBackend {
+  return new SharedFileBackend(new NodeStorage(options), processBoxLocks);
+}
+
+const READ_WRITE_CREATE = constants.O_RDWR | constants.O_CREAT;
+
+class NodeBoxFiles implements RawBoxFiles {
+  private readonly box: string;
+  private readonly copy: string;
+  private readonly lock: string;
+  private fd: number | null = null;
+
+  constructor(
+    private readonly directory: string,
+    names: { box: string; copy: string; lock: string },
+    private readonly fsync: boolean,
+  ) {
+    this.box = join(directory, names.box);
+    this.copy = join(directory, names.copy);
+    this.lock = join(directory, names.lock);
+  }
+
+  async prepare(): Promise<{ restoredFromCopy: boolean }> {
+    mkdirSync(this.directory, { recursive: true });
+    let restoredFromCopy = false;
+    if (existsSync(this.box)) rmSync(this.copy, { force: true });
+    else if (existsSync(this.copy)) {
+      renameSync(this.copy, this.box);
+      restoredFromCopy = true;
+    }
+    writeFileSync(this.lock, "");
+    return { restoredFromCopy };
+  }
+
+  async attach(): Promise<void> {
+    this.fd ??= openSync(this.box, READ_WRITE_CREATE);
+  }
+
+  async detach(): Promise<void> {
+    if (this.fd === null) return;
+    closeSync(this.fd);
+    this.fd = null;
+  }
+
+  async size(): Promise<number> {
+    return fstatSync(this.handle()).size;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const bytes = new Uint8Array(length);
+    readFully(this.handle(), bytes, length, offset);
+    return bytes;
+  }
+
+  async write(offset: number, bytes: Uint8Array): Promise<void> {
+    const fd = this.handle();
+    for (let done = 0; done < bytes.length;) {
+      done += writeSync(fd, bytes, done, bytes.length - done, offset + done);
+    }
+    if (this.fsync) fdatasyncSync(fd);
+  }
+
+  async truncate(length: number): Promise<void> {
+    ftruncateSync(this.handle(), length);
+  }
+
+  async compact(spans: readonly FrameSpan[]): Promise<void> {
+    const fd = this.handle();
+    const size = fstatSync(fd).size;
+    const copyFd = openSync(this.copy, "w");
+    try {
+      const buffer = new Uint8Array(COPY_CHUNK);
+      let at = 0;
+      for (const { offset, length } of mergeAdjacent(spans)) {
+        const pastEnd = spanPastEnd(offset, length, size);
+        if (pastEnd) throw pastEnd;
+        for (let done = 0; done < length;) {
+          const count = Math.min(COPY_CHUNK, length - done);
+          readFully(fd, buffer, count, offset + done);
+          for (let written = 0; written < count;) {
+            written += writeSync(copyFd, buffer, written, count - written, at + written);
+          }
+          done += count;
+          at += count;
+        }
+      }
+      if (this.fsync) fsyncSync(copyFd);
+    } finally {
+      closeSync(copyFd);
+    }
+    await this.detach();
+    renameSync(this.copy, this.box);
+    await this.attach();
+  }
+
+  async removeBox(): Promise<void> {
+    rmSync(this.box, { force: true });
+    rmSync(this.copy, { force: true });
+  }
+
+  async removeLockFile(): Promise<void> {
+    rmSync(this.lock, { force: true });
+  }
+
+  private handle(): number {
+    if (this.fd === null) throw new Error(`Box file ${this.box} is not open`);
+    return this.fd;
+  }
+}
+
+function readFully(fd: number, into: Uint8Array, length: number, position: number): void {
+  for (let done = 0; done < length;) {
+    const count = readSync(fd, into, done, length - done, position + done);
+    if (count === 0) throw new Error(`Unexpected end of box file at ${position + done}`);
+    done += count;
+  }
+}
