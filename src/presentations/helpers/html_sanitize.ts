@@ -1,5 +1,6 @@
 import createDOMPurify from "dompurify";
 import type { Config, DOMPurify } from "dompurify";
+import { sanitizerWindow } from "./html_sanitize_dom";
 
 /**
  * Cleans HTML that comes from outside (article bodies, comments, site pages) before
@@ -69,32 +70,13 @@ function cleanUrlAttributes(node: Element): void {
 
 type DomWindow = Window & typeof globalThis;
 
-/**
- * Some test DOMs define `nodeName` only on subclasses, so the getter the sanitiser
- * caches from `Node.prototype` returns "" and every element looks unknown. Real
- * browsers pass this check untouched.
- */
-function withPolymorphicNodeName(win: DomWindow): DomWindow {
-  const getter = Object.getOwnPropertyDescriptor(win.Node.prototype, "nodeName")?.get;
-  if (getter?.call(win.document.createElement("b")) === "B") return win;
-  class PatchedNode extends win.Node {}
-  Object.defineProperty(PatchedNode.prototype, "nodeName", {
-    get(this: Node) {
-      return this.nodeName;
-    },
-  });
-  return new Proxy(win, {
-    get: (target, key) => (key === "Node" ? PatchedNode : Reflect.get(target, key)),
-  });
-}
-
 let purifier: { win: DomWindow; instance: DOMPurify } | undefined;
 
 function currentPurifier(): DOMPurify {
   const win = (globalThis as { window?: DomWindow }).window;
   if (!win?.document) throw new HtmlSanitizerUnavailableError();
   if (purifier?.win === win) return purifier.instance;
-  const instance = createDOMPurify(withPolymorphicNodeName(win));
+  const instance = createDOMPurify(sanitizerWindow(win));
   if (!instance.isSupported) throw new HtmlSanitizerUnavailableError();
   instance.addHook("afterSanitizeAttributes", cleanUrlAttributes);
   purifier = { win, instance };
