@@ -1,0 +1,16 @@
+import { Nav, type Binding } from "../../../navigation";
+import { platform } from "../../../platform/platform";
+import { boxStore } from "../../../store";
+import { SplashController } from "./splash_controller";
+
+/** The splash controller is made at once: its ready step is the start of the app. */
+export const SplashBinding: Binding = (scope) => {
+  scope.put(
+    new SplashController({
+      store: boxStore,
+      analytics: platform.analytics,
+      appVersion: platform.appVersion,
+      nav: Nav,
+    }),
+  );
+};
