@@ -135,6 +135,9 @@ export function createBrowserNotifications(env: NotificationEnvironment): Browse
   } satisfies BrowserNotifications;
 }
 
+/** The web app's own icon stands in for the native icon resource the app names. */
+const appIconUrl = "/icons/icon-192.png";
+
 interface PageGlobals {
   document?: { visibilityState: string };
   navigator?: { serviceWorker?: { ready: Promise<unknown> } };
@@ -151,6 +154,7 @@ export function pageNotificationEnvironment(readyTimeoutMs = 10_000): Notificati
   const requestPermission = NotificationApi?.requestPermission?.bind(NotificationApi);
   return {
     registration: () => readyRegistration(page, readyTimeoutMs),
+    iconUrl: appIconUrl,
     permission: () => NotificationApi?.permission ?? "unsupported",
     ...(requestPermission && { requestPermission }),
     lifeCycle: async () =>
@@ -183,6 +187,7 @@ export function serviceWorkerNotificationEnvironment(
   const globals = globalThis as unknown as PageGlobals;
   return {
     registration: async () => scope.registration as RegistrationLike,
+    iconUrl: appIconUrl,
     permission: () => globals.Notification?.permission ?? "unsupported",
     lifeCycle: () => serviceWorkerLifeCycle(scope),
   };
