@@ -1,0 +1,235 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, render } from "@testing-library/react";
+import { ArticleHtml, iframeSandbox } from "./article_html";
+import type { ArticleHtmlProps } from "./article_html";
+import {
+  captionBody,
+  codeBody,
+  instagramBody,
+  mediaBody,
+  newsBody,
+  quoteBody,
+  tweetBody,
+  tweetFigureBody,
+} from "./test_fixtures/post_bodies";
+import { executableParts, harmlessText, hostileHtml } from "./test_fixtures/hostile_html";
+
+afterEach(cleanup);
+
+const hosts = { siteHost: "www.pregonia.com", mediaHost: "media.pregonia.net" };
+
+function renderArticle(html: string, props: Partial<ArticleHtmlProps> = {}) {
+  const all: ArticleHtmlProps = {
+    html,
+    fontSize: 14,
+    width: 360,
+    online: true,
+    dark: false,
+    background: "#f5f5f5",
+    hosts,
+    ...props,
+  };
+  const view = render(<ArticleHtml {...all} />);
+  return { ...view, root: view.container.firstElementChild as HTMLElement, all };
+}
+
+/** The rendered text, without the scoped style sheet. */
+function bodyText(root: HTMLElement): string {
+  const copy = root.cloneNode(true) as HTMLElement;
+  copy.querySelector("style")?.remove();
+  return copy.textContent ?? "";
+}
+
+/** The declarations of the scoped rule for `selector` ("" for the container itself). */
+function ruleFor(root: HTMLElement, selector: string): string | undefined {
+  const scope = root.className;
+  const target = selector === "" ? `.${scope}` : `.${scope} ${selector}`;
+  const lines = (root.querySelector("style")?.textContent ?? "").split("\n");
+  return lines.find((line) => line.startsWith(`${target} {`))?.slice(target.length + 3, -2);
+}
+
+function srcdocs(root: HTMLElement): string[] {
+  return Array.from(root.querySelectorAll("iframe")).map((f) => f.getAttribute("srcdoc") ?? "");
+}
+
+describe("ArticleHtml", () => {
+  it("renders an empty body for a post without content", () => {
+    const { root } = renderArticle("", {});
+    expect(bodyText(root)).toBe("");
+  });
+
+  it("renders text, headings and tables, each table in a horizontal scroller", () => {
+    const { root } = renderArticle(newsBody);
+    expect(root.querySelector("h3")?.textContent).toBe("Lo que cambia");
+    const table = root.querySelector("table");
+    expect(table?.parentElement?.style.overflowX).toBe("auto");
+    expect(table?.querySelector("td")?.textContent).toBe("Salud");
+  });
+
+  it("loads relative pictures from the media host and site pictures as they are", () => {
+    const { root } = renderArticle(newsBody);
+    const sources = Array.from(root.querySelectorAll("img")).map((img) => img.getAttribute("src"));
+    expect(sources).toEqual([
+      "http://media.pregonia.net/wp-content/uploads/2024/05/asamblea.jpg",
+      "https://www.pregonia.com/wp-content/uploads/2024/05/plenario.jpg",
+    ]);
+  });
+
+  it("shows nothing for a picture without an address", () => {
+    const { root } = renderArticle('<p>a<img alt="x">b</p>');
+    expect(root.querySelector("img")).toBeNull();
+    expect(bodyText(root)).toBe("ab");
+  });
+
+  it("styles links but does nothing when one is tapped", () => {
+    const { root } = renderArticle(newsBody);
+    const link = root.querySelector("a") as HTMLAnchorElement;
+    expect(link.textContent).toBe("43 votos");
+    expect(fireEvent.click(link)).toBe(false);
+  });
+
+  it("renders a bracketed caption shortcode as a caption block with its picture and line", () => {
+    const { root } = renderArticle(captionBody);
+    const caption = root.querySelector(".wp-caption") as HTMLElement;
+    expect(caption.id).toBe("attachment_981");
+    expect(caption.className).toBe("wp-caption aligncenter");
+    expect(caption.querySelector("img")?.getAttribute("src")).toBe(
+      "http://media.pregonia.net/wp-content/uploads/2024/05/puente.jpg",
+    );
+    expect(caption.querySelector(":scope > p")?.textContent).toBe(
+      "El puente reabierto este lunes.",
+    );
+  });
+
+  describe("online", () => {
+    it("embeds an Instagram quote from its permalink without the query", () => {
+      const { root } = renderArticle(instagramBody);
+      expect(root.querySelector("blockquote")).toBeNull();
+      expect(srcdocs(root)[0]).toContain('src="https://www.instagram.com/p/C7xYz12AbCd/embed"');
+    });
+
+    it.each([
+      ["a tweet quote", tweetBody, "1790012345678901234"],
+      ["a tweet figure", tweetFigureBody, "1790000000000000001"],
+      ["a tweet inside code", codeBody, "1700000000000000007"],
+    ])("embeds %s by its first linked id", (_name, body, id) => {
+      const { root } = renderArticle(body);
+      expect(srcdocs(root).some((page) => page.includes(`createTweet( '${id}'`))).toBe(true);
+    });
+
+    it("shows frames sandboxed and with their full height, and the media players", () => {
+      const { root } = renderArticle(mediaBody);
+      const frame = root.querySelector("iframe") as HTMLIFrameElement;
+      expect(frame.getAttribute("src")).toBe("https://www.youtube.com/embed/abc123XYZ");
+      expect(frame.getAttribute("sandbox")).toBe(
+        "allow-scripts allow-popups allow-presentation allow-same-origin",
+      );
+      expect(frame.style.height).toBe("100%");
+      expect(root.querySelector("audio")?.getAttribute("src")).toBe(
+        "https://media.pregonia.com/audio/boletin.mp3",
+      );
+      expect(root.querySelector("video source")?.getAttribute("src")).toBe(
+        "https://media.pregonia.com/v/entrevista.mp4",
+      );
+      expect(root.querySelector("svg circle")).not.toBeNull();
+    });
+  });
+
+  describe("offline", () => {
+    it("falls back to quote boxes and leaves out frames, media and SVG", () => {
+      const { root } = renderArticle(instagramBody + tweetBody + mediaBody, { online: false });
+      expect(root.querySelectorAll("iframe, audio, video, svg")).toHaveLength(0);
+      const quotes = Array.from(root.querySelectorAll("blockquote"));
+      expect(quotes.map((q) => q.style.fontStyle)).toEqual(["italic", "italic"]);
+      expect(quotes[1]?.textContent).toContain("Se reanuda el servicio de agua");
+      expect(root.textContent).toContain("Mire el video:");
+    });
+  });
+
+  it("draws quote boxes with side borders by mode and leaves out empty quotes", () => {
+    const light = renderArticle(quoteBody).root.querySelectorAll("blockquote");
+    expect(light).toHaveLength(1);
+    expect(light[0]?.style.borderLeft).toBe("2px solid #000000");
+    cleanup();
+    const dark = renderArticle(quoteBody, { dark: true }).root.querySelector("blockquote");
+    expect(dark?.style.borderRight).toBe("2px solid #9e9e9e");
+  });
+
+  it("falls back to a quote box for a tweet quote without a numeric link", () => {
+    const { root } = renderArticle(
+      '<blockquote class="twitter-tweet"><a href="https://twitter.com/u">perfil</a></blockquote>',
+    );
+    expect(root.querySelector("iframe")).toBeNull();
+    expect(root.querySelector("blockquote")?.textContent).toBe("perfil");
+  });
+
+  it("puts code and figures without embeds in card boxes, and nothing for empty ones", () => {
+    const { root } = renderArticle("<pre><code>const a = 1;</code></pre><figure> </figure>");
+    const cards = Array.from(root.querySelectorAll("div")).filter(
+      (d) => d.style.borderRadius === "8px",
+    );
+    expect(cards.map((c) => c.textContent)).toEqual(["const a = 1;"]);
+  });
+
+  it("gives embedded tweets a fresh view when the body is rebuilt at another size", () => {
+    const { root, rerender, all } = renderArticle(tweetBody);
+    const before = root.querySelector("iframe");
+    rerender(<ArticleHtml {...all} fontSize={16} />);
+    const after = root.querySelector("iframe");
+    expect(after).not.toBeNull();
+    expect(after).not.toBe(before);
+  });
+
+  const base = "font-family: Roboto, sans-serif; font-weight: 400; font-style: normal;";
+  it.each([
+    [12, 360, "p", `${base} font-size: 12px;`],
+    [12, 360, "mark", "font-weight: 500; font-size: 14px;"],
+    [
+      12,
+      360,
+      "a",
+      "font-weight: 500; font-size: 14px; text-decoration: none; color: var(--on-surface, inherit);",
+    ],
+    [12, 360, ".wp-caption", `${base} width: 424px; max-width: 100%; font-size: 12px; margin: 0;`],
+    [20, 600, "", `${base} font-size: 20px; margin: 0; padding: 0;`],
+    [20, 600, "h3", "font-weight: 700; font-size: 20px;"],
+    [20, 600, "span", `${base} font-size: 20px;`],
+    [20, 600, "p span", `${base} font-size: 20px;`],
+    [20, 600, "iframe", "width: 664px; max-width: 100%;"],
+    [
+      20,
+      600,
+      ".wp-caption > p",
+      "font-style: italic; font-weight: 300; font-size: 20px; margin: 0; padding: 8px; background: #ececec;",
+    ],
+  ])("styles the body at T = %d, W = %d: %s", (fontSize, width, selector, declarations) => {
+    const { root } = renderArticle("<p>x</p>", { fontSize, width });
+    expect(ruleFor(root, selector)).toBe(declarations);
+  });
+
+  it("gives captions the dark background in dark mode", () => {
+    const { root } = renderArticle("<p>x</p>", { dark: true });
+    expect(ruleFor(root, ".wp-caption > p")).toContain("background: #222223;");
+  });
+
+  it.each(hostileHtml.map((html) => [html]))("renders nothing executable of %s", (html) => {
+    const { root } = renderArticle(html);
+    expect(executableParts(root, { allowStyleElement: true })).toEqual([]);
+    const text = harmlessText(html);
+    if (text) expect(bodyText(root)).toContain(text);
+  });
+});
+
+describe("iframeSandbox", () => {
+  it.each([
+    [
+      "https://www.youtube.com/embed/x",
+      "allow-scripts allow-popups allow-presentation allow-same-origin",
+    ],
+    ["http://localhost:8080/embed", "allow-scripts allow-popups allow-presentation"],
+    ["not a url", "allow-scripts allow-popups allow-presentation"],
+  ])("%s → %s", (src, sandbox) => {
+    expect(iframeSandbox(src, "http://localhost:8080")).toBe(sandbox);
+  });
+});
