@@ -62,14 +62,39 @@ function text(value: unknown): string {
   return value;
 }
 
-function bool(value: unknown): boolean {
-  if (typeof value !== "boolean") throw mismatch("a boolean", value);
-  return value;
+/** The standard interchange form the site sends: date, "T", seconds, optional millis and zone. */
+const SITE_DATE_TIME =
+  /^\d{4}-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.\d{3})?(?:Z|[+-]\d{2}:\d{2})?$/;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : (DAYS_IN_MONTH[month - 1] ?? 0);
+}
+
+/**
+ * Fast path for the site's texts: the engine reads this form natively (zone-less as local
+ * time) and ten times faster than the general parser, but rolls Feb 30 over to Mar 1, so
+ * the parts are checked first. Anything else is left to the general parser.
+ */
+function siteDateTime(value: string): Date | undefined {
+  const m = SITE_DATE_TIME.exec(value);
+  if (!m) return undefined;
+  const month = Number(m[1]);
+  const valid =
+    Number(m[2]) >= 1 &&
+    Number(m[2]) <= daysInMonth(Number(value.slice(0, 4)), month) &&
+    Number(m[3]) <= 23 &&
+    Number(m[4]) <= 59 &&
+    Number(m[5]) <= 59;
+  return valid ? new Date(value) : undefined;
 }
 
 /** Reads an ISO-8601 date-time; a text without zone designator is local time. */
 function dateTime(value: unknown): Date {
-  const date = parseISO(text(value));
+  const source = text(value);
+  const date = siteDateTime(source) ?? parseISO(source);
   if (Number.isNaN(date.getTime())) {
     throw new FormatError(`expected an ISO-8601 date-time, got ${JSON.stringify(value)}`);
   }
@@ -82,24 +107,33 @@ function optional<T>(obj: JsonObject, key: string, read: (value: unknown) => T):
   return value == null ? undefined : under(key, value, read);
 }
 
+// Scalar readers check inline: they run for every field of every post in a page.
+
 export function optInt(obj: JsonObject, key: string): number | undefined {
-  return optional(obj, key, int);
+  const value = obj[key];
+  if (value == null) return undefined;
+  if (Number.isInteger(value)) return value as number;
+  throw mismatch("an integer", value).at(key);
 }
 
 /** Any JSON number truncated toward zero (for ids the site sometimes sends as 12.0). */
 export function optTruncatedInt(obj: JsonObject, key: string): number | undefined {
-  return optional(obj, key, (value) => {
-    if (typeof value !== "number" || !Number.isFinite(value)) throw mismatch("a number", value);
-    return Math.trunc(value);
-  });
+  const value = obj[key];
+  if (value == null) return undefined;
+  if (typeof value === "number" && Number.isFinite(value)) return Math.trunc(value);
+  throw mismatch("a number", value).at(key);
 }
 
 export function optText(obj: JsonObject, key: string): string | undefined {
-  return optional(obj, key, text);
+  const value = obj[key];
+  if (value == null || typeof value === "string") return value ?? undefined;
+  throw mismatch("a text", value).at(key);
 }
 
 export function optBool(obj: JsonObject, key: string): boolean | undefined {
-  return optional(obj, key, bool);
+  const value = obj[key];
+  if (value == null || typeof value === "boolean") return value ?? undefined;
+  throw mismatch("a boolean", value).at(key);
 }
 
 export function reqText(obj: JsonObject, key: string): string {
