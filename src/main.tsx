@@ -1,5 +1,74 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { Nav, NavigatorHost } from "./navigation";
+import { buildSettings } from "./config/build_settings";
+import { createPagePlatform } from "./platform/browser_platform";
+import { installPlatform } from "./platform/platform";
+import { Common } from "./presentations/helpers/common";
+import { AppThemeProvider } from "./presentations/themes/theme_provider";
+import { boxStore } from "./store";
+import { LogicApp, initBackgroundCheck } from "./utils/app_logic";
+import { AppRoutes } from "./utils/app_routes";
+import { useDarkModeFlag } from "./utils/dark_mode_flag";
+import { debugLog } from "./utils/debug_print";
+import { GlobalBindings } from "./utils/global_bindings";
 
-// Start-up lands here with the shell; until then the page only names the app.
-const container = document.getElementById("root");
-if (container) createRoot(container).render(<h1>Pregonia</h1>);
+/** The application root: theme from the stored flag, locale, and the navigator. */
+export function Pregonia() {
+  const dark = useDarkModeFlag(boxStore.box("settings"));
+  return (
+    <AppThemeProvider dark={dark}>
+      <div
+        lang="es"
+        style={{ position: "fixed", inset: 0 }}
+        onClick={(event) => Common.dismissKeyboardOnTapOutside(event.target)}
+      >
+        <NavigatorHost />
+      </div>
+    </AppThemeProvider>
+  );
+}
+
+/** Opens the first route, with the global bindings applied before its own. */
+export function startNavigation(): void {
+  Nav.start({
+    routes: AppRoutes.routes,
+    initialRoute: "/splash",
+    initialBinding: GlobalBindings,
+    onError: (error, where) => debugLog(`Error: ${describe(error)}`, { name: where, error }),
+  });
+}
+
+function runApp(container: HTMLElement): void {
+  document.title = "Pregonia";
+  startNavigation();
+  createRoot(container, LogicApp.rootErrorCallbacks).render(
+    <StrictMode>
+      <Pregonia />
+    </StrictMode>,
+  );
+}
+
+/** The service worker keeps the shell and pictures for offline use (built files only). */
+function registerServiceWorker(): void {
+  if (import.meta.env.DEV || !("serviceWorker" in navigator)) return;
+  navigator.serviceWorker
+    .register("/sw.js", { type: "module", scope: "/" })
+    .catch((error: unknown) => debugLog(`Error: ${describe(error)}`, { name: "sw", error }));
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function main(): Promise<void> {
+  installPlatform(createPagePlatform(buildSettings));
+  await LogicApp.initAll();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("The page has no #root element");
+  runApp(container);
+  void initBackgroundCheck();
+  registerServiceWorker();
+}
+
+void main();

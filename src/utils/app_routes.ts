@@ -1,0 +1,11 @@
+import type { RouteEntry } from "../navigation";
+import { OnboardingRoutes } from "../presentations/modules/onboarding/onboarding_routes";
+import { SplashRoutes } from "../presentations/modules/splash/splash_routes";
+
+/** Every named route of the app; paths outside it are refused. */
+export class AppRoutes {
+  static readonly routes: readonly RouteEntry[] = [
+    ...SplashRoutes.routes,
+    ...OnboardingRoutes.routes,
+  ];
+}
