@@ -8,7 +8,7 @@ import { Post } from "../../src/data/models/post";
 
 const PAGE_SIZE = 100;
 const WARMUP = 50;
-const ROUNDS = 31;
+const ROUNDS = 41;
 const PER_ROUND = 20;
 
 function pageBody(): string {
@@ -60,36 +60,28 @@ function main(): void {
   }
   const floor: number[] = [];
   const full: number[] = [];
+  const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    // Alternate the order so drift in machine load hits both sides alike.
-    if (round % 2 === 0) {
-      floor.push(timePerRun(parseOnly, body));
-      full.push(timePerRun(parseAndMap, body));
-    } else {
-      full.push(timePerRun(parseAndMap, body));
-      floor.push(timePerRun(parseOnly, body));
-    }
+    // Each round times both sides back to back, in alternating order, and yields one
+    // ratio: load from other processes shifts both sides of a pair alike.
+    const [parseMs, mapMs] =
+      round % 2 === 0
+        ? [timePerRun(parseOnly, body), timePerRun(parseAndMap, body)]
+        : [timePerRun(parseAndMap, body), timePerRun(parseOnly, body)].reverse();
+    floor.push(parseMs!);
+    full.push(mapMs!);
+    ratios.push(mapMs! / parseMs!);
   }
-  const parseMs = median(floor);
-  const mapMs = median(full);
+  const kib = Math.round(body.length / 1024);
   console.table([
-    {
-      case: "JSON.parse alone",
-      posts: count,
-      kib: Math.round(body.length / 1024),
-      "ms/page": parseMs.toFixed(3),
-    },
-    {
-      case: "JSON.parse + Post.fromJson",
-      posts: count,
-      kib: Math.round(body.length / 1024),
-      "ms/page": mapMs.toFixed(3),
-    },
+    { case: "JSON.parse alone", posts: count, kib, "ms/page": median(floor).toFixed(3) },
+    { case: "JSON.parse + Post.fromJson", posts: count, kib, "ms/page": median(full).toFixed(3) },
   ]);
-  const ratio = mapMs / parseMs;
+  const ratio = median(ratios);
   console.log(
-    `ratio (parse + map) / parse: ${ratio.toFixed(2)}x (goal <= 1.5x)${sink < 0 ? "" : ""}`,
+    `ratio (parse + map) / parse, median of ${ROUNDS} paired rounds: ${ratio.toFixed(2)}x (goal <= 1.5x)`,
   );
+  if (sink === 0) console.log("(nothing parsed)");
 }
 
 main();
