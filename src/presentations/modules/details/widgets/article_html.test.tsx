@@ -69,7 +69,9 @@ describe("ArticleHtml", () => {
 
   it("loads relative pictures from the media host and site pictures as they are", () => {
     const { root } = renderArticle(newsBody);
-    const sources = Array.from(root.querySelectorAll("img")).map((img) => img.getAttribute("src"));
+    const sources = Array.from(root.querySelectorAll("[data-hero] > img")).map((img) =>
+      img.getAttribute("src"),
+    );
     expect(sources).toEqual([
       "http://media.pregonia.net/wp-content/uploads/2024/05/asamblea.jpg",
       "https://www.pregonia.com/wp-content/uploads/2024/05/plenario.jpg",
@@ -78,7 +80,7 @@ describe("ArticleHtml", () => {
 
   it("shows nothing for a picture without an address", () => {
     const { root } = renderArticle('<p>a<img alt="x">b</p>');
-    expect(root.querySelector("img")).toBeNull();
+    expect(root.querySelector("[data-hero]")).toBeNull();
     expect(bodyText(root)).toBe("ab");
   });
 

@@ -10,8 +10,6 @@ import type { ImageHosts } from "./article_markup";
 import { findTweeterId } from "./find_tweeter_id";
 import type { TweetSearchNode } from "./find_tweeter_id";
 import { ImageDetail } from "./image_detail";
-import { plainLoader } from "./loader_slot";
-import type { RenderLoader } from "./loader_slot";
 import { WebviewInstagram } from "./webview_instagram";
 import { WebviewTweeter } from "./webview_tweeter";
 
@@ -29,7 +27,6 @@ export interface ArticleHtmlProps {
   background: string;
   /** Opens the full-screen viewer of a picture. */
   onOpenImage?: (src: string) => void;
-  renderLoader?: RenderLoader;
   /** Hosts for picture addresses; the build settings by default. */
   hosts?: ImageHosts;
 }
@@ -42,7 +39,6 @@ interface RenderContext {
   background: string;
   hosts: ImageHosts;
   onOpenImage?: (src: string) => void;
-  renderLoader: RenderLoader;
   /** Changes with every rebuild, so embedded tweets get a fresh identity. */
   buildKey: string;
 }
@@ -159,13 +155,7 @@ class ArticleRenderer {
   private tweet(id: string): JSX.Element {
     const key = `${this.ctx.buildKey}:tweet:${this.tweetCount++}`;
     return (
-      <WebviewTweeter
-        key={key}
-        id={id}
-        dark={this.ctx.dark}
-        background={this.ctx.background}
-        renderLoader={this.ctx.renderLoader}
-      />
+      <WebviewTweeter key={key} id={id} dark={this.ctx.dark} background={this.ctx.background} />
     );
   }
 
@@ -173,7 +163,7 @@ class ArticleRenderer {
     if (!hasRenderedContent(element)) return <></>;
     const style: CSSProperties = {
       ...BASE_TEXT,
-      background: "var(--card, #ffffff)",
+      background: "var(--card)",
       borderRadius: 8,
       padding: 12,
       margin: 0,
@@ -208,11 +198,7 @@ class ArticleRenderer {
       // The permalink goes into the embed page: only a web address is followed.
       if (isWebUrl(permalink)) {
         return (
-          <WebviewInstagram
-            url={instagramEmbedUrl(permalink)}
-            background={this.ctx.background}
-            renderLoader={this.ctx.renderLoader}
-          />
+          <WebviewInstagram url={instagramEmbedUrl(permalink)} background={this.ctx.background} />
         );
       }
     } else if (this.ctx.online && kinds.includes("twitter-tweet")) {
@@ -247,7 +233,6 @@ class ArticleRenderer {
         src={resolveImageSrc(src, this.ctx.hosts)}
         width={this.ctx.width}
         onZoom={this.ctx.onOpenImage}
-        renderLoader={this.ctx.renderLoader}
       />
     );
   }
@@ -303,7 +288,6 @@ export function ArticleHtml({
   dark,
   background,
   onOpenImage,
-  renderLoader = plainLoader,
   hosts = buildSettings,
 }: ArticleHtmlProps) {
   const scope = scopeClassName("article", useId());
@@ -316,10 +300,9 @@ export function ArticleHtml({
         background,
         hosts,
         onOpenImage,
-        renderLoader,
         buildKey: `${fontSize}:${width}:${dark}:${online}`,
       }),
-    [html, fontSize, width, online, dark, background, hosts, onOpenImage, renderLoader],
+    [html, fontSize, width, online, dark, background, hosts, onOpenImage],
   );
   const css = articleStyleSheet(scope, { fontSize, width, dark });
   return (

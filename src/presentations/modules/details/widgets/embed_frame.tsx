@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CSSProperties, ReactNode, RefObject } from "react";
 import { logNavigationReport, readChannelHeight } from "./embed_pages";
-import type { RenderLoader } from "./loader_slot";
+import { LoaderWidget } from "../../../common_widgets/loader_view";
 
 /** Scripts run in the frame, popups may open, but it never shares the app's origin. */
 export const EMBED_SANDBOX = "allow-scripts allow-popups";
@@ -47,12 +47,11 @@ export interface EmbedBoxProps {
   loaded: boolean;
   /** Size of the box once the frame shows. */
   size: CSSProperties;
-  renderLoader: RenderLoader;
   children: ReactNode;
 }
 
 const loaderCard: CSSProperties = {
-  background: "var(--card, #ffffff)",
+  background: "var(--card)",
   borderRadius: 8,
   padding: 24,
   display: "flex",
@@ -63,7 +62,7 @@ const loaderCard: CSSProperties = {
  * The loader card until the frame has loaded, then the frame itself, centred. The frame
  * is laid out from the start (hidden) so that its page loads and measures at its width.
  */
-export function EmbedBox({ loaded, size, renderLoader, children }: EmbedBoxProps) {
+export function EmbedBox({ loaded, size, children }: EmbedBoxProps) {
   const frameBox: CSSProperties = loaded
     ? { ...size, margin: "0 auto" }
     : {
@@ -78,7 +77,7 @@ export function EmbedBox({ loaded, size, renderLoader, children }: EmbedBoxProps
     <div style={{ position: "relative" }}>
       {!loaded && (
         <div style={loaderCard} data-testid="embed-loader">
-          {renderLoader({ width: 26, height: 56, greyed: false })}
+          <LoaderWidget width={26} height={56} />
         </div>
       )}
       <div style={frameBox}>{children}</div>

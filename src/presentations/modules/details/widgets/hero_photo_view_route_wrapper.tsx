@@ -1,10 +1,13 @@
 import { useState } from "react";
 import type { CSSProperties } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
-import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg";
-import { MaskIcon } from "./mask_icon";
-import { plainLoader } from "./loader_slot";
-import type { RenderLoader } from "./loader_slot";
+import { Nav, useBackHandler, useNav, usePageArguments } from "../../../../navigation";
+import type { Navigator } from "../../../../navigation";
+import type { AnalyticsPort } from "../../../../platform/analytics";
+import { platform } from "../../../../platform/platform";
+import { AppIcon, IconArrowBack } from "../../../common_widgets/app_icon";
+import { LoaderWidget } from "../../../common_widgets/loader_view";
+import { PHOTO_SKELETON } from "./image_detail_assets";
 import { containedSize, viewerScaleLimits } from "./viewer_scale";
 import type { Size } from "./viewer_scale";
 
@@ -12,9 +15,8 @@ export interface HeroPhotoViewRouteWrapperProps {
   image: string;
   /** Shared tag of the picture in the article and in the viewer. */
   heroTag: string;
-  /** The back action: pops the page and logs it (the system back runs it too). */
+  /** The back action (the system back runs it too). */
   onBack: () => void;
-  renderLoader?: RenderLoader;
 }
 
 const page: CSSProperties = {
@@ -22,7 +24,7 @@ const page: CSSProperties = {
   inset: 0,
   background: "#000000",
   colorScheme: "dark",
-  animation: "hero-photo-fade-in 300ms ease-out",
+  animation: "hero-photo-fade-in 300ms ease-out both",
 };
 
 const appBar: CSSProperties = {
@@ -46,13 +48,11 @@ const backRow: CSSProperties = {
   border: 0,
   background: "transparent",
   color: "#ffffff",
-  fontFamily: "Roboto, sans-serif",
   fontWeight: 600,
-  fontSize: 14,
   cursor: "pointer",
 };
 
-const center: CSSProperties = {
+const centred: CSSProperties = {
   position: "absolute",
   inset: 0,
   display: "flex",
@@ -64,40 +64,51 @@ function viewportSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+type PictureState = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; size: Size };
+
 /** Full-screen zoomable view of an article picture on a black page. */
 export function HeroPhotoViewRouteWrapper({
   image,
   heroTag,
   onBack,
-  renderLoader = plainLoader,
 }: HeroPhotoViewRouteWrapperProps) {
-  const [picture, setPicture] = useState<Size | null>(null);
+  const [picture, setPicture] = useState<PictureState>({ kind: "loading" });
   const viewport = viewportSize();
-  const onPictureLoad = (img: HTMLImageElement) =>
+  const onLoad = (img: HTMLImageElement) =>
     setPicture({
-      width: img.naturalWidth || viewport.width,
-      height: img.naturalHeight || viewport.height,
+      kind: "loaded",
+      size: {
+        width: img.naturalWidth || viewport.width,
+        height: img.naturalHeight || viewport.height,
+      },
     });
   return (
     <div style={page} data-hero={heroTag}>
       <style>{"@keyframes hero-photo-fade-in { from { opacity: 0 } to { opacity: 1 } }"}</style>
       <header style={appBar}>
         <button type="button" style={backRow} onClick={onBack}>
-          <MaskIcon src={arrowBack} size={18} color="#ffffff" />
+          <AppIcon icon={IconArrowBack} size={18} color="#ffffff" />
           Regresar
         </button>
       </header>
-      {picture ? (
-        <ZoomablePicture image={image} picture={picture} viewport={viewport} />
+      {picture.kind === "loaded" ? (
+        <ZoomablePicture image={image} picture={picture.size} viewport={viewport} />
       ) : (
-        <div style={center}>
-          {renderLoader({ width: 26, height: 56, greyed: true })}
-          <img
-            src={image}
-            alt=""
-            style={{ display: "none" }}
-            onLoad={(event) => onPictureLoad(event.currentTarget)}
-          />
+        <div style={centred}>
+          {picture.kind === "failed" ? (
+            <img src={PHOTO_SKELETON} alt="" style={{ borderRadius: 8 }} />
+          ) : (
+            <>
+              <LoaderWidget width={26} height={56} greyed />
+              <img
+                src={image}
+                alt=""
+                style={{ display: "none" }}
+                onLoad={(event) => onLoad(event.currentTarget)}
+                onError={() => setPicture({ kind: "failed" })}
+              />
+            </>
+          )}
         </div>
       )}
     </div>
@@ -124,4 +135,42 @@ function ZoomablePicture({ image, picture, viewport }: ZoomablePictureProps) {
       </TransformComponent>
     </TransformWrapper>
   );
+}
+
+/** What opening and leaving the viewer reach. */
+export interface ViewerServices {
+  nav: Navigator;
+  analytics: AnalyticsPort;
+}
+
+function appServices(nav: Navigator = Nav): ViewerServices {
+  return { nav, analytics: platform.analytics };
+}
+
+/** Leaves the viewer (unless the page is already gone) and logs it with the route left. */
+export async function viewerBack(services: ViewerServices, didPop = false): Promise<void> {
+  if (!didPop) services.nav.back();
+  await services.analytics.logEvent("back_btn", { page: services.nav.previousRoute });
+}
+
+/** The viewer as a pushed page: its argument is the picture's address. */
+export function HeroPhotoViewPage() {
+  const image = usePageArguments<string>();
+  const nav = useNav();
+  const back = () => void viewerBack(appServices(nav));
+  useBackHandler(back);
+  return <HeroPhotoViewRouteWrapper image={image} heroTag={image} onBack={back} />;
+}
+HeroPhotoViewPage.displayName = "HeroPhotoViewRouteWrapper";
+
+/** Opens the viewer for `src` and logs its screen view. */
+export async function openHeroPhotoView(
+  src: string,
+  services: ViewerServices = appServices(),
+): Promise<void> {
+  void services.nav.push(HeroPhotoViewPage, { arguments: src });
+  await services.analytics.logScreenView({
+    screenName: "/HeroPhotoViewRouteWrapper",
+    parameters: { src },
+  });
 }

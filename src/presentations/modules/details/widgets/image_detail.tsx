@@ -1,25 +1,38 @@
 import { useState } from "react";
 import type { CSSProperties } from "react";
-import zoomIcon from "@material-symbols/svg-400/outlined/zoom_in.svg";
-import { MaskIcon } from "./mask_icon";
-import { plainLoader } from "./loader_slot";
-import type { RenderLoader } from "./loader_slot";
+import zoomInSvg from "@material-symbols/svg-400/outlined/zoom_in.svg?raw";
+import zoomInFilledSvg from "@material-symbols/svg-400/outlined/zoom_in-fill.svg?raw";
+import { AppIcon } from "../../../common_widgets/app_icon";
+import type { IconData } from "../../../common_widgets/app_icon";
+import { LoaderWidget } from "../../../common_widgets/loader_view";
+import { openHeroPhotoView } from "./hero_photo_view_route_wrapper";
+import { PHOTO_SKELETON } from "./image_detail_assets";
 
-export const PHOTO_SKELETON = `${import.meta.env.BASE_URL}assets/images/photo_skeleton.svg`;
+const pathData = (svg: string) => [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]).join(" ");
+const IconZoomIn: IconData = {
+  name: "zoom_in",
+  outline: pathData(zoomInSvg),
+  filled: pathData(zoomInFilledSvg),
+};
 
 export interface ImageDetailProps {
   /** The picture's address, already rewritten against the media host. */
   src: string;
   /** Available width; the picture asks for width + 64 and the layout limits it. */
   width: number;
-  /** Opens the full-screen viewer for `src`. */
+  /** Opens the full-screen viewer; the app's viewer page by default. */
   onZoom?: (src: string) => void;
-  renderLoader?: RenderLoader;
 }
 
 type LoadState = "loading" | "loaded" | "failed";
 
-const frame: CSSProperties = { position: "relative", borderRadius: 8, overflow: "hidden" };
+// Spans laid out as blocks: article pictures usually sit inside paragraphs.
+const frame: CSSProperties = {
+  display: "block",
+  position: "relative",
+  borderRadius: 8,
+  overflow: "hidden",
+};
 
 const zoomButton: CSSProperties = {
   position: "absolute",
@@ -33,18 +46,22 @@ const zoomButton: CSSProperties = {
   alignItems: "center",
   justifyContent: "center",
   cursor: "pointer",
-  background: "var(--md-secondary-container, #f3dddb)",
-  color: "var(--md-on-secondary-container, #2c1513)",
+  background: "var(--md-secondary-container)",
+  color: "var(--md-on-secondary-container)",
 };
 
 /** An article picture with a zoom button that opens the viewer; a placeholder when it fails. */
-export function ImageDetail({ src, width, onZoom, renderLoader = plainLoader }: ImageDetailProps) {
+export function ImageDetail({
+  src,
+  width,
+  onZoom = (s) => void openHeroPhotoView(s),
+}: ImageDetailProps) {
   const [state, setState] = useState<LoadState>("loading");
   const failed = state === "failed";
   return (
-    <div style={{ ...frame, width: width + 64, maxWidth: "100%" }}>
+    <span style={{ ...frame, width: width + 64, maxWidth: "100%" }} data-hero={src}>
       {failed ? (
-        <img src={PHOTO_SKELETON} alt="" style={{ width: "100%", display: "block" }} />
+        <img src={PHOTO_SKELETON} alt="" style={{ width: "100%" }} />
       ) : (
         <img
           src={src}
@@ -53,21 +70,21 @@ export function ImageDetail({ src, width, onZoom, renderLoader = plainLoader }: 
           onError={() => setState("failed")}
           style={{
             width: "100%",
-            display: state === "loaded" ? "block" : "none",
             objectFit: "fill",
+            display: state === "loaded" ? "block" : "none",
           }}
         />
       )}
       {state === "loading" && (
-        <div style={{ padding: 20, display: "flex", justifyContent: "center" }}>
-          {renderLoader({ width: 26, height: 56, greyed: false })}
-        </div>
+        <span style={{ display: "flex", justifyContent: "center", padding: 20 }}>
+          <LoaderWidget width={26} height={56} />
+        </span>
       )}
       {!failed && (
-        <button type="button" style={zoomButton} onClick={() => onZoom?.(src)}>
-          <MaskIcon src={zoomIcon} size={24} />
+        <button type="button" style={zoomButton} onClick={() => onZoom(src)}>
+          <AppIcon icon={IconZoomIn} size={24} />
         </button>
       )}
-    </div>
+    </span>
   );
 }

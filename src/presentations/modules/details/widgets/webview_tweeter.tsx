@@ -2,8 +2,6 @@ import { useState } from "react";
 import { buildSettings } from "../../../../config/build_settings";
 import { EMBED_SANDBOX, EmbedBox, frameStyle, useEmbedFrame } from "./embed_frame";
 import { TWEETER_CHANNEL, embedDocument, getHtmlStringTweeter } from "./embed_pages";
-import { plainLoader } from "./loader_slot";
-import type { RenderLoader } from "./loader_slot";
 
 export interface WebviewTweeterProps {
   /** The tweet's id: digits only. */
@@ -11,16 +9,10 @@ export interface WebviewTweeterProps {
   dark: boolean;
   /** The article's screen background, behind the page. */
   background: string;
-  renderLoader?: RenderLoader;
 }
 
 /** A tweet rendered by the widgets script in a sandboxed frame, sized to what the page reports. */
-export function WebviewTweeter({
-  id,
-  dark,
-  background,
-  renderLoader = plainLoader,
-}: WebviewTweeterProps) {
+export function WebviewTweeter({ id, dark, background }: WebviewTweeterProps) {
   const [height, setHeight] = useState(0);
   const frame = useEmbedFrame(TWEETER_CHANNEL, setHeight);
   const [page] = useState(() =>
@@ -29,11 +21,7 @@ export function WebviewTweeter({
   // The id goes into the page's script: anything but digits is not a tweet.
   if (!/^\d+$/.test(id)) return null;
   return (
-    <EmbedBox
-      loaded={frame.loaded}
-      size={{ width: "100%", height: height + 10 }}
-      renderLoader={renderLoader}
-    >
+    <EmbedBox loaded={frame.loaded} size={{ width: "100%", height: height + 10 }}>
       <iframe
         ref={frame.ref}
         title="Twitter"
