@@ -13,13 +13,13 @@ const MOVE: AnimateOptions = { durationMs: 300, curve: ease };
 
 export class OnboardingController {
   // state
-  readonly pageController = new PageController(0);
   currentPage = 0;
 
   constructor(
     private readonly settingsBox: OnboardingSettings,
     private readonly analytics: AnalyticsPort,
     private readonly nav: Navigator,
+    readonly pageController = new PageController(0),
   ) {
     makeObservable(this, { currentPage: observable, listener: action });
     this.pageController.addListener(this.listener);

@@ -1,0 +1,98 @@
+import { describe, expect, it } from "vitest";
+import { Navigator, Registry, type RouteEntry } from "../../../navigation";
+import { MemoryAnalytics } from "../../../platform/analytics_memory";
+import { OnboardingController } from "./onboarding_controller";
+import { PageController, type PagedView } from "./page_controller";
+
+const WIDTH = 390;
+
+function scrollView(): PagedView {
+  const listeners = new Set<() => void>();
+  let left = 0;
+  return {
+    clientWidth: WIDTH,
+    style: { scrollSnapType: "x mandatory" },
+    get scrollLeft() {
+      return left;
+    },
+    set scrollLeft(value: number) {
+      left = value;
+      listeners.forEach((l) => l());
+    },
+    addEventListener: (_t, l) => listeners.add(l),
+    removeEventListener: (_t, l) => listeners.delete(l),
+  };
+}
+
+function setup() {
+  const settings = new Map<string, unknown>();
+  const analytics = new MemoryAnalytics();
+  const routes: RouteEntry[] = ["/onboarding", "/layout"].map((name) => ({
+    name,
+    screen: () => null,
+  }));
+  const nav = new Navigator(new Registry());
+  nav.start({ routes, initialRoute: "/onboarding", history: null, transitionMs: 0 });
+  // Frames run at once: a move ends within the call.
+  let now = 0;
+  const pages = new PageController(0, (run) => run((now += 400)));
+  const view = scrollView();
+  pages.attach(view);
+  const controller = new OnboardingController(
+    { put: async (key, value) => void settings.set(key, value) },
+    analytics,
+    nav,
+    pages,
+  );
+  return { settings, analytics, nav, view, controller };
+}
+
+describe("OnboardingController", () => {
+  it("steps forward and back, logging the page shown after each move", async () => {
+    const { analytics, controller } = setup();
+    await controller.next();
+    expect(controller.currentPage).toBe(1);
+    await controller.next();
+    expect(controller.currentPage).toBe(2);
+    await controller.previous();
+    await controller.previous();
+    expect(analytics.events).toEqual([
+      { name: "next_btn", params: { step: "1" } },
+      { name: "next_btn", params: { step: "2" } },
+      { name: "preview_btn", params: { step: "1" } },
+      { name: "preview_btn", params: { step: "0" } },
+    ]);
+  });
+
+  it("follows a swipe by the whole part of the position and logs nothing", () => {
+    const { analytics, view, controller } = setup();
+    view.scrollLeft = WIDTH * 0.9;
+    expect(controller.currentPage).toBe(0);
+    view.scrollLeft = WIDTH;
+    expect(controller.currentPage).toBe(1);
+    view.scrollLeft = WIDTH * 1.6;
+    expect(controller.currentPage).toBe(1);
+    expect(analytics.events).toEqual([]);
+  });
+
+  it.each(["comenzar", "saltar"] as const)(
+    "%s stores isFirstTime false, replaces the route by /layout and logs the screen view",
+    async (label) => {
+      const { settings, analytics, nav, controller } = setup();
+      await controller.finish(label);
+      expect(settings.get("isFirstTime")).toBe(false);
+      expect(nav.currentRoute).toBe("/layout");
+      expect(nav.pages).toHaveLength(1);
+      expect(analytics.events).toEqual([
+        { name: "screen_view", params: { button_label: label, screen_name: "/layout" } },
+      ]);
+    },
+  );
+
+  it("stops following the pages once closed", () => {
+    const { view, controller } = setup();
+    controller.onClose();
+    view.scrollLeft = WIDTH * 2;
+    expect(controller.currentPage).toBe(0);
+  });
+});
