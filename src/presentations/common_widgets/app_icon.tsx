@@ -13,6 +13,8 @@ import searchOutline from "@material-symbols/svg-400/outlined/search.svg?raw";
 import searchFilled from "@material-symbols/svg-400/outlined/search-fill.svg?raw";
 import notificationsOutline from "@material-symbols/svg-400/outlined/notifications.svg?raw";
 import notificationsFilled from "@material-symbols/svg-400/outlined/notifications-fill.svg?raw";
+import notificationsActiveOutline from "@material-symbols/svg-400/outlined/notifications_active.svg?raw";
+import notificationsActiveFilled from "@material-symbols/svg-400/outlined/notifications_active-fill.svg?raw";
 import settingsOutline from "@material-symbols/svg-400/outlined/settings.svg?raw";
 import settingsFilled from "@material-symbols/svg-400/outlined/settings-fill.svg?raw";
 import personOutline from "@material-symbols/svg-400/outlined/person.svg?raw";
@@ -85,6 +87,11 @@ export const IconNotifications = /* @__PURE__ */ defineIcon(
   "notifications",
   notificationsOutline,
   notificationsFilled,
+);
+export const IconNotificationsActive = /* @__PURE__ */ defineIcon(
+  "notifications_active",
+  notificationsActiveOutline,
+  notificationsActiveFilled,
 );
 export const IconSettings = /* @__PURE__ */ defineIcon("settings", settingsOutline, settingsFilled);
 export const IconPerson = /* @__PURE__ */ defineIcon("person", personOutline, personFilled);

@@ -1,0 +1,214 @@
+import { format } from "date-fns";
+import { enUS, es } from "date-fns/locale";
+import { makeObservable, observable, runInAction } from "mobx";
+import { LocalNotification } from "../../data/models/notificaciones";
+import type { Post } from "../../data/models/post";
+import type { AnalyticsPort } from "../../platform/analytics";
+import { platform } from "../../platform/platform";
+import { textOf } from "../states/text_form";
+import { boxStore, type Box, type BoxStore } from "../../store";
+import { debugLog, debugPrint } from "../../utils/debug_print";
+
+const BOX_NAME = "notificaciones";
+const LIST_KEY = "noti";
+const OPEN_RETRY_MS = 100;
+
+export interface SaveNotificationDeps {
+  store: BoxStore;
+  analytics: AnalyticsPort;
+  /** Waits between two attempts to open the box. */
+  sleep: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The day the list groups an entry under. */
+export function notificationDay(post: Post): string {
+  return format(post.date, "yyyy-MM-dd", { locale: es });
+}
+
+/** "16 diciembre 2026, 3:04 PM" from the post's `date_gmt`. */
+export function dateSentText(post: Post): string {
+  const day = format(post.date_gmt, "d MMMM y", { locale: es });
+  return `${day}, ${format(post.date_gmt, "h:mm a", { locale: enUS })}`;
+}
+
+function storedList(box: Box<unknown>): LocalNotification[] {
+  const value = box.get(LIST_KEY);
+  if (!Array.isArray(value)) return [];
+  const entries = value.filter(
+    (item): item is LocalNotification => item instanceof LocalNotification,
+  );
+  if (entries.length < value.length) {
+    debugLog(`Error: ${value.length - entries.length} stored notifications are unreadable`, {
+      name: "SaveNotificationService",
+    });
+  }
+  return entries;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const samePost = (a: LocalNotification, b: LocalNotification) => a.post.id === b.post.id;
+
+/**
+ * The stored list with our own entries laid over it. Entries are never removed and their
+ * marks only ever become true, so a union that keeps each mark set on either side loses
+ * nothing the other context wrote since we last read.
+ */
+function reconcile(stored: LocalNotification[], mine: readonly LocalNotification[]) {
+  const merged = stored.map((entry) => {
+    const own = mine.find((m) => samePost(m, entry));
+    if (!own) return entry;
+    const read = entry.read || own.read;
+    const sended = entry.sended || own.sended;
+    return read === entry.read && sended === entry.sended
+      ? entry
+      : entry.copyWith({ read, sended });
+  });
+  const onlyMine = mine.filter((m) => !stored.some((entry) => samePost(entry, m)));
+  return [...merged, ...onlyMine];
+}
+
+function replacing(list: LocalNotification[], entry: LocalNotification): LocalNotification[] {
+  return list.map((e) => (samePost(e, entry) ? entry : e));
+}
+
+/**
+ * The notifications kept on the device (box "notificaciones", key "noti"). The page and
+ * the background context both use the box, so every operation opens it, does its work and
+ * closes it again; operations of this instance run one after another.
+ */
+export class SaveNotificationService {
+  // state
+  notifications: LocalNotification[] = [];
+
+  private readonly deps: SaveNotificationDeps;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(deps: Partial<SaveNotificationDeps> = {}) {
+    this.deps = {
+      store: deps.store ?? boxStore,
+      analytics: deps.analytics ?? platform.analytics,
+      sleep: deps.sleep ?? sleep,
+    };
+    makeObservable(this, { notifications: observable.ref });
+    this.initializer().catch((error: unknown) =>
+      debugLog(`Error: ${errorText(error)}`, { name: "SaveNotificationService", error }),
+    );
+  }
+
+  // public api
+
+  async initializer(): Promise<void> {
+    await this.withBox((box) => {
+      if (!box.containsKey(LIST_KEY)) return;
+      const list = reconcile(storedList(box), this.notifications);
+      runInAction(() => (this.notifications = list));
+      debugPrint(`🔔 notifications => ${textOf(list)}`);
+    });
+  }
+
+  /** The stored entry for the post's id, read from the box. */
+  getNotification(post: Post): Promise<LocalNotification | undefined> {
+    return this.withBox((box) => storedList(box).find((entry) => entry.post.id === post.id));
+  }
+
+  /**
+   * The duplicate check of the background news check: true when the post should be
+   * notified (new, or stored but never shown), false once it was shown.
+   */
+  async addLocalNotification(post: Post): Promise<boolean> {
+    const found = await this.getNotification(post);
+    debugPrint(
+      `😎 Existe: ${found !== undefined} :=> sended: ${found?.sended === true} => read: ${found?.read ?? null}`,
+    );
+    if (found) return !found.sended;
+    const entry = new LocalNotification({
+      post,
+      read: false,
+      date: notificationDay(post),
+      sended: false,
+    });
+    await this.change((list) => (list.some((e) => samePost(e, entry)) ? list : [...list, entry]));
+    await this.deps.analytics.logAddToWishlist({
+      items: [
+        {
+          itemId: String(post.id),
+          itemName: post.title?.rendered,
+          parameters: { date_sended: dateSentText(post) },
+        },
+      ],
+    });
+    return true;
+  }
+
+  sendedOnly(id: number): Promise<void> {
+    return this.markFirst(id, { sended: true });
+  }
+
+  readOnly(id: number): Promise<void> {
+    return this.markFirst(id, { read: true });
+  }
+
+  readAll(): Promise<void> {
+    return this.change((list) => list.map((e) => (e.read ? e : e.copyWith({ read: true }))));
+  }
+
+  /** Puts `entry` in place of the stored one with the same post id, and saves. */
+  remplaceNotification(entry: LocalNotification): Promise<void> {
+    return this.change((list) => replacing(list, entry));
+  }
+
+  /** Writes the in-memory list (merged with what the other context stored). */
+  saveNotification(): Promise<void> {
+    return this.change((list) => list);
+  }
+
+  // state transitions
+
+  private markFirst(id: number, mark: { read?: boolean; sended?: boolean }): Promise<void> {
+    return this.change((list) => {
+      const entry = list.find((e) => e.post.id === id);
+      return entry ? replacing(list, entry.copyWith(mark)) : list;
+    });
+  }
+
+  /** Reloads the stored list right before the change, so neither context drops the other's. */
+  private change(edit: (list: LocalNotification[]) => LocalNotification[]): Promise<void> {
+    return this.withBox(async (box) => {
+      const list = edit(reconcile(storedList(box), this.notifications));
+      runInAction(() => (this.notifications = list));
+      await box.put(LIST_KEY, list);
+    });
+  }
+
+  private withBox<T>(work: (box: Box<unknown>) => T | Promise<T>): Promise<T> {
+    const run = this.queue.then(async () => {
+      const box = await this.openBox();
+      try {
+        return await work(box);
+      } finally {
+        await box.close().catch(() => {});
+      }
+    });
+    this.queue = run.catch(() => {});
+    return run;
+  }
+
+  /** Retries every 100 ms until the box opens; only the first failure is logged. */
+  private async openBox(): Promise<Box<unknown>> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.deps.store.openBox(BOX_NAME);
+      } catch (error) {
+        if (attempt === 0) {
+          debugLog(`Error: ${errorText(error)}`, { name: "SaveNotificationService", error });
+        }
+        await this.deps.sleep(OPEN_RETRY_MS);
+      }
+    }
+  }
+}

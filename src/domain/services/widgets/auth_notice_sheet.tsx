@@ -1,0 +1,38 @@
+import {
+  AppIcon,
+  IconClose,
+  IconVerifiedUser,
+} from "../../../presentations/common_widgets/app_icon";
+import { AppTextStyles } from "../../../presentations/themes/app_text_theme";
+import { useIsDark } from "../../../presentations/themes/theme_provider";
+import "./service_widgets.css";
+
+export const AUTH_NOTICE_TITLE = "Acción necesaria";
+export const AUTH_NOTICE_MESSAGE =
+  "Nececita tener un método de autentificación en el dispositivo. Puede ser por huella, patrón, pin, contraseña, o cualquier otro método que soporte el dispositivo. Tendrá que ir a los Ajustes > Seguridad del dispositivo configurarlo y vuelva a intentarlo.";
+
+/** Shown when the device has no way to authenticate its owner. */
+export function AuthNoticeSheet({ onClose }: { onClose: () => void }) {
+  const dark = useIsDark();
+  return (
+    <div className="auth-notice" role="dialog" aria-label={AUTH_NOTICE_TITLE}>
+      <AppIcon icon={IconVerifiedUser} size={32} style={{ alignSelf: "center" }} />
+      <div style={{ height: 4 }} />
+      <h2 style={{ ...AppTextStyles.base.s18.w600.style, textAlign: "center" }}>
+        {AUTH_NOTICE_TITLE}
+      </h2>
+      <div style={{ height: 8 }} />
+      <p style={AppTextStyles.base.s16.style}>{AUTH_NOTICE_MESSAGE}</p>
+      <div style={{ height: 16 }} />
+      <button
+        type="button"
+        className="auth-notice__close"
+        style={{ background: dark ? "#FFFFFF" : "#000000" }}
+        onClick={onClose}
+      >
+        <AppIcon icon={IconClose} size={20} />
+        <span style={AppTextStyles.base.s15.w700.style}>Cerrar</span>
+      </button>
+    </div>
+  );
+}
