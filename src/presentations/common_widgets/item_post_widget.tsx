@@ -1,0 +1,221 @@
+import { observer } from "mobx-react-lite";
+import { useMemo, useState, type KeyboardEvent, type MouseEvent } from "react";
+import type { Post } from "../../data/models/post";
+import { FavoritesServices } from "../../domain/services/favorites_services";
+import { Nav, useNav } from "../../navigation";
+import { platform } from "../../platform/platform";
+import { Common } from "../helpers/common";
+import { LayoutController } from "../modules/layout/layout_controller";
+import { Greys } from "../themes/app_theme";
+import { ageText } from "./age_text";
+import { AppIcon, AssetPicture, IconSchedule, assetUrl } from "./app_icon";
+import { categoryIcon, categoryLabel } from "./category_icons";
+import {
+  excerptText,
+  openComments,
+  openPost,
+  sharePost,
+  titleText,
+  toggleFavoriteFromCard,
+  type CardFavorites,
+  type CardServices,
+} from "./item_post_actions";
+import { LoaderWidget } from "./loader_view";
+import "./item_post_widget.css";
+
+export interface ItemPostWidgetProps {
+  post: Post;
+  /** Only the news stream sets it: the label then reads "NOTICIAS". */
+  isNew?: boolean;
+  /** Runs after the favorite button added the article or hit the limit. */
+  onFavorite: () => void;
+}
+
+/** The favorite callback list screens pass: the limit notice in red, else the saved notice. */
+export function favoriteNotice(favorites: CardFavorites): void {
+  if (favorites.limitReached) {
+    Common.showAlertMessage({
+      error: true,
+      label: `Solo puedes guardar ${favorites.limit} artículos como favoritos`,
+    });
+  } else {
+    Common.showAlertMessage();
+  }
+}
+
+/** Whether two posts are the same article. */
+export function samePost(a: Post | undefined, b: Post): boolean {
+  return a === b || (a !== undefined && a.id !== undefined && a.id === b.id);
+}
+
+function useCardServices(): CardServices & { layout: LayoutController } {
+  const nav = useNav();
+  return useMemo(
+    () => ({
+      layout: nav.registry.find(LayoutController),
+      favorites: nav.registry.find(FavoritesServices),
+      analytics: platform.analytics,
+      share: platform.share,
+      openRoute: (name, args) => void nav.toNamed(name, args),
+      showConfirm: (message, title, options) => Common.showConfirm(message, title, options),
+      showLoading: () => Common.showLoading(),
+      closeDialog: () => void nav.closeDialog(),
+    }),
+    [nav],
+  );
+}
+
+/** Failures of an action are reported, never thrown into the view. */
+function run(action: Promise<void>): void {
+  action.catch((error: unknown) => Nav.registry.onError(error, "ItemPostWidget"));
+}
+
+/** The article card: category, comments, picture, title, excerpt, age and three actions. */
+export const ItemPostWidget = observer(function ItemPostWidget({
+  post,
+  isNew = false,
+  onFavorite,
+}: ItemPostWidgetProps) {
+  const s = useCardServices();
+  const title = titleText(post);
+  const label = isNew ? "NOTICIAS" : categoryLabel(post.getCategory());
+  const selected = s.layout.isWide && samePost(s.layout.selectedPost, post);
+  const favorite = s.favorites.exists(post);
+
+  const open = (event: MouseEvent | KeyboardEvent) => {
+    // A drag that selected text is a selection, not a tap.
+    if (event.type === "click" && (getSelection()?.toString() ?? "") !== "") return;
+    run(openPost(post, isNew, s));
+  };
+  const onTitleKey = (event: KeyboardEvent) => {
+    if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      open(event);
+    }
+  };
+  const stop = (action: () => Promise<void>) => (event: MouseEvent) => {
+    event.stopPropagation();
+    run(action());
+  };
+
+  return (
+    <article
+      className={`item-post${selected ? " item-post--selected" : ""}`}
+      aria-current={selected || undefined}
+      data-post-id={post.id}
+      onClick={open}
+    >
+      <div className="item-post__row">
+        <div className="item-post__category">
+          <AssetPicture src={categoryIcon(label)} width={20} height={20} tint={Greys[500]} />
+          <span className="item-post__label">{label}</span>
+        </div>
+        <button
+          type="button"
+          className="item-post__count"
+          aria-label={`${post.comment_count ?? 0} comentarios`}
+          onClick={stop(() => openComments(post, "tittle", s))}
+        >
+          {String(post.comment_count ?? 0)}
+          <AssetPicture
+            src="assets/images/comment_icon.svg"
+            width={20}
+            height={20}
+            tint="var(--md-primary)"
+          />
+        </button>
+      </div>
+      <PostImage key={post.imagen_principal?.source_url ?? ""} post={post} />
+      <h3 className="item-post__title" role="link" tabIndex={0} onKeyDown={onTitleKey}>
+        {title}
+      </h3>
+      <p className="item-post__excerpt">{excerptText(post)}</p>
+      <div className="item-post__row item-post__footer">
+        <div className="item-post__age-box">
+          <AppIcon icon={IconSchedule} size={18} color={Greys[500]} />
+          <span className="item-post__age">{ageText(post.date)}</span>
+        </div>
+        <div className="item-post__actions">
+          <button
+            type="button"
+            className="item-post__action"
+            title="Favoritos"
+            aria-label="Favoritos"
+            aria-pressed={favorite}
+            onClick={stop(() => toggleFavoriteFromCard(post, onFavorite, s))}
+          >
+            <AssetPicture
+              src={favorite ? "assets/images/fav_black_icon.svg" : "assets/images/fav_icon.svg"}
+              width={24}
+              height={24}
+              tint="var(--md-primary)"
+            />
+          </button>
+          <button
+            type="button"
+            className="item-post__action"
+            title="Compartir"
+            aria-label="Compartir"
+            onClick={stop(() => sharePost(post, s))}
+          >
+            <AssetPicture
+              src="assets/images/mov_icon.svg"
+              width={24}
+              height={24}
+              tint="var(--md-primary)"
+            />
+          </button>
+          <button
+            type="button"
+            className="item-post__action"
+            title="Comentar"
+            aria-label="Comentar"
+            onClick={stop(() => openComments(post, "title", s))}
+          >
+            <AssetPicture
+              src="assets/images/comment_plus_icon.svg"
+              width={24}
+              height={24}
+              tint="var(--md-primary)"
+            />
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+});
+
+type ImageState = "loading" | "loaded" | "failed";
+
+/** Proportions reserved before the picture arrives, so the list does not jump. */
+function aspectRatio(post: Post): string {
+  const { width, height } = post.imagen_principal ?? {};
+  return width && height ? `${width} / ${height}` : "16 / 9";
+}
+
+/** The main picture, lazily loaded, with the busy indicator and the failure picture. */
+function PostImage({ post }: { post: Post }) {
+  const url = post.imagen_principal?.source_url ?? "";
+  const [state, setState] = useState<ImageState>(url ? "loading" : "failed");
+  return (
+    <div className="item-post__image" style={{ aspectRatio: aspectRatio(post) }}>
+      {state === "failed" ? (
+        <img src={assetUrl("assets/images/photo_skeleton.svg")} alt="" />
+      ) : (
+        <img
+          src={url}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+        />
+      )}
+      {state === "loading" && (
+        <div className="item-post__image-state">
+          <LoaderWidget width={26} height={56} />
+        </div>
+      )}
+    </div>
+  );
+}
