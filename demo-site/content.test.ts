@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { describe, expect, it } from "vitest";
 import { buildSite, RANKING_TERMS, REFERENCE_TERMS, type JsonObject } from "./content";
 import { queryPosts, queryTerms } from "./query";

@@ -1,7 +1,10 @@
 // The sample news site: posts, terms, comments and the terms page, as the site's REST
 // interface gives them. Each calendar day's posts come from a generator seeded with that
 // day, so a post keeps its id and text while it stays within the last fifteen days.
-import { addMinutes, format, startOfDay, subDays } from "date-fns";
+import { addMinutes } from "date-fns/addMinutes";
+import { format } from "date-fns/format";
+import { startOfDay } from "date-fns/startOfDay";
+import { subDays } from "date-fns/subDays";
 import { seededRandom, type Random } from "./random";
 import { picturePath, slugify, MEDIA_PREFIX } from "./media_paths";
 import {

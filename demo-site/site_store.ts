@@ -1,6 +1,6 @@
 // The content the server answers with: the seeded site of the current day, plus what
 // tests added through the hooks, plus the comment forms readers sent.
-import { format } from "date-fns";
+import { format } from "date-fns/format";
 import { buildCommentJson, buildSite, type JsonObject, type Site } from "./content";
 
 /** The merged content for one origin, as the REST handler reads it. */
