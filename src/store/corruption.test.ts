@@ -30,11 +30,11 @@ beforeAll(async () => {
     ["b", null],
     ["d", new Uint8Array([9, 8, 7])],
   ];
-  let end = 0;
+
   for (const [key, value] of steps) {
     await box.put(key, value);
     entries.set(key, value);
-    end = statSync(path).size;
+    const end = statSync(path).size;
     states.push({ end, entries: new Map(entries) });
   }
   await box.delete("c");

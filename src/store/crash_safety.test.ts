@@ -82,7 +82,6 @@ describe("crash safety", () => {
         const withNext = stateAfter(seed, trial.acknowledged + 1);
         const same = (m: Map<string, unknown>) =>
           m.size === state.size && [...m].every(([k, v]) => state.get(k) === v);
-        if (seed < 5) console.log(seed, trial.acknowledged, state.size, acked.size);
         if (!same(acked) && !same(withNext)) {
           failures.push(`seed ${seed}: ${trial.acknowledged} acknowledged, state differs`);
         }
