@@ -1,0 +1,58 @@
+import type { AnalyticsPort } from "../../../../platform/analytics";
+import { easeIn } from "../widgets/curves";
+import type { ScrollAnimation } from "../widgets/scroll_controller";
+import type { LayoutController } from "../layout_controller";
+
+/** A tab's list, as far as scrolling it back to the top goes. */
+export interface TabList {
+  readonly scrollController: {
+    animateTo(offset: number, animation: ScrollAnimation): Promise<void>;
+  };
+}
+
+/** The signed-in state the header shows. */
+export interface HeaderAuth {
+  readonly loggedIn: boolean;
+  readonly account?: { readonly user?: string; readonly email?: string } | null;
+}
+
+export interface HomeControllerDeps {
+  authLocal: HeaderAuth;
+  layoutController: LayoutController;
+  /** The lists of "Hoy", "Noticias" and "Secciones", in tab order. */
+  tabLists: readonly TabList[];
+  analytics: AnalyticsPort;
+  /** Opens a named route when the app has it. */
+  openRoute: (name: string) => void;
+  /** Pushes the profile screen, once the app has one. */
+  pushProfile?: () => void;
+}
+
+/** The home destination's header: back to the top of the current tab, login and profile. */
+export class HomeController {
+  readonly authLocal: HeaderAuth;
+  readonly layoutController: LayoutController;
+
+  constructor(private readonly deps: HomeControllerDeps) {
+    this.authLocal = deps.authLocal;
+    this.layoutController = deps.layoutController;
+  }
+
+  /** Scrolls the list of the current tab back to its top. */
+  moveAndUpdate(): Promise<void> {
+    const list = this.deps.tabLists[this.layoutController.tabController.index];
+    return (
+      list?.scrollController.animateTo(0, { duration: 200, curve: easeIn }) ?? Promise.resolve()
+    );
+  }
+
+  async openLogin(): Promise<void> {
+    this.deps.openRoute("/login");
+    await this.deps.analytics.logScreenView({ screenName: "/login" });
+  }
+
+  async openProfile(): Promise<void> {
+    this.deps.pushProfile?.();
+    await this.deps.analytics.logScreenView({ screenName: "/UserProfileView" });
+  }
+}

@@ -1,0 +1,98 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
+import { useBackHandler, useController } from "../../../navigation";
+import { FavoriteScreen } from "../favorities/favorite_screen";
+import { HomeScreen } from "./home/home_screen";
+import { EXTENDED_RAIL_BREAKPOINT, LayoutController, WIDE_BREAKPOINT } from "./layout_controller";
+import { getDestinationItems } from "./widgets/destination_items";
+import { DetailsTwoLayout } from "./widgets/details_two_layout";
+import {
+  DisappearingBottomNavigationBar,
+  DisappearingNavigationRail,
+} from "./widgets/disappearing_navigation";
+import { PagedView } from "./widgets/paged_view";
+import {
+  BottomBarTransition,
+  ListDetailTransition,
+  NavRailTransition,
+} from "./widgets/transitions";
+import "./widgets/layout.css";
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return width;
+}
+
+/** A destination whose own screen is not part of the app yet: its title alone. */
+function TitledPage({ title }: { title: string }) {
+  return <h1 className="destination-title">{title}</h1>;
+}
+
+/** The list pane with the detail pane beside it when the layout is wide. */
+function WithDetail({ layout, children }: { layout: LayoutController; children: ReactNode }) {
+  return (
+    <ListDetailTransition
+      animation={layout.railAnimation}
+      list={children}
+      detail={<DetailsTwoLayout />}
+    />
+  );
+}
+
+/** The main layout: five destinations behind a bottom bar (narrow) or a rail (wide). */
+export const LayoutScreen = observer(function LayoutScreen() {
+  const layout = useController(LayoutController);
+  const width = useWindowWidth();
+  const wide = width > WIDE_BREAKPOINT;
+
+  // Before paint, so that the first frame already has the right form.
+  useLayoutEffect(() => layout.adaptToWidth(width), [layout, width]);
+  useBackHandler(() => void layout.tryExitApp());
+
+  const destinations = getDestinationItems(layout.unreadCount);
+  const navigate = (index: number) => void layout.changeNavigation(index);
+  const pages = [
+    <WithDetail layout={layout}>
+      <HomeScreen />
+    </WithDetail>,
+    <WithDetail layout={layout}>
+      <FavoriteScreen />
+    </WithDetail>,
+    <WithDetail layout={layout}>
+      <TitledPage title="Buscar" />
+    </WithDetail>,
+    <WithDetail layout={layout}>
+      <TitledPage title="Notificaciones" />
+    </WithDetail>,
+    <TitledPage title="Ajustes" />,
+  ];
+
+  return (
+    <div className="layout">
+      <div className="layout__body">
+        <NavRailTransition animation={layout.railAnimation} backgroundColor="var(--app-background)">
+          <DisappearingNavigationRail
+            destinations={destinations}
+            selectedIndex={layout.selectedIndex}
+            onSelected={navigate}
+            extended={width > EXTENDED_RAIL_BREAKPOINT}
+          />
+        </NavRailTransition>
+        <div className="layout__gap" style={{ width: wide ? 4 : 0 }} />
+        <PagedView controller={layout.pageController} pages={pages} />
+      </div>
+      <BottomBarTransition animation={layout.barAnimation} backgroundColor="var(--md-surface)">
+        <DisappearingBottomNavigationBar
+          destinations={destinations}
+          selectedIndex={layout.selectedIndex}
+          onSelected={navigate}
+        />
+      </BottomBarTransition>
+    </div>
+  );
+});
