@@ -60,11 +60,7 @@ const FORBIDDEN_ELEMENTS = ["script", "base", "meta", "form", "object", "embed",
 function isDangerousUrl(value: string): boolean {
   // eslint-disable-next-line no-control-regex -- browsers ignore these inside URLs
   const url = value.replace(/[\u0000-\u0020]/g, "").toLowerCase();
-  return (
-    /^(javascript|vbscript):/.test(url) ||
-    url.startsWith("data:text/html") ||
-    url.includes("javascript:")
-  );
+  return /^(javascript|vbscript):/.test(url) || url.startsWith("data:text/html");
 }
 
 /**

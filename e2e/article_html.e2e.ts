@@ -1,0 +1,119 @@
+// The article and comment renderer in Chromium: hostile markup runs nothing and loses
+// its harmless text, and an embed frame sizes itself only from its own messages.
+import type { AddressInfo } from "node:net";
+import type { Browser, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { devices, launchBrowser } from "./support/browser";
+import { HOSTILE_HTML } from "./support/fixtures";
+import {
+  harmlessText,
+  hostileHtml,
+} from "../src/presentations/modules/details/widgets/test_fixtures/hostile_html";
+
+let vite: ViteDevServer;
+let browser: Browser;
+let base: string;
+
+beforeAll(async () => {
+  vite = await createServer({ server: { port: 0, host: "localhost" }, logLevel: "silent" });
+  await vite.listen();
+  base = `http://localhost:${(vite.httpServer!.address() as AddressInfo).port}`;
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+});
+
+interface Opened {
+  page: Page;
+  dialogs: string[];
+}
+
+async function open(mode: string, bodies: string[] = []): Promise<Opened> {
+  const context = await browser.newContext({ ...devices.phone, locale: "es-ES" });
+  const page = await context.newPage();
+  const dialogs: string[] = [];
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.addInitScript((markup) => {
+    (window as unknown as { articleHtml: string[] }).articleHtml = markup;
+  }, bodies);
+  await page.goto(`${base}/e2e/article_html_page/index.html?mode=${mode}`);
+  await page.waitForSelector("#root > *");
+  return { page, dialogs };
+}
+
+/** Everything the page could be made to run, after giving handlers a moment to fire. */
+async function leftovers({ page, dialogs }: Opened) {
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(300);
+  return page.evaluate(
+    ({ dialogs }) => {
+      const find = (
+        window as unknown as { executableParts: (root: Element, o: object) => string[] }
+      ).executableParts;
+      const bodies = Array.from(document.querySelectorAll("#root > div"));
+      return {
+        pwned: (window as unknown as { __pwned?: string }).__pwned ?? null,
+        dialogs,
+        parts: bodies.flatMap((body) => find(body, { allowStyleElement: true })),
+        texts: bodies.map((body) =>
+          Array.from(body.childNodes)
+            .filter((node) => node.nodeName !== "STYLE")
+            .map((node) => node.textContent)
+            .join(""),
+        ),
+      };
+    },
+    { dialogs },
+  );
+}
+
+describe.each(["article", "comment"])("%s HTML in Chromium", (mode) => {
+  it("runs nothing of the hostile corpus and keeps its text", async () => {
+    const bodies = [...hostileHtml, HOSTILE_HTML];
+    const opened = await open(mode, bodies);
+    const result = await leftovers(opened);
+    expect(result.pwned).toBeNull();
+    expect(result.dialogs).toEqual([]);
+    expect(result.parts).toEqual([]);
+    expect(result.texts.at(-1)).toContain("Texto legítimo antes.");
+    expect(result.texts.at(-1)).toContain("Texto legítimo después.");
+    const lost = bodies.filter((html, i) => {
+      const text = harmlessText(html);
+      return text !== undefined && !result.texts[i]?.includes(text);
+    });
+    expect(lost).toEqual([]);
+    await opened.page.context().close();
+  });
+});
+
+describe("Instagram embed in Chromium", () => {
+  it("shows the frame once loaded, sized from its own report, and ignores other frames", async () => {
+    const { page } = await open("instagram");
+    const box = page.locator("#root iframe[srcdoc]").locator("xpath=..");
+    await page.waitForFunction(() => !document.querySelector('[data-testid="embed-loader"]'));
+    await page.waitForFunction(() => {
+      const frame = document.querySelector("#root iframe[srcdoc]");
+      return frame?.parentElement?.style.height !== "490px";
+    });
+    const shown = await box.evaluate((el) => el.getBoundingClientRect().height);
+    expect(shown).toBeGreaterThan(140);
+    expect(shown).toBeLessThan(450);
+
+    await page.evaluate(() => {
+      const intruder = document.createElement("iframe");
+      intruder.setAttribute("sandbox", "allow-scripts");
+      intruder.srcdoc = `<script>parent.postMessage({ channel: "ExtendeIntragram", height: "900" }, "*")</script>`;
+      document.body.append(intruder);
+    });
+    await page.waitForTimeout(300);
+    expect(await box.evaluate((el) => el.getBoundingClientRect().height)).toBe(shown);
+    await page.context().close();
+  });
+});

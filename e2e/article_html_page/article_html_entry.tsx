@@ -1,0 +1,50 @@
+// Test-only page that renders article and comment HTML with the real renderer, so a
+// browser test can check what the browser itself makes of hostile markup and embeds.
+import { createRoot } from "react-dom/client";
+import { ArticleHtml } from "../../src/presentations/modules/details/widgets/article_html";
+import { CommentHtml } from "../../src/presentations/modules/details/widgets/comment_html";
+import { WebviewInstagram } from "../../src/presentations/modules/details/widgets/webview_instagram";
+import { executableParts } from "../../src/presentations/modules/details/widgets/test_fixtures/hostile_html";
+import { AppThemeProvider } from "../../src/presentations/themes/theme_provider";
+
+declare global {
+  interface Window {
+    /** One body per entry: an unclosed element of one must not hide the others. */
+    articleHtml: string[];
+    executableParts: typeof executableParts;
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const mode = params.get("mode") ?? "article";
+window.executableParts = executableParts;
+
+function Page() {
+  if (mode === "comment")
+    return window.articleHtml.map((html, i) => <CommentHtml key={i} html={html} />);
+  if (mode === "instagram") {
+    return (
+      <WebviewInstagram
+        url={new URL("embedded_post.html?", location.href).href}
+        background="#f5f5f5"
+      />
+    );
+  }
+  return window.articleHtml.map((html, i) => (
+    <ArticleHtml
+      key={i}
+      html={html}
+      fontSize={14}
+      width={360}
+      online
+      dark={false}
+      background="#f5f5f5"
+    />
+  ));
+}
+
+createRoot(document.getElementById("root")!).render(
+  <AppThemeProvider dark={false}>
+    <Page />
+  </AppThemeProvider>,
+);
