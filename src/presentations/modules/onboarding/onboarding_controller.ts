@@ -30,12 +30,15 @@ export class OnboardingController {
   /** "Siguiente": one page on, then the page now shown is logged. */
   async next(): Promise<void> {
     await this.pageController.nextPage(MOVE);
+    // Scroll events arrive a frame late; read where the move ended.
+    this.listener();
     await this.analytics.logEvent("next_btn", { step: String(this.currentPage) });
   }
 
   /** "Anterior": one page back, then the page now shown is logged. */
   async previous(): Promise<void> {
     await this.pageController.previousPage(MOVE);
+    this.listener();
     await this.analytics.logEvent("preview_btn", { step: String(this.currentPage) });
   }
 
