@@ -3,6 +3,7 @@ import { createServer, request, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./server";
 import { resolveInside } from "./static_files";
@@ -29,15 +30,24 @@ function postForm(form: Record<string, string>) {
   });
 }
 
-/** A raw request, so neither the path nor the Host header is cleaned up by a client. */
-function rawGet(path: string, host: string): Promise<{ status: number; body: string }> {
+/** A raw request, so neither the path nor the headers are cleaned up by a client. */
+function rawGet(
+  path: string,
+  host: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string; encoding?: string }> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: "127.0.0.1", port: server.port, path, headers: { host } },
+      { host: "127.0.0.1", port: server.port, path, headers: { host, ...headers } },
       (res) => {
-        let body = "";
-        res.on("data", (c: Buffer) => (body += c.toString()));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+        const chunks: Buffer[] = [];
+        res.on("data", (c: Buffer) => chunks.push(c));
+        res.on("end", () => {
+          const raw = Buffer.concat(chunks);
+          const encoding = res.headers["content-encoding"];
+          const body = (encoding === "gzip" ? gunzipSync(raw) : raw).toString();
+          resolve({ status: res.statusCode ?? 0, body, encoding });
+        });
       },
     );
     req.on("error", reject);
@@ -128,6 +138,14 @@ describe("the REST interface", () => {
       (await rawGet("/wp-json/wp/v2/posts?per_page=1", 'evil.com"><script>')).body,
     );
     expect(hostile[0].link.startsWith(`${server.url}/`)).toBe(true);
+  });
+
+  it("gzips large answers only for browsers that accept it", async () => {
+    const path = "/wp-json/wp/v2/posts?per_page=20";
+    const zipped = await rawGet(path, "localhost", { "accept-encoding": "gzip, deflate, br" });
+    const plain = await rawGet(path, "localhost");
+    expect([zipped.encoding, plain.encoding]).toEqual(["gzip", undefined]);
+    expect(JSON.parse(zipped.body)).toEqual(JSON.parse(plain.body));
   });
 
   it("serves generated pictures with cache headers, the same each time", async () => {

@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { FaultList, type Fault } from "./faults";
 import { MEDIA_PREFIX, parsePictureName } from "./media_paths";
+import { encodeBody } from "./compression";
 import { chimeWav, playerHtml, pictureSvg } from "./pictures";
 import { API_PREFIX, handleApi, type ApiAnswer } from "./rest_api";
 import { SiteStore } from "./site_store";
@@ -62,21 +63,23 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   });
 }
 
+const JSON_TYPE = "application/json; charset=UTF-8";
+
 function sendJson(
+  req: IncomingMessage,
   res: ServerResponse,
   answer: ApiAnswer,
   extra: Record<string, string> = {},
-  head = false,
 ) {
-  const text = JSON.stringify(answer.body);
+  const encoded = encodeBody(req, JSON_TYPE, Buffer.from(JSON.stringify(answer.body)));
   res.writeHead(answer.status, {
-    "Content-Type": "application/json; charset=UTF-8",
+    "Content-Type": JSON_TYPE,
     "Cache-Control": "no-cache",
-    "Content-Length": String(Buffer.byteLength(text)),
+    ...encoded.headers,
     ...extra,
     ...answer.headers,
   });
-  res.end(head ? undefined : text);
+  res.end(req.method === "HEAD" ? undefined : encoded.body);
 }
 
 function isNewsSitePath(pathname: string): boolean {
@@ -95,7 +98,7 @@ function sendMedia(req: IncomingMessage, res: ServerResponse, pathname: string):
   const fileName = pathname.slice(pathname.lastIndexOf("/") + 1);
   const headers = {
     "Cache-Control": "public, max-age=86400",
-    ETag: `"${fileName}"`,
+    ETag: `W/"${fileName}"`,
     ...CORS_HEADERS,
   };
   const player = /^video-(\d+)\.html$/.exec(fileName);
@@ -121,12 +124,9 @@ function sendMedia(req: IncomingMessage, res: ServerResponse, pathname: string):
     res.end();
     return;
   }
-  res.writeHead(200, {
-    ...headers,
-    "Content-Type": type,
-    "Content-Length": String(Buffer.byteLength(body)),
-  });
-  res.end(req.method === "HEAD" ? undefined : body);
+  const encoded = encodeBody(req, type, Buffer.from(body));
+  res.writeHead(200, { ...headers, "Content-Type": type, ...encoded.headers });
+  res.end(req.method === "HEAD" ? undefined : encoded.body);
 }
 
 interface ServerContext {
@@ -201,7 +201,7 @@ async function handleNewsSite(
     },
     ctx.store,
   );
-  sendJson(res, answer, CORS_HEADERS, method === "HEAD");
+  sendJson(req, res, answer, CORS_HEADERS);
 }
 
 async function handleRequest(req: IncomingMessage, res: ServerResponse, ctx: ServerContext) {
@@ -222,6 +222,7 @@ async function handleRequest(req: IncomingMessage, res: ServerResponse, ctx: Ser
       releaseHanging: () => releaseHanging(ctx),
     };
     return sendJson(
+      req,
       res,
       handleHook(req.method ?? "GET", url.pathname, body.toString("utf8"), hookCtx),
     );

@@ -1,8 +1,8 @@
 // The built app: files of dist/ with their types and caching, index.html for app addresses.
-import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
+import { encodeBody } from "./compression";
 
 const MIME_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -86,14 +86,14 @@ export async function serveApp(
   return sendFile(req, res, index, "index.html", indexInfo);
 }
 
-function sendFile(
+async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
   relativePath: string,
   info: { size: number; mtimeMs: number },
 ) {
-  const etag = `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const headers: Record<string, string> = {
     "Content-Type": mimeType(path),
     "Cache-Control": cacheControl(relativePath),
@@ -105,12 +105,7 @@ function sendFile(
     res.end();
     return;
   }
-  res.writeHead(200, { ...headers, "Content-Length": String(info.size) });
-  if (req.method === "HEAD") {
-    res.end();
-    return;
-  }
-  createReadStream(path)
-    .on("error", () => res.destroy())
-    .pipe(res);
+  const encoded = encodeBody(req, headers["Content-Type"]!, await readFile(path));
+  res.writeHead(200, { ...headers, ...encoded.headers });
+  res.end(req.method === "HEAD" ? undefined : encoded.body);
 }
