@@ -1,0 +1,154 @@
+import { describe, expect, it, vi } from "vitest";
+import type { SeccionesResponse } from "../../../../data/models/secciones_response";
+import { printQuery } from "../../../../domain/repositories/cache_keys";
+import type { QueryMap } from "../../../../domain/api/api_connect";
+import { Either } from "../../../../domain/states/either";
+import { MemoryAnalytics } from "../../../../platform/analytics_memory";
+import { deferred, postAt, posts, repoWith, sections, testLayout } from "../news/list_fixtures";
+import { SectionsController } from "./sections_controller";
+
+function setup({ wide = false, route = "/layout" } = {}) {
+  const layout = testLayout({ wide });
+  const analytics = new MemoryAnalytics();
+  const back = vi.fn();
+  const repo = {
+    getSections: vi.fn(async (q: QueryMap) =>
+      Either.left<SeccionesResponse[]>(sections(16, Number(q.page) * 100)),
+    ),
+    getLastSeccionXID: vi.fn(async (q: QueryMap) => Either.left(postAt(Number(q.columna)))),
+    getPostSectionById: vi.fn(async () => Either.left(posts(3))),
+  };
+  const controller = new SectionsController({
+    layoutController: layout,
+    getRepo: () => repoWith(repo),
+    analytics,
+    currentRoute: () => route,
+    previousRoute: () => "/SeccionesView",
+    back,
+  });
+  return { controller, layout, analytics, back, repo };
+}
+
+const EXCLUDE =
+  "2809,2923,107787,109915,4635,2832,101825,4987,107761,100525,107201,7186,3736,4392,100201,107855,2810,101871,100217,106255,100007,4863,107789,7185,101949,101225,4451,107285,109777,105347";
+
+describe("SectionsController paging", () => {
+  it("asks with the sections query, page last, and appends pages in order", async () => {
+    const { controller, repo } = setup();
+    await controller.getSecciones();
+    await controller.getSecciones();
+    expect(repo.getSections.mock.calls.map(([q]) => printQuery(q))).toEqual([
+      `{orderby: count, order: desc, per_page: 16, exclude: ${EXCLUDE}, page: 1}`,
+      `{orderby: count, order: desc, per_page: 16, exclude: ${EXCLUDE}, page: 2}`,
+    ]);
+    expect(controller.sections.map((s) => s.id).slice(15, 17)).toEqual([115, 200]);
+    expect(controller.page).toBe(3);
+  });
+
+  it.each([
+    [16, false],
+    [15, true],
+  ])("a page of %i sets hasReachedMax %s", async (size, reached) => {
+    const { controller, repo } = setup();
+    repo.getSections.mockResolvedValueOnce(Either.left(sections(size)));
+    await controller.getSecciones();
+    expect(controller.hasReachedMax).toBe(reached);
+  });
+
+  it("asks for the next page when the last section is drawn, once while it loads", async () => {
+    const held = deferred<Either<SeccionesResponse[], string>>();
+    const { controller, repo } = setup();
+    await controller.getSecciones();
+    repo.getSections.mockImplementationOnce(() => held.promise);
+    controller.onRowBuilt(14);
+    controller.onRowBuilt(15);
+    controller.onRowBuilt(15);
+    expect(repo.getSections).toHaveBeenCalledTimes(2);
+    held.resolve(Either.left(sections(16, 500)));
+    await controller.getSecciones();
+    expect(controller.sections).toHaveLength(32);
+    expect(controller.page).toBe(3);
+  });
+
+  it("reset empties the list for page 1", async () => {
+    const { controller } = setup();
+    await controller.getSecciones();
+    await controller.refresh();
+    expect(controller.sections.map((s) => s.id)).toEqual(sections(16, 100).map((s) => s.id));
+    expect(controller.page).toBe(2);
+  });
+});
+
+describe("SectionsController latest article of a section", () => {
+  it("asks the repository once per section after a success, with the section query", async () => {
+    const { controller, repo } = setup();
+    const first = await controller.getPostLastColumnas(31);
+    const again = await controller.getPostLastColumnas(31);
+    expect(repo.getLastSeccionXID).toHaveBeenCalledTimes(1);
+    expect(printQuery(repo.getLastSeccionXID.mock.calls[0]![0])).toBe("{columna: 31, per_page: 1}");
+    expect(again.value).toBe(first.value);
+    expect(controller.lastPostBySection.get("31")?.id).toBe(31);
+  });
+
+  it("remembers nothing after a failure, so the next card build asks again", async () => {
+    const { controller, repo } = setup();
+    repo.getLastSeccionXID.mockResolvedValueOnce(Either.right("sin conexión"));
+    expect((await controller.getPostLastColumnas(7)).isRight()).toBe(true);
+    expect(controller.lastPostBySection.size).toBe(0);
+    expect((await controller.getPostLastColumnas(7)).isLeft()).toBe(true);
+    expect(repo.getLastSeccionXID).toHaveBeenCalledTimes(2);
+  });
+
+  it("cards asking at the same time share one request", async () => {
+    const { controller, repo } = setup();
+    await Promise.all([controller.getPostLastColumnas(5), controller.getPostLastColumnas(5)]);
+    expect(repo.getLastSeccionXID).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes the section's articles through with their own query", async () => {
+    const { controller, repo } = setup();
+    const result = await controller.getPostColumnas(31);
+    expect(result.isLeft() && result.value).toHaveLength(3);
+    expect(printQuery(repo.getPostSectionById.mock.calls[0]![0] as QueryMap)).toBe(
+      "{columna: 31, per_page: 20}",
+    );
+  });
+});
+
+describe("SectionsController opening and leaving a section", () => {
+  const section = sections(1, 31)[0]!;
+
+  it("wide: shows the section in place, logs select_item; Regresar returns to the list", async () => {
+    const { controller, analytics, back } = setup({ wide: true });
+    await controller.openInPlace(section);
+    expect(controller.showSection).toBe(true);
+    expect(controller.selectedSection).toBe(section);
+    await controller.backButton();
+    expect(controller.showSection).toBe(false);
+    expect(controller.selectedSection).toBeUndefined();
+    expect(back).not.toHaveBeenCalled();
+    expect(analytics.events).toEqual([
+      {
+        name: "select_item",
+        params: { type: "section", item_list_name: "Sección 31", item_list_id: "31" },
+      },
+      { name: "back_btn", params: { page: "/layout" } },
+    ]);
+  });
+
+  it("narrow: logs the page's screen view; back goes back unless the page already popped", async () => {
+    const { controller, analytics, back } = setup();
+    await controller.logOpenedAsPage(section);
+    await controller.backButton();
+    await controller.backButton(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(analytics.events).toEqual([
+      {
+        name: "screen_view",
+        params: { section_id: "31", section_name: "Sección 31", screen_name: "/SeccionesView" },
+      },
+      { name: "back_btn", params: { page: "/SeccionesView" } },
+      { name: "back_btn", params: { page: "/SeccionesView" } },
+    ]);
+  });
+});

@@ -1,0 +1,218 @@
+import { action, makeObservable, observable } from "mobx";
+import type { Post } from "../../../../data/models/post";
+import type { SeccionesResponse } from "../../../../data/models/secciones_response";
+import { RepositoryProvider } from "../../../../data/providers/repository_provider";
+import type {
+  IRepositories,
+  PostResult,
+  PostsResult,
+} from "../../../../domain/repositories/repository_interface";
+import { Either } from "../../../../domain/states/either";
+import { Nav, registry } from "../../../../navigation";
+import type { AnalyticsPort } from "../../../../platform/analytics";
+import { platform } from "../../../../platform/platform";
+import { LayoutController } from "../layout_controller";
+import { PagedList, settled } from "../news/paged_list";
+import { ScrollController } from "../widgets/scroll_controller";
+
+export const SECTIONS_TAB = 2;
+
+/** Opinion columns and other terms the sections tab leaves out. */
+const EXCLUDED_SECTIONS =
+  "2809,2923,107787,109915,4635,2832,101825,4987,107761,100525,107201,7186,3736,4392,100201,107855,2810,101871,100217,106255,100007,4863,107789,7185,101949,101225,4451,107285,109777,105347";
+
+/** The sections list's query for `page`; the key order is part of the cache key. */
+export function sectionsQuery(page: number): Record<string, string> {
+  return {
+    orderby: "count",
+    order: "desc",
+    per_page: "16",
+    exclude: EXCLUDED_SECTIONS,
+    page: String(page),
+  };
+}
+
+export function lastPostQuery(sectionId: number): Record<string, string> {
+  return { columna: String(sectionId), per_page: "1" };
+}
+
+export function sectionPostsQuery(sectionId: number): Record<string, string> {
+  return { columna: String(sectionId), per_page: "20" };
+}
+
+/** What the sections tab needs from the app; tests pass their own. */
+export interface SectionsControllerDeps {
+  layoutController: LayoutController;
+  getRepo: () => IRepositories;
+  analytics: AnalyticsPort;
+  /** Name of the route on top of the navigator. */
+  currentRoute: () => string;
+  /** Name of the route below the top one. */
+  previousRoute: () => string;
+  back: () => void;
+}
+
+function appDeps(): SectionsControllerDeps {
+  return {
+    layoutController: registry.find(LayoutController),
+    getRepo: () => RepositoryProvider.getRepo(),
+    analytics: platform.analytics,
+    currentRoute: () => Nav.currentRoute,
+    previousRoute: () => Nav.previousRoute,
+    back: () => Nav.back(),
+  };
+}
+
+/** The "Secciones" tab: the site's sections sixteen at a time, and one section's articles. */
+export class SectionsController {
+  readonly layoutController: LayoutController;
+  readonly scrollController = new ScrollController();
+  readonly limit = 16;
+  /** Each section's latest article, once it has been fetched. */
+  readonly lastPostBySection = new Map<string, Post>();
+  /** Wide layout only: the tab shows `selectedSection` instead of the list. */
+  showSection = false;
+  selectedSection: SeccionesResponse | undefined = undefined;
+
+  private readonly list: PagedList<SeccionesResponse>;
+  private readonly lastPostLoads = new Map<string, Promise<PostResult>>();
+  private readonly deps: SectionsControllerDeps;
+
+  constructor(deps: SectionsControllerDeps = appDeps()) {
+    this.deps = deps;
+    this.layoutController = deps.layoutController;
+    this.list = new PagedList(this.limit, (page) =>
+      deps.getRepo().getSections(sectionsQuery(page)),
+    );
+    makeObservable(this, {
+      showSection: observable,
+      selectedSection: observable.ref,
+      openInPlace: action,
+      closeSection: action,
+    });
+  }
+
+  // state
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get sections(): readonly SeccionesResponse[] {
+    return this.list.items;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get errorMessage(): string {
+    return this.list.errorMessage;
+  }
+
+  get hasReachedMax(): boolean {
+    return this.list.hasReachedMax;
+  }
+
+  // public api
+
+  getSecciones(): Promise<void> {
+    return this.list.loadNext();
+  }
+
+  reset(): void {
+    this.list.reset();
+  }
+
+  refresh(): Promise<void> {
+    this.reset();
+    return this.getSecciones();
+  }
+
+  loadFirstPageIfShown(): void {
+    const shown =
+      this.deps.currentRoute() === "/layout" &&
+      this.layoutController.tabController.index === SECTIONS_TAB;
+    if (shown && this.sections.length === 0) void this.getSecciones();
+  }
+
+  /** The last loaded section was drawn: ask for the next page. */
+  onRowBuilt(index: number): void {
+    if (index === this.sections.length - 1) void this.getSecciones();
+  }
+
+  /**
+   * The section's latest article: remembered after the first success, so each section's
+   * picture is fetched once; cards asking at the same time share one request.
+   */
+  getPostLastColumnas(sectionId: number): Promise<PostResult> {
+    const key = String(sectionId);
+    const known = this.lastPostBySection.get(key);
+    if (known) return Promise.resolve(Either.left(known));
+    let load = this.lastPostLoads.get(key);
+    if (!load) {
+      load = this.fetchLastPost(key, sectionId);
+      this.lastPostLoads.set(key, load);
+    }
+    return load;
+  }
+
+  getPostColumnas(sectionId: number): Promise<PostsResult> {
+    return settled(() => this.deps.getRepo().getPostSectionById(sectionPostsQuery(sectionId)));
+  }
+
+  /** Wide layout: the section's articles take the place of the list. */
+  async openInPlace(section: SeccionesResponse): Promise<void> {
+    this.selectedSection = section;
+    this.showSection = true;
+    await this.deps.analytics.logSelectItem({
+      itemListName: section.name ?? "",
+      itemListId: String(section.id ?? ""),
+      parameters: { type: "section" },
+    });
+  }
+
+  /** Narrow layout: the section opens as a page of its own (pushed by the caller). */
+  async logOpenedAsPage(section: SeccionesResponse): Promise<void> {
+    this.closeSection();
+    await this.deps.analytics.logScreenView({
+      screenName: "/SeccionesView",
+      parameters: { section_id: String(section.id ?? ""), section_name: section.name ?? "" },
+    });
+  }
+
+  /** "Regresar" and the system back of a section's view. */
+  async backButton(didPop = false): Promise<void> {
+    let page: string;
+    if (this.layoutController.isWide) {
+      this.closeSection();
+      page = this.deps.currentRoute();
+    } else {
+      if (!didPop) this.deps.back();
+      page = this.deps.previousRoute();
+    }
+    await this.deps.analytics.logEvent("back_btn", { page });
+  }
+
+  closeSection(): void {
+    this.showSection = false;
+    this.selectedSection = undefined;
+  }
+
+  // lifecycle
+
+  onClose(): void {
+    this.scrollController.dispose();
+  }
+
+  // state transitions
+
+  private async fetchLastPost(key: string, sectionId: number): Promise<PostResult> {
+    const result = await settled(() =>
+      this.deps.getRepo().getLastSeccionXID(lastPostQuery(sectionId)),
+    );
+    this.lastPostLoads.delete(key);
+    if (result.isLeft()) this.lastPostBySection.set(key, result.value);
+    return result;
+  }
+}

@@ -1,0 +1,315 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { CategoriaResponse } from "../../../../data/models/categoria_response";
+import type { Post } from "../../../../data/models/post";
+import type { QueryMap } from "../../../../domain/api/api_connect";
+import { CACHE_BOXES, openCacheBox } from "../../../../domain/repositories/cache_boxes";
+import {
+  LocalRepository,
+  OFFLINE_MESSAGE,
+} from "../../../../domain/repositories/repository_impl/local_repository";
+import {
+  RemoteRepository,
+  type Endpoints,
+} from "../../../../domain/repositories/repository_impl/remote_repository";
+import type { IRepositories } from "../../../../domain/repositories/repository_interface";
+import { Either } from "../../../../domain/states/either";
+import { MemoryAnalytics } from "../../../../platform/analytics_memory";
+import { BoxStore, memoryBackend } from "../../../../store";
+import { captureDebug } from "../../../../utils/debug_print";
+import { registerAdapters } from "../../../../utils/register_adapters";
+import { deferred, postAt, posts, repoWith, testLayout } from "../news/list_fixtures";
+import { TODOS, TodayController, type TodayControllerDeps } from "./today_controller";
+
+const cultura = new CategoriaResponse({ id: 12, name: "Cultura" });
+const deportes = new CategoriaResponse({ id: 14, name: "Deportes" });
+
+/** Fixed local time of the tests. */
+const at = (text: string) => () => new Date(text);
+
+function scriptedRepo(overrides: Partial<IRepositories> = {}) {
+  return {
+    getPostFront: vi.fn(async () => Either.left<Post[]>(posts(3))),
+    getCoverPost: vi.fn(async () => Either.left(postAt(500))),
+    getImpactnews: vi.fn(async () => Either.left(postAt(600))),
+    getCategories: vi.fn(async () => Either.left([cultura, deportes])),
+    getPostsXCategory: vi.fn(async (q: QueryMap) => Either.left(posts(2, Number(q.categories)))),
+    ...overrides,
+  };
+}
+
+function setup(
+  repo: Partial<IRepositories> = scriptedRepo(),
+  deps: Partial<TodayControllerDeps> = {},
+) {
+  const layout = testLayout();
+  const analytics = new MemoryAnalytics();
+  let dialogOpen = false;
+  const showLoading = vi.fn(async () => void (dialogOpen = true));
+  const closeDialog = vi.fn(() => void (dialogOpen = false));
+  const today = new TodayController({
+    authLocal: { loggedIn: false },
+    layoutController: layout,
+    getRepo: () => repoWith(repo),
+    isOffline: () => false,
+    isConnected: () => true,
+    analytics,
+    currentRoute: () => "/layout",
+    isDialogOpen: () => dialogOpen,
+    closeDialog,
+    showLoading,
+    now: at("2024-03-06T10:00:00"),
+    ...deps,
+  });
+  return { today, layout, analytics, showLoading, closeDialog };
+}
+
+describe("today's front page", () => {
+  const day = [
+    postAt(1, "2024-03-05T23:59:59"),
+    postAt(2, "2024-03-06T00:00:00"),
+    postAt(3, "2024-03-06T23:59:59"),
+    postAt(4, "2024-03-04T12:00:00"),
+    postAt(5, "2024-03-07T08:00:00"),
+  ];
+
+  it.each([
+    ["just after midnight", "2024-03-06T00:00:01"],
+    ["just before the next midnight", "2024-03-06T23:59:59"],
+  ])("%s keeps the posts modified today or later, in order", async (_, now) => {
+    const { today } = setup(scriptedRepo({ getPostFront: async () => Either.left(day) }), {
+      now: at(now),
+    });
+    await today.getPostPortada();
+    expect(today.frontPostsState.value?.map((p) => p.id)).toEqual([2, 3, 5]);
+  });
+
+  it("offline keeps the cached list as it is", async () => {
+    const { today } = setup(scriptedRepo({ getPostFront: async () => Either.left(day) }), {
+      isOffline: () => true,
+    });
+    await today.getPostPortada();
+    expect(today.frontPostsState.value?.map((p) => p.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it("none modified today is a success with an empty list (the empty notice)", async () => {
+    const { today } = setup(
+      scriptedRepo({ getPostFront: async () => Either.left([day[0]!, day[3]!]) }),
+    );
+    await today.getPostPortada();
+    expect(today.frontPostsState.variant).toBe("success");
+    expect(today.frontPostsState.value).toEqual([]);
+  });
+});
+
+describe("the impact article", () => {
+  it.each([
+    ["modified yesterday", "2024-03-05T23:59:00", "2024-03-06T00:05:00", false],
+    ["modified today, seen late", "2024-03-06T00:00:00", "2024-03-06T23:59:00", true],
+    ["dated tomorrow", "2024-03-07T09:00:00", "2024-03-06T10:00:00", true],
+    ["modified a week ago", "2024-02-28T10:00:00", "2024-03-06T10:00:00", false],
+  ])("%s: shown %s", async (_, modified, now, shown) => {
+    const impact = postAt(600, modified);
+    const { today } = setup(scriptedRepo({ getImpactnews: async () => Either.left(impact) }), {
+      now: at(now),
+    });
+    await today.getImpactNews();
+    expect(today.impactState.variant).toBe("success");
+    expect(today.impactState.value).toBe(shown ? impact : undefined);
+    expect(today.hasImpact).toBe(shown);
+  });
+});
+
+describe("queries and their cache entries", () => {
+  it("stores each answer under its printed query and reads it back offline", async () => {
+    const store = new BoxStore();
+    store.init("docs", { backend: memoryBackend() });
+    registerAdapters(store);
+    const asked: Record<string, QueryMap> = {};
+    const answers: Partial<Record<keyof Endpoints, unknown>> = {
+      getPostFront: posts(2),
+      getCoverPost: postAt(500),
+      getImpactNews: postAt(600),
+      getCategories: [cultura],
+      getPostsXCategory: posts(1, 70),
+    };
+    const endpoints = new Proxy({} as Endpoints, {
+      get: (_t, name: keyof Endpoints) => async (query: QueryMap) => {
+        asked[name] = query;
+        return Either.left(answers[name]);
+      },
+    });
+    let online = true;
+    const { today } = setup(undefined, {
+      getRepo: () => (online ? new RemoteRepository(store, endpoints) : new LocalRepository(store)),
+      isOffline: (repo) => repo instanceof LocalRepository,
+    });
+
+    const loadAll = async () => {
+      await Promise.all([
+        today.getPostPortada(),
+        today.getPortada(),
+        today.getImpactNews(),
+        today.getCategorias(),
+      ]);
+      await today.getPostXCategoria(cultura);
+    };
+    await loadAll();
+    expect(Object.keys(asked)).toHaveLength(5);
+
+    const keys = async (box: (typeof CACHE_BOXES)[keyof typeof CACHE_BOXES]) =>
+      (await openCacheBox(store, box)).keys;
+    expect(await keys(CACHE_BOXES.frontPosts)).toEqual([
+      "front_posts_{filter[portada]: 1, page: 1, per_page: 16, order_by: modified, _embed: author}",
+    ]);
+    expect(await keys(CACHE_BOXES.portada)).toEqual(["post_{portada: 1, _embed: author}"]);
+    expect(await keys(CACHE_BOXES.impactNews)).toEqual([
+      "post_{referencia: 100039,100043, per_page: 1}",
+    ]);
+    expect(await keys(CACHE_BOXES.categories)).toEqual([
+      "categories_49,46,51,52,108615, 105853,5286,101939,109957,104969,114103,5000",
+    ]);
+    expect(await keys(CACHE_BOXES.categoryPosts)).toEqual([
+      "posts_{categories: 12, per_page: 20, _embed: author}",
+    ]);
+    expect(Object.keys(asked.getCategories!)).toEqual(["orderby", "order", "per_page", "exclude"]);
+
+    online = false;
+    await loadAll();
+    expect(today.coverState.value?.id).toBe(500);
+    expect(today.frontPostsState.value).toHaveLength(2);
+    expect(today.topicsState.value?.map((t) => t.name)).toEqual([TODOS, "Cultura"]);
+    expect(today.topicPostsState.value?.map((p) => p.id)).toEqual([70]);
+    await store.closeAll();
+  });
+});
+
+describe("topics", () => {
+  it("puts TODOS first and publishes the list to the layout", async () => {
+    const { today, layout } = setup();
+    await today.getCategorias();
+    const names = today.topicsState.value?.map((t) => t.name);
+    expect(names).toEqual([TODOS, "Cultura", "Deportes"]);
+    expect(layout.categories.map((t) => t.name)).toEqual(names);
+    expect(today.topicsState.value?.[0]?.id).toBeUndefined();
+  });
+
+  it("a failed topics load is an error and leaves the layout's list alone", async () => {
+    const { today, layout } = setup(
+      scriptedRepo({ getCategories: async () => Either.right(OFFLINE_MESSAGE) }),
+    );
+    await today.getCategorias();
+    expect(today.topicsState.error).toBe(OFFLINE_MESSAGE);
+    expect(layout.categories).toEqual([]);
+  });
+
+  it("a chip loads its topic under the overlay, closes it, and logs the topic chosen before", async () => {
+    const repo = scriptedRepo();
+    const { today, analytics, showLoading, closeDialog } = setup(repo);
+    await today.chooseTopic(1, cultura);
+    expect(showLoading).toHaveBeenCalledTimes(1);
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(today.selectedTopic).toBe(cultura);
+    expect(today.topicLoading).toBe(false);
+    expect(today.topicPostsState.value?.map((p) => p.id)).toEqual([12, 13]);
+
+    await today.chooseTopic(2, deportes);
+    await today.chooseTopic(2, deportes);
+    expect(today.selectedTopic).toBeUndefined();
+    expect(repo.getPostsXCategory).toHaveBeenCalledTimes(2);
+    expect(analytics.events.map((e) => [e.params.item_list_name, e.params.item_list_id])).toEqual([
+      [TODOS, "1"],
+      ["Cultura", "2"],
+      ["Deportes", "2"],
+    ]);
+    expect(analytics.events[0]!.params.type).toBe("category");
+  });
+
+  it("TODOS clears the topic and loads the front page again", async () => {
+    const repo = scriptedRepo();
+    const { today } = setup(repo);
+    await today.chooseTopic(1, cultura);
+    await today.chooseTopic(0, new CategoriaResponse({ name: TODOS }));
+    expect(today.selectedTopic).toBeUndefined();
+    expect(repo.getPostFront).toHaveBeenCalledTimes(1);
+    expect(today.frontPostsState.variant).toBe("success");
+  });
+
+  it("a failed topic keeps the topic selected; the retry loads it again", async () => {
+    const repo = scriptedRepo();
+    repo.getPostsXCategory.mockResolvedValueOnce(Either.right("Sin conexión a internet."));
+    const { today } = setup(repo);
+    await today.chooseTopic(1, cultura);
+    expect(today.selectedTopic).toBe(cultura);
+    expect(today.topicPostsState.error).toBe("Sin conexión a internet.");
+    await today.loadSelectedTopic();
+    expect(today.selectedTopic).toBe(cultura);
+    expect(today.topicPostsState.variant).toBe("success");
+  });
+
+  it("an answer for a topic left meanwhile is dropped", async () => {
+    const held = deferred<Either<Post[], string>>();
+    const repo = scriptedRepo();
+    repo.getPostsXCategory.mockImplementationOnce(() => held.promise);
+    const { today } = setup(repo);
+    const first = today.setCetegorySelect(cultura);
+    await today.setCetegorySelect(deportes);
+    held.resolve(Either.left(posts(5, 900)));
+    await first;
+    expect(today.topicPostsState.value?.map((p) => p.id)).toEqual([14, 15]);
+  });
+});
+
+describe("reloading", () => {
+  it("pull to refresh reloads cover, impact and front page, not the topics or the topic", async () => {
+    const repo = scriptedRepo();
+    const { today } = setup(repo);
+    await today.chooseTopic(1, cultura);
+    await today.refresh();
+    expect(repo.getCoverPost).toHaveBeenCalledTimes(1);
+    expect(repo.getImpactnews).toHaveBeenCalledTimes(1);
+    expect(repo.getPostFront).toHaveBeenCalledTimes(1);
+    expect(repo.getCategories).not.toHaveBeenCalled();
+    expect(repo.getPostsXCategory).toHaveBeenCalledTimes(1);
+  });
+
+  it("retries only the loads that have not succeeded, and none while away from the tab", async () => {
+    const repo = scriptedRepo({ getCoverPost: vi.fn(async () => Either.right("Error 500")) });
+    const { today, layout } = setup(repo);
+    today.onReady();
+    await vi.waitFor(() => expect(today.coverState.variant).toBe("error"));
+
+    layout.tabController.animateTo(1);
+    today.retryUnfinished();
+    expect(repo.getCoverPost).toHaveBeenCalledTimes(1);
+
+    layout.tabController.animateTo(0);
+    today.retryUnfinished();
+    expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
+    expect(repo.getPostFront).toHaveBeenCalledTimes(1);
+    expect(repo.getCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it("joins a load under way instead of asking twice", async () => {
+    const held = deferred<Either<Post, string>>();
+    const repo = scriptedRepo({ getCoverPost: vi.fn(() => held.promise) });
+    const { today } = setup(repo);
+    today.onReady();
+    today.retryUnfinished();
+    await Promise.resolve();
+    expect(repo.getCoverPost).toHaveBeenCalledTimes(1);
+    held.resolve(Either.left(postAt(1)));
+    await vi.waitFor(() => expect(today.coverState.variant).toBe("success"));
+  });
+
+  it("a throw from the repository (a failed cache write) ends in the error state", async () => {
+    const debug = captureDebug();
+    const { today } = setup(
+      scriptedRepo({ getCoverPost: () => Promise.reject(new Error("write failed")) }),
+    );
+    await today.getPortada();
+    debug.restore();
+    expect(today.coverState.error).toBe("write failed");
+  });
+});
+
+afterEach(() => vi.restoreAllMocks());

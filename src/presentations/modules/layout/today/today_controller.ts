@@ -1,0 +1,336 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { CategoriaResponse } from "../../../../data/models/categoria_response";
+import type { Post } from "../../../../data/models/post";
+import { RepositoryProvider } from "../../../../data/providers/repository_provider";
+import { LocalRepository } from "../../../../domain/repositories/repository_impl/local_repository";
+import type { IRepositories } from "../../../../domain/repositories/repository_interface";
+import { AuthLocal } from "../../../../domain/services/auth_service";
+import { ConnectivityService } from "../../../../domain/services/connectivity_service";
+import { DefaultState } from "../../../../domain/states/default_state";
+import type { Either } from "../../../../domain/states/either";
+import { Nav, registry } from "../../../../navigation";
+import type { AnalyticsPort } from "../../../../platform/analytics";
+import { platform } from "../../../../platform/platform";
+import { Common } from "../../../helpers/common";
+import { LayoutController } from "../layout_controller";
+import { settled } from "../news/paged_list";
+import { easeIn } from "../widgets/curves";
+import { ScrollController } from "../widgets/scroll_controller";
+import { isCurrentImpact, modifiedToday } from "./today_filters";
+
+export const TODAY_TAB = 0;
+export const TODOS = "TODOS";
+/** The topics header stops this far below the top of the list. */
+const TOPICS_HEADER_MARGIN = 112;
+
+/** Topics the chip strip leaves out (the blank after "108615," is part of the cache key). */
+const EXCLUDED_TOPICS = "49,46,51,52,108615, 105853,5286,101939,109957,104969,114103,5000";
+
+// Queries, keys in this order: the order is part of the cache key.
+export const categoriesQuery = (): Record<string, string> => ({
+  orderby: "count",
+  order: "desc",
+  per_page: "20",
+  exclude: EXCLUDED_TOPICS,
+});
+export const impactQuery = (): Record<string, string> => ({
+  referencia: "100039,100043",
+  per_page: "1",
+});
+export const frontPostsQuery = (): Record<string, string> => ({
+  "filter[portada]": "1",
+  page: "1",
+  per_page: "16",
+  order_by: "modified",
+  _embed: "author",
+});
+export const coverQuery = (): Record<string, string> => ({ portada: "1", _embed: "author" });
+export const topicPostsQuery = (topic: CategoriaResponse): Record<string, string> => ({
+  categories: String(topic.id),
+  per_page: "20",
+  _embed: "author",
+});
+
+/** The signed-in state the greeting shows. */
+export interface GreetingAuth {
+  readonly loggedIn: boolean;
+  readonly account?: { readonly user?: string } | null;
+}
+
+/** What the Today tab needs from the app; tests pass their own. */
+export interface TodayControllerDeps {
+  authLocal: GreetingAuth;
+  layoutController: LayoutController;
+  getRepo: () => IRepositories;
+  /** The cache answers offline; its front page is shown without the today filter. */
+  isOffline: (repo: IRepositories) => boolean;
+  isConnected: () => boolean;
+  analytics: AnalyticsPort;
+  currentRoute: () => string;
+  isDialogOpen: () => boolean;
+  closeDialog: () => void;
+  /** Opens the modal busy overlay; resolves when it closes. */
+  showLoading: () => Promise<void>;
+  now: () => Date;
+}
+
+function appDeps(): TodayControllerDeps {
+  const connectivity = registry.find(ConnectivityService);
+  return {
+    authLocal: registry.find(AuthLocal),
+    layoutController: registry.find(LayoutController),
+    getRepo: () => RepositoryProvider.getRepo(),
+    isOffline: (repo) => repo instanceof LocalRepository,
+    isConnected: () => connectivity.isConnected,
+    analytics: platform.analytics,
+    currentRoute: () => Nav.currentRoute,
+    isDialogOpen: () => Nav.isDialogOpen,
+    closeDialog: () => void Nav.closeDialog(),
+    showLoading: () => Common.showLoading(),
+    now: () => new Date(),
+  };
+}
+
+type FirstLoad = "getPostPortada" | "getPortada" | "getImpactNews" | "getCategorias";
+
+/**
+ * The "Hoy" tab: today's front page, the impact article, the cover, the topic chips and
+ * the selected topic's articles. Each load reports only through its state field.
+ */
+export class TodayController {
+  // state
+  readonly authLocal: GreetingAuth;
+  readonly layoutController: LayoutController;
+  frontPostsState: DefaultState<Post[]> = DefaultState.initial();
+  /** Success with `undefined` when there is no impact article for today. */
+  impactState: DefaultState<Post | undefined> = DefaultState.initial();
+  coverState: DefaultState<Post> = DefaultState.initial();
+  topicsState: DefaultState<CategoriaResponse[]> = DefaultState.initial();
+  topicPostsState: DefaultState<Post[]> = DefaultState.initial();
+  readonly scrollController = new ScrollController();
+  topicLoading = false;
+  /** None means the front page. */
+  selectedTopic: CategoriaResponse | undefined = undefined;
+  /** The "Tema seleccionado" header, to scroll to it. */
+  readonly topicsKey: { current: HTMLElement | null } = { current: null };
+
+  private listElement: HTMLElement | null = null;
+  private readonly inFlight = new Map<FirstLoad, Promise<void>>();
+  private topicRequest = 0;
+  private readonly deps: TodayControllerDeps;
+
+  constructor(deps: TodayControllerDeps = appDeps()) {
+    this.deps = deps;
+    this.authLocal = deps.authLocal;
+    this.layoutController = deps.layoutController;
+    makeObservable<TodayController, "set">(this, {
+      frontPostsState: observable.ref,
+      impactState: observable.ref,
+      coverState: observable.ref,
+      topicsState: observable.ref,
+      topicPostsState: observable.ref,
+      topicLoading: observable,
+      selectedTopic: observable.ref,
+      set: action,
+    });
+  }
+
+  // public api
+
+  /** Whether the cover's button takes the default colours (an impact card is above it). */
+  get hasImpact(): boolean {
+    return this.impactState.variant === "success" && this.impactState.value !== undefined;
+  }
+
+  /** Callback ref of the scrolling list. */
+  readonly attachList = (element: HTMLElement | null): void => {
+    this.listElement = element;
+    this.scrollController.ref(element);
+  };
+
+  getCategorias({ showTodos = true }: { showTodos?: boolean } = {}): Promise<void> {
+    return this.once("getCategorias", async () => {
+      this.set({ topicsState: DefaultState.loading() });
+      const result = await settled(() => this.deps.getRepo().getCategories(categoriesQuery()));
+      result.when({
+        left: (topics) => {
+          const list = showTodos ? [new CategoriaResponse({ name: TODOS }), ...topics] : topics;
+          this.set({ topicsState: DefaultState.success(list) });
+          runInAction(() => (this.layoutController.categories = list));
+        },
+        right: (message) => this.set({ topicsState: DefaultState.error(message) }),
+      });
+    });
+  }
+
+  getImpactNews(): Promise<void> {
+    return this.once("getImpactNews", async () => {
+      this.set({ impactState: DefaultState.loading() });
+      const result = await settled(() => this.deps.getRepo().getImpactnews(impactQuery()));
+      const now = this.deps.now();
+      this.set({
+        impactState: toState(result, (post) => (isCurrentImpact(post, now) ? post : undefined)),
+      });
+    });
+  }
+
+  getPostPortada(): Promise<void> {
+    return this.once("getPostPortada", async () => {
+      this.set({ frontPostsState: DefaultState.loading() });
+      const repo = this.deps.getRepo();
+      const result = await settled(() => repo.getPostFront(frontPostsQuery()));
+      const offline = this.deps.isOffline(repo);
+      const now = this.deps.now();
+      this.set({
+        frontPostsState: toState(result, (posts) => (offline ? posts : modifiedToday(posts, now))),
+      });
+    });
+  }
+
+  getPortada(): Promise<void> {
+    return this.once("getPortada", async () => {
+      this.set({ coverState: DefaultState.loading() });
+      const result = await settled(() => this.deps.getRepo().getCoverPost(coverQuery()));
+      this.set({ coverState: toState(result, (post) => post) });
+    });
+  }
+
+  /** The topic's latest articles; an answer for a topic no longer asked for is dropped. */
+  async getPostXCategoria(topic: CategoriaResponse): Promise<void> {
+    const request = ++this.topicRequest;
+    this.set({ topicPostsState: DefaultState.loading() });
+    const result = await settled(() =>
+      this.deps.getRepo().getPostsXCategory(topicPostsQuery(topic)),
+    );
+    if (request !== this.topicRequest) return;
+    this.set({ topicPostsState: toState(result, (posts) => posts) });
+  }
+
+  /** Chooses `topic`, or clears the choice when it is the selected one. */
+  async setCetegorySelect(topic: CategoriaResponse): Promise<void> {
+    void this.layoutController.getNotifications();
+    const same = this.selectedTopic?.name === topic.name;
+    this.set({ selectedTopic: same ? undefined : topic });
+    await this.loadSelectedTopic();
+  }
+
+  /** Loads the selected topic's articles again (the retry of the topic error). */
+  async loadSelectedTopic(): Promise<void> {
+    this.set({ topicLoading: true });
+    try {
+      if (this.selectedTopic) await this.getPostXCategoria(this.selectedTopic);
+    } finally {
+      this.set({ topicLoading: false });
+    }
+  }
+
+  /** A tap on the chip at `index` of the strip ("TODOS" is 0). */
+  async chooseTopic(index: number, topic: CategoriaResponse): Promise<void> {
+    void this.deps.showLoading();
+    const before = this.selectedTopic?.name ?? TODOS;
+    try {
+      if (index !== 0) {
+        await this.setCetegorySelect(topic);
+      } else {
+        this.set({ topicLoading: true, selectedTopic: undefined });
+        try {
+          await this.getPostPortada();
+        } finally {
+          this.set({ topicLoading: false });
+        }
+      }
+    } finally {
+      if (this.deps.isDialogOpen()) this.deps.closeDialog();
+    }
+    await this.onAnimatedSelected();
+    await this.deps.analytics.logSelectItem({
+      itemListName: before,
+      itemListId: String(index),
+      parameters: { type: "category" },
+    });
+  }
+
+  /** Scrolls so that the topics header sits just under the top of the list. */
+  onAnimatedSelected(): Promise<void> {
+    const list = this.listElement;
+    const header = this.topicsKey.current;
+    if (!list || !header || !list.contains(header)) return Promise.resolve();
+    const headerTop =
+      header.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop;
+    const max = Math.max(0, list.scrollHeight - list.clientHeight);
+    const target = Math.min(max, Math.max(0, headerTop - TOPICS_HEADER_MARGIN));
+    return this.scrollController.animateTo(target, { duration: 300, curve: easeIn });
+  }
+
+  /** Pull to refresh: the cover, the impact article and the front page, not the topics. */
+  async refresh(): Promise<void> {
+    await Promise.all([this.getPortada(), this.getPostPortada(), this.getImpactNews()]);
+  }
+
+  /**
+   * Starts again the first loads that have not succeeded, while the tab is in view.
+   * Loads under way are joined, not repeated.
+   */
+  retryUnfinished(): void {
+    if (this.deps.currentRoute() !== "/layout") return;
+    if (this.layoutController.tabController.index !== TODAY_TAB) return;
+    const loads: [DefaultState<unknown>, () => Promise<void>][] = [
+      [this.frontPostsState, () => this.getPostPortada()],
+      [this.coverState, () => this.getPortada()],
+      [this.impactState, () => this.getImpactNews()],
+      [this.topicsState, () => this.getCategorias()],
+    ];
+    for (const [state, load] of loads) if (state.variant !== "success") void load();
+  }
+
+  /** Whether the device is online, for the screen to retry when it comes back. */
+  get isConnected(): boolean {
+    return this.deps.isConnected();
+  }
+
+  // lifecycle
+
+  onReady(): void {
+    void this.getPortada();
+    void this.getPostPortada();
+    void this.getImpactNews();
+    void this.getCategorias();
+  }
+
+  onClose(): void {
+    this.scrollController.dispose();
+  }
+
+  // state transitions
+
+  private set(changes: Partial<Pick<TodayController, StateField>>): void {
+    Object.assign(this, changes);
+  }
+
+  /** Runs `load` unless the same load is under way, in which case that one is returned. */
+  private once(name: FirstLoad, load: () => Promise<void>): Promise<void> {
+    let running = this.inFlight.get(name);
+    if (!running) {
+      running = load().finally(() => this.inFlight.delete(name));
+      this.inFlight.set(name, running);
+    }
+    return running;
+  }
+}
+
+type StateField =
+  | "frontPostsState"
+  | "impactState"
+  | "coverState"
+  | "topicsState"
+  | "topicPostsState"
+  | "topicLoading"
+  | "selectedTopic";
+
+/** Success with `map` of the value, or the error with the message. */
+function toState<V, S>(result: Either<V, string>, map: (value: V) => S): DefaultState<S> {
+  return result.when({
+    left: (value) => DefaultState.success(map(value)),
+    right: (message) => DefaultState.error<S>(message),
+  });
+}
