@@ -48,7 +48,14 @@ function SizeSlide({ axis, factor, transform, backgroundColor, children }: SizeS
       }}
       data-factor={factor.toFixed(3)}
     >
-      <div ref={ref} style={{ transform, [axis === "width" ? "height" : "width"]: "100%" }}>
+      <div
+        ref={ref}
+        style={
+          axis === "width"
+            ? { transform, width: "max-content", height: "100%" }
+            : { transform, width: "100%" }
+        }
+      >
         {children}
       </div>
     </div>
