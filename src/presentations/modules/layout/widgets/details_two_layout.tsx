@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../../../navigation";
-import { excerptText, titleText } from "../../../common_widgets/item_post_actions";
 import { LayoutController } from "../layout_controller";
+import { DetailPostWidget } from "./detail_post_widget";
 
 /** The detail pane of the wide layout: the article chosen in the list beside it. */
 export const DetailsTwoLayout = observer(function DetailsTwoLayout() {
@@ -15,9 +15,10 @@ export const DetailsTwoLayout = observer(function DetailsTwoLayout() {
     );
   }
   return (
-    <div ref={layout.detailScrollController.ref} className="details-two__scroll">
-      <h2 className="details-two__title">{titleText(post)}</h2>
-      <p className="details-two__excerpt">{excerptText(post)}</p>
-    </div>
+    <DetailPostWidget
+      post={post}
+      isNew={layout.selectedIsNew}
+      detailScrollController={layout.detailScrollController}
+    />
   );
 });

@@ -1,0 +1,39 @@
+import { useEffect, useMemo, useState } from "react";
+import { FavoritesServices } from "../../../domain/services/favorites_services";
+import { Nav, useNav } from "../../../navigation";
+import { platform } from "../../../platform/platform";
+import { Common } from "../../helpers/common";
+import type { DetailServices } from "./detail_actions";
+
+/** The app's services for the article's actions. */
+export function useDetailServices(): DetailServices {
+  const nav = useNav();
+  return useMemo(
+    () => ({
+      nav,
+      favorites: nav.registry.find(FavoritesServices),
+      analytics: platform.analytics,
+      share: platform.share,
+      showConfirm: (message, title, options) => Common.showConfirm(message, title, options),
+      showAlertMessage: (options) => Common.showAlertMessage(options),
+      showLoading: () => Common.showLoading(),
+    }),
+    [nav],
+  );
+}
+
+/** Failures of a tapped action are reported, never thrown into the view. */
+export function runAction(action: Promise<unknown>, where: string): void {
+  action.catch((error: unknown) => Nav.registry.onError(error, where));
+}
+
+/** The window's width, followed as it changes. */
+export function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const onResize = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return width;
+}
