@@ -6,6 +6,7 @@ import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { devices, launchBrowser } from "./support/browser";
 import { HOSTILE_HTML } from "./support/fixtures";
+import { newsBody } from "../src/presentations/modules/details/widgets/test_fixtures/post_bodies";
 import {
   harmlessText,
   hostileHtml,
@@ -90,6 +91,26 @@ describe.each(["article", "comment"])("%s HTML in Chromium", (mode) => {
     });
     expect(lost).toEqual([]);
     await opened.page.context().close();
+  });
+});
+
+describe("article body in Chromium", () => {
+  it("rewrites pictures, wraps tables and keeps a tapped link from navigating", async () => {
+    const picture = '<p><img src="/assets/images/pregonia_logo.svg"></p>';
+    const { page } = await open("article", [picture + newsBody]);
+    await page.waitForSelector("[data-hero] > img[style*='block']");
+    const sources = await page.$$eval("[data-hero] > img", (imgs) =>
+      imgs.map((img) => img.getAttribute("src")),
+    );
+    expect(sources[0]).toMatch(/^http:\/\/localhost:\d+\/assets\/images\/pregonia_logo\.svg$/);
+    expect(await page.$eval("table", (t) => getComputedStyle(t.parentElement!).overflowX)).toBe(
+      "auto",
+    );
+    const before = page.url();
+    await page.click("text=43 votos");
+    await page.waitForTimeout(200);
+    expect(page.url()).toBe(before);
+    await page.context().close();
   });
 });
 
