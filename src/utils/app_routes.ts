@@ -1,4 +1,5 @@
 import type { RouteEntry } from "../navigation";
+import { LayoutRoutes } from "../presentations/modules/layout/layout_routes";
 import { OnboardingRoutes } from "../presentations/modules/onboarding/onboarding_routes";
 import { SplashRoutes } from "../presentations/modules/splash/splash_routes";
 
@@ -7,5 +8,6 @@ export class AppRoutes {
   static readonly routes: readonly RouteEntry[] = [
     ...SplashRoutes.routes,
     ...OnboardingRoutes.routes,
+    ...LayoutRoutes.routes,
   ];
 }

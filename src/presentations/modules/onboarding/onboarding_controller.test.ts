@@ -5,7 +5,9 @@ import { OnboardingController } from "./onboarding_controller";
 import { PageController, type PagedView } from "./page_controller";
 
 const WIDTH = 390;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Like a browser, scroll events arrive after the offset has changed, not within the change. */
 function scrollView(): PagedView {
   const listeners = new Set<() => void>();
   let left = 0;
@@ -17,7 +19,7 @@ function scrollView(): PagedView {
     },
     set scrollLeft(value: number) {
       left = value;
-      listeners.forEach((l) => l());
+      setTimeout(() => listeners.forEach((l) => l()), 0);
     },
     addEventListener: (_t, l) => listeners.add(l),
     removeEventListener: (_t, l) => listeners.delete(l),
@@ -64,14 +66,18 @@ describe("OnboardingController", () => {
     ]);
   });
 
-  it("follows a swipe by the whole part of the position and logs nothing", () => {
+  it("follows a swipe by the whole part of the position and logs nothing", async () => {
     const { analytics, view, controller } = setup();
-    view.scrollLeft = WIDTH * 0.9;
-    expect(controller.currentPage).toBe(0);
-    view.scrollLeft = WIDTH;
-    expect(controller.currentPage).toBe(1);
-    view.scrollLeft = WIDTH * 1.6;
-    expect(controller.currentPage).toBe(1);
+    for (const [offset, page] of [
+      [0.9, 0],
+      [1, 1],
+      [1.6, 1],
+      [0.99, 0],
+    ]) {
+      view.scrollLeft = WIDTH * offset!;
+      await settle();
+      expect(controller.currentPage).toBe(page);
+    }
     expect(analytics.events).toEqual([]);
   });
 
@@ -89,10 +95,11 @@ describe("OnboardingController", () => {
     },
   );
 
-  it("stops following the pages once closed", () => {
+  it("stops following the pages once closed", async () => {
     const { view, controller } = setup();
     controller.onClose();
     view.scrollLeft = WIDTH * 2;
+    await settle();
     expect(controller.currentPage).toBe(0);
   });
 });
