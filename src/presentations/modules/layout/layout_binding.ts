@@ -13,6 +13,9 @@ import { Common } from "../../helpers/common";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
+import { NewsController } from "./news/news_controller";
+import { SectionsController } from "./sections/sections_controller";
+import { TodayController } from "./today/today_controller";
 
 /** Opens a named route if the app has it; routes of screens still to come are skipped. */
 function openRouteIfKnown(name: string): void {
@@ -42,11 +45,14 @@ function createLayoutController(scope: BindingScope): LayoutController {
  */
 export const LayoutBinding: Binding = (scope) => {
   scope.lazyPut(LayoutController, () => createLayoutController(scope));
+  const today = scope.put(new TodayController());
+  const news = scope.put(new NewsController());
+  const sections = scope.put(new SectionsController());
   scope.put(
     new HomeController({
       authLocal: scope.find(AuthLocal),
       layoutController: scope.find(LayoutController),
-      tabLists: [],
+      tabLists: [today, news, sections],
       analytics: platform.analytics,
       openRoute: openRouteIfKnown,
     }),
