@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LocalNotification } from "../../data/models/notificaciones";
+import { MemoryAnalytics } from "../../platform/analytics_memory";
+import { type Box, BoxStore } from "../../store";
+import { nodeBackend } from "../../store/node_storage.node";
+import { captureDebug, lines, type DebugEntry } from "../../utils/debug_print";
+import { registerAdapters } from "../../utils/register_adapters";
+import { SaveNotificationService } from "./save_notification_service";
+import { postWith, tempDocuments, type TempDocuments } from "./test_store.node";
+
+let docs: TempDocuments;
+let stores: BoxStore[];
+let debug: { entries: DebugEntry[]; restore: () => void };
+
+/** One execution context (the page or the background check) over the shared directory. */
+async function context(store: BoxStore = docs.start()) {
+  stores.push(store);
+  const analytics = new MemoryAnalytics();
+  const service = new SaveNotificationService({ store, analytics });
+  await service.initializer();
+  return { store, analytics, service };
+}
+
+/** What the box file holds now, read by a context of its own. */
+async function stored(): Promise<[number | undefined, boolean, boolean][]> {
+  const store = docs.start();
+  const box = await store.openBox("notificaciones");
+  const list = (box.get("noti") ?? []) as LocalNotification[];
+  await store.closeAll();
+  return list.map((e) => [e.post.id, e.read, e.sended]);
+}
+
+const breaking = (id: number) =>
+  postWith(id, {
+    date: "2024-03-05T23:30:00",
+    date_gmt: "2024-03-06T04:30:00",
+    title: { rendered: `Último <em>minuto</em> ${id}` },
+  });
+
+beforeEach(() => {
+  docs = tempDocuments();
+  stores = [];
+  debug = captureDebug();
+});
+afterEach(async () => {
+  debug.restore();
+  for (const store of stores) await store.closeAll();
+  docs.remove();
+});
+
+describe("the duplicate check", () => {
+  it("stores a post seen for the first time as one new entry and logs it once", async () => {
+    const { service, analytics, store } = await context();
+    expect(await service.addLocalNotification(breaking(7))).toBe(true);
+
+    expect(service.notifications).toHaveLength(1);
+    const entry = service.notifications[0]!;
+    expect([entry.post.id, entry.read, entry.sended, entry.date]).toEqual([
+      7,
+      false,
+      false,
+      "2024-03-05",
+    ]);
+    expect(await stored()).toEqual([[7, false, false]]);
+    expect(analytics.events).toEqual([
+      {
+        name: "add_to_wishlist",
+        params: {
+          items: [
+            {
+              item_id: "7",
+              item_name: "Último <em>minuto</em> 7",
+              date_sended: "6 marzo 2024, 4:30 AM",
+            },
+          ],
+        },
+      },
+    ]);
+    expect(lines(debug.entries)).toContain("😎 Existe: false :=> sended: false => read: null");
+    expect(store.isBoxOpen("notificaciones")).toBe(false);
+  });
+
+  it("answers false once shown and true while still unsent, without writing", async () => {
+    const { service, analytics } = await context();
+    await service.addLocalNotification(breaking(7));
+    await service.addLocalNotification(breaking(8));
+    await service.sendedOnly(7);
+    const before = docs.fileBytes("notificaciones");
+
+    expect(await service.addLocalNotification(breaking(7))).toBe(false);
+    expect(await service.addLocalNotification(breaking(8))).toBe(true);
+    expect(docs.fileBytes("notificaciones")).toEqual(before);
+    expect(await stored()).toEqual([
+      [7, false, true],
+      [8, false, false],
+    ]);
+    expect(analytics.events).toHaveLength(2);
+    expect(lines(debug.entries)).toEqual(
+      expect.arrayContaining([
+        "😎 Existe: true :=> sended: true => read: false",
+        "😎 Existe: true :=> sended: false => read: false",
+      ]),
+    );
+  });
+
+  it("reads an unusable stored value as an empty list", async () => {
+    const setup = docs.start();
+    await (await setup.openBox("notificaciones")).put("noti", "not a list");
+    await setup.closeAll();
+    const { service } = await context();
+    expect(service.notifications).toEqual([]);
+    expect(await service.addLocalNotification(breaking(3))).toBe(true);
+    expect(await stored()).toEqual([[3, false, false]]);
+  });
+});
+
+describe("marks", () => {
+  it("set read or sent on one entry, read on all, and survive a restart", async () => {
+    const { service } = await context();
+    for (const id of [1, 2, 3]) await service.addLocalNotification(breaking(id));
+    await service.readOnly(2);
+    await service.sendedOnly(3);
+    expect(await stored()).toEqual([
+      [1, false, false],
+      [2, true, false],
+      [3, false, true],
+    ]);
+
+    await service.readAll();
+    const next = await context();
+    expect(next.service.notifications.map((e) => [e.post.id, e.read, e.sended])).toEqual([
+      [1, true, false],
+      [2, true, false],
+      [3, true, true],
+    ]);
+  });
+
+  it("remplaceNotification swaps the entry with the same post id", async () => {
+    const { service } = await context();
+    await service.addLocalNotification(breaking(1));
+    await service.addLocalNotification(breaking(2));
+    const replacement = new LocalNotification({
+      post: breaking(1),
+      date: "2030-01-01",
+      read: true,
+    });
+    await service.remplaceNotification(replacement);
+    expect(service.notifications.map((e) => e.date)).toEqual(["2030-01-01", "2024-03-05"]);
+    expect(await stored()).toEqual([
+      [1, true, false],
+      [2, false, false],
+    ]);
+  });
+});
+
+describe("the page and the background context", () => {
+  it("interleaving changes over the same box lose neither side's entries or marks", async () => {
+    const page = await context();
+    const worker = await context();
+
+    await worker.service.addLocalNotification(breaking(1));
+    await worker.service.sendedOnly(1);
+    // The page loaded before the worker wrote: its change must not drop entry 1.
+    await page.service.readOnly(1);
+    await page.service.addLocalNotification(breaking(2));
+    await worker.service.addLocalNotification(breaking(3));
+    await worker.service.sendedOnly(3);
+    await page.service.readAll();
+    await worker.service.saveNotification();
+
+    const expected = [
+      [1, true, true],
+      [2, true, false],
+      [3, true, true],
+    ];
+    expect(await stored()).toEqual(expected);
+    await page.service.initializer();
+    expect(page.service.notifications.map((e) => [e.post.id, e.read, e.sended])).toEqual(expected);
+  });
+
+  it("initializer leaves the list alone when nothing was stored, and prints what it loaded", async () => {
+    const { service } = await context();
+    expect(service.notifications).toEqual([]);
+    await service.addLocalNotification(breaking(5));
+    await service.initializer();
+    expect(lines(debug.entries).filter((l) => l.startsWith("🔔 notifications => ["))).toHaveLength(
+      1,
+    );
+  });
+});
+
+describe("opening the box", () => {
+  /** A store whose first openings fail, as when the file is briefly unavailable. */
+  class FlakyStore extends BoxStore {
+    failures = 2;
+    override async openBox<V = unknown>(name: string): Promise<Box<V>> {
+      if (this.failures-- > 0) throw new Error("box busy");
+      return super.openBox<V>(name);
+    }
+  }
+
+  it("retries every 100 ms until it opens, then closes it after the operation", async () => {
+    const store = new FlakyStore();
+    store.init(docs.dir, { backend: nodeBackend() });
+    registerAdapters(store);
+    stores.push(store);
+    const waits: number[] = [];
+    const service = new SaveNotificationService({
+      store,
+      analytics: new MemoryAnalytics(),
+      sleep: async (ms) => void waits.push(ms),
+    });
+    expect(await service.addLocalNotification(breaking(9))).toBe(true);
+    expect(waits).toEqual([100, 100]);
+    expect(store.isBoxOpen("notificaciones")).toBe(false);
+    expect(await stored()).toEqual([[9, false, false]]);
+    expect(lines(debug.entries).filter((l) => l === "Error: box busy")).toHaveLength(1);
+  });
+});
