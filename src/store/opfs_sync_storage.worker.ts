@@ -1,0 +1,131 @@
+import { boxFileNames, COPY_CHUNK, mergeAdjacent, spanPastEnd } from "./file_names";
+import type { FrameSpan } from "./frames";
+import { fileExists, moveOver, opfsDirectory, removeIfPresent } from "./opfs_paths";
+import type { RawBoxFiles, RawStorage } from "./shared_file_backend";
+
+/**
+ * Box files in the Origin Private File System through sync access handles (dedicated
+ * workers only). A put is acknowledged after `write` and `flush()`: the frame is on disk.
+ */
+export class OpfsSyncStorage implements RawStorage {
+  files(directory: string, name: string): RawBoxFiles {
+    return new OpfsSyncBoxFiles(directory, boxFileNames(name));
+  }
+}
+
+class OpfsSyncBoxFiles implements RawBoxFiles {
+  private handle: FileSystemSyncAccessHandle | null = null;
+
+  constructor(
+    private readonly path: string,
+    private readonly names: { box: string; copy: string; lock: string },
+  ) {}
+
+  private directoryHandle: Promise<FileSystemDirectoryHandle> | null = null;
+
+  private directory(): Promise<FileSystemDirectoryHandle> {
+    this.directoryHandle ??= opfsDirectory(this.path);
+    return this.directoryHandle;
+  }
+
+  async prepare(): Promise<{ restoredFromCopy: boolean }> {
+    const directory = await this.directory();
+    const { box, copy, lock } = this.names;
+    let restoredFromCopy = false;
+    if (await fileExists(directory, box)) await removeIfPresent(directory, copy);
+    else if (await fileExists(directory, copy)) {
+      await moveOver(directory, copy, box);
+      restoredFromCopy = true;
+    }
+    await directory.getFileHandle(lock, { create: true });
+    return { restoredFromCopy };
+  }
+
+  async attach(): Promise<void> {
+    if (this.handle) return;
+    const directory = await this.directory();
+    const file = await directory.getFileHandle(this.names.box, { create: true });
+    this.handle = await file.createSyncAccessHandle();
+  }
+
+  async detach(): Promise<void> {
+    if (!this.handle) return;
+    this.handle.flush();
+    this.handle.close();
+    this.handle = null;
+  }
+
+  async size(): Promise<number> {
+    return this.open().getSize();
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const bytes = new Uint8Array(length);
+    const count = this.open().read(bytes, { at: offset });
+    if (count < length) throw new Error(`Unexpected end of box file at ${offset + count}`);
+    return bytes;
+  }
+
+  async write(offset: number, bytes: Uint8Array): Promise<void> {
+    const handle = this.open();
+    writeAll(handle, bytes, offset);
+    handle.flush();
+  }
+
+  async truncate(length: number): Promise<void> {
+    const handle = this.open();
+    handle.truncate(length);
+    handle.flush();
+  }
+
+  async compact(spans: readonly FrameSpan[]): Promise<void> {
+    const source = this.open();
+    const size = source.getSize();
+    const directory = await this.directory();
+    const copyFile = await directory.getFileHandle(this.names.copy, { create: true });
+    const copy = await copyFile.createSyncAccessHandle();
+    try {
+      copy.truncate(0);
+      const buffer = new Uint8Array(COPY_CHUNK);
+      let at = 0;
+      for (const { offset, length } of mergeAdjacent(spans)) {
+        const pastEnd = spanPastEnd(offset, length, size);
+        if (pastEnd) throw pastEnd;
+        for (let done = 0; done < length;) {
+          const chunk = buffer.subarray(0, Math.min(COPY_CHUNK, length - done));
+          source.read(chunk, { at: offset + done });
+          writeAll(copy, chunk, at);
+          done += chunk.length;
+          at += chunk.length;
+        }
+      }
+      copy.flush();
+    } finally {
+      copy.close();
+    }
+    await this.detach();
+    await moveOver(directory, this.names.copy, this.names.box);
+    await this.attach();
+  }
+
+  async removeBox(): Promise<void> {
+    const directory = await this.directory();
+    await removeIfPresent(directory, this.names.box);
+    await removeIfPresent(directory, this.names.copy);
+  }
+
+  async removeLockFile(): Promise<void> {
+    await removeIfPresent(await this.directory(), this.names.lock);
+  }
+
+  private open(): FileSystemSyncAccessHandle {
+    if (!this.handle) throw new Error(`Box file ${this.names.box} is not open`);
+    return this.handle;
+  }
+}
+
+function writeAll(handle: FileSystemSyncAccessHandle, bytes: Uint8Array, at: number): void {
+  for (let done = 0; done < bytes.length;) {
+    done += handle.write(bytes.subarray(done), { at: at + done });
+  }
+}
