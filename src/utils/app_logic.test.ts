@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../navigation/registry";
+import { SaveNotificationService } from "../domain/services/save_notification_service";
 import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { uninstallPlatform } from "../platform/platform";
 import { boxStore, MemoryStorage, memoryBackend } from "../store";
@@ -20,6 +22,7 @@ beforeEach(async () => {
 afterEach(async () => {
   setBackgroundTaskRegistration(undefined);
   await boxStore.closeAll();
+  registry.clear();
   uninstallPlatform();
   debug.restore();
 });
@@ -32,6 +35,12 @@ describe("LogicApp.initAll", () => {
       expect(boxStore.box(name).length).toBe(0);
     }
     expect(boxStore.isBoxOpen("news")).toBe(false);
+    expect(registry.isRegistered(SaveNotificationService)).toBe(true);
+    expect(registry.isCreated(SaveNotificationService)).toBe(false);
+    expect(ports.notifications.setup?.channels.map((c) => c.channelKey)).toEqual([
+      "basic_channel",
+      "badge_channel",
+    ]);
     LogicApp.rootErrorCallbacks?.onUncaughtError?.(new Error("boom"), { componentStack: "" });
     await Promise.resolve();
     expect(ports.analytics.fatalErrors.map((f) => String(f.error))).toEqual(["Error: boom"]);

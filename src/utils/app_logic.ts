@@ -1,4 +1,7 @@
 import type { RootOptions } from "react-dom/client";
+import { registry } from "../navigation/registry";
+import { NotificationsController } from "../domain/services/notifications_service";
+import { SaveNotificationService } from "../domain/services/save_notification_service";
 import { platform } from "../platform/platform";
 import { fatalErrorCallbacks } from "../platform/react_error_callbacks";
 import { boxStore, type FileBackend } from "../store";
@@ -34,6 +37,13 @@ export class LogicApp {
     await Promise.all(LONG_LIVED_BOXES.map((name) => boxStore.openBox(name)));
     // Errors React reports become fatal crash reports; nothing else is hooked.
     LogicApp.rootErrorCallbacks = fatalErrorCallbacks(platform.analytics);
+    // One shared instance, made on first lookup.
+    let notifications: SaveNotificationService | undefined;
+    registry.lazyPut(
+      SaveNotificationService,
+      () => (notifications ??= new SaveNotificationService()),
+    );
+    await NotificationsController.initializeLocalNotifications();
   }
 }
 
