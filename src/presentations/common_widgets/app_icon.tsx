@@ -55,6 +55,8 @@ import mailOutline from "@material-symbols/svg-400/outlined/mail.svg?raw";
 import mailFilled from "@material-symbols/svg-400/outlined/mail-fill.svg?raw";
 import lockOutline from "@material-symbols/svg-400/outlined/lock.svg?raw";
 import lockFilled from "@material-symbols/svg-400/outlined/lock-fill.svg?raw";
+import newspaperOutline from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
+import newspaperFilled from "@material-symbols/svg-400/outlined/newspaper-fill.svg?raw";
 import chevronRightOutline from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import chevronRightFilled from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
 
@@ -149,6 +151,11 @@ export const IconChevronRight = /* @__PURE__ */ defineIcon(
   "chevron_right",
   chevronRightOutline,
   chevronRightFilled,
+);
+export const IconNewspaper = /* @__PURE__ */ defineIcon(
+  "newspaper",
+  newspaperOutline,
+  newspaperFilled,
 );
 
 export interface AppIconProps {

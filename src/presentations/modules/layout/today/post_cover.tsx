@@ -1,0 +1,99 @@
+import { observer } from "mobx-react-lite";
+import { useController } from "../../../../navigation";
+import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
+import { FilterWidget } from "../../../common_widgets/filter_widget";
+import { categoryIcons, categoryLabel } from "../../../common_widgets/category_icons";
+import { Skeletons } from "../../../common_widgets/skeletons";
+import type { CategoriaResponse } from "../../../../data/models/categoria_response";
+import { TODOS, TodayController } from "./today_controller";
+import { FrontPageScreen } from "./widgets/front_page_screen";
+import { Greeting } from "./widgets/greeting";
+import { ImpactNews } from "./widgets/impact_news";
+
+/** The chip's picture: the topic's entry of the icon table, the "all" picture otherwise. */
+export function topicIcon(name: string): string {
+  return categoryIcons[categoryLabel(name)] ?? "assets/images/all_icon.svg";
+}
+
+const ImpactBlock = observer(function ImpactBlock({ today }: { today: TodayController }) {
+  return today.impactState.when({
+    initial: () => null,
+    loading: () => Skeletons.skeletonImpacNews(),
+    error: (message) => (
+      <ErrorWidgetResponse message={message} retry={() => void today.getImpactNews()} icon />
+    ),
+    success: (post) => (post ? <ImpactNews post={post} /> : null),
+  });
+});
+
+const CoverBlock = observer(function CoverBlock({ today }: { today: TodayController }) {
+  return today.coverState.when({
+    initial: () => null,
+    loading: () => Skeletons.skeletonAlert(),
+    error: (message) => (
+      <ErrorWidgetResponse message={message} retry={() => void today.getPortada()} icon />
+    ),
+    success: (post) => <FrontPageScreen post={post} />,
+  });
+});
+
+const TopicChips = observer(function TopicChips({
+  today,
+  topics,
+}: {
+  today: TodayController;
+  topics: CategoriaResponse[];
+}) {
+  const selected = today.selectedTopic?.name ?? TODOS;
+  return (
+    <div className="topic-chips" role="toolbar" aria-label="Temas">
+      {topics.map((topic, index) => (
+        <FilterWidget
+          key={`${topic.id ?? "todos"}-${index}`}
+          label={categoryLabel(topic.name ?? "")}
+          icon={topicIcon(topic.name ?? "")}
+          selected={topic.name === selected}
+          onTap={() => void today.chooseTopic(index, topic)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const TopicsBlock = observer(function TopicsBlock({ today }: { today: TodayController }) {
+  const state = today.topicsState;
+  return (
+    <div className="today-topics">
+      <h2 className="today-topics__header" ref={(node) => void (today.topicsKey.current = node)}>
+        Tema seleccionado
+      </h2>
+      <div className={`today-topics__strip${state.variant === "error" ? " is-error" : ""}`}>
+        {state.when({
+          initial: () => null,
+          loading: () => Skeletons.skeletonThemes(),
+          error: (message) => (
+            <ErrorWidgetResponse
+              message={message}
+              retry={() => void today.getCategorias()}
+              icon={false}
+            />
+          ),
+          success: (topics) => <TopicChips today={today} topics={topics} />,
+        })}
+      </div>
+    </div>
+  );
+});
+
+/** Top of the Today list: greeting, impact card, cover and the topic chips. */
+export function PostCover() {
+  const today = useController(TodayController);
+  return (
+    <div className="post-cover">
+      <Greeting />
+      <ImpactBlock today={today} />
+      <CoverBlock today={today} />
+      <TopicsBlock today={today} />
+    </div>
+  );
+}

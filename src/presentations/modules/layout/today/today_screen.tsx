@@ -1,0 +1,119 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, type ReactNode } from "react";
+import type { Post } from "../../../../data/models/post";
+import { FavoritesServices } from "../../../../domain/services/favorites_services";
+import { useController, useNav } from "../../../../navigation";
+import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
+import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_post_widget";
+import { Skeletons } from "../../../common_widgets/skeletons";
+import { PostCover } from "./post_cover";
+import { TodayController } from "./today_controller";
+import { PullToRefresh } from "./widgets/pull_to_refresh";
+import "./today.css";
+
+/** The articles one under the other; the screen's list does the scrolling. */
+export function ArticleColumn({
+  posts,
+  isNew = false,
+}: {
+  posts: readonly Post[];
+  isNew?: boolean;
+}) {
+  const nav = useNav();
+  const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
+  return (
+    <div className="article-column">
+      {posts.map((post, index) => (
+        <ItemPostWidget
+          key={`${post.id ?? "post"}-${index}`}
+          post={post}
+          isNew={isNew}
+          onFavorite={onFavorite}
+        />
+      ))}
+    </div>
+  );
+}
+
+function EmptyNotice({ today }: { today: TodayController }) {
+  return (
+    <p className="today-empty">
+      Por el momento no hay noticias en este tema, porque aquí solo se muestras las noticias más
+      recientes en el día, puede ir a la sección de{" "}
+      <button
+        type="button"
+        className="today-empty__link"
+        onClick={() => today.layoutController.tabController.animateTo(1)}
+      >
+        "Noticias"
+      </button>{" "}
+      para seguir disfrutando de nuestra aplicación.
+    </p>
+  );
+}
+
+/** Shows its child with a short fade whenever `which` changes. */
+function CrossFade({ which, children }: { which: string; children: ReactNode }) {
+  return (
+    <div key={which} className="cross-fade">
+      {children}
+    </div>
+  );
+}
+
+const FrontArticles = observer(function FrontArticles({ today }: { today: TodayController }) {
+  return today.frontPostsState.when({
+    initial: () => Skeletons.skeletonPostCards(),
+    loading: () => Skeletons.skeletonPostCards(),
+    error: (message) => (
+      <ErrorWidgetResponse message={message} retry={() => void today.getPostPortada()} icon />
+    ),
+    success: (posts) =>
+      posts.length === 0 ? <EmptyNotice today={today} /> : <ArticleColumn posts={posts} />,
+  });
+});
+
+const TopicArticles = observer(function TopicArticles({ today }: { today: TodayController }) {
+  const topic = today.selectedTopic?.name ?? "";
+  return today.topicPostsState.when({
+    initial: () => null,
+    loading: () => Skeletons.skeletonPostCards(),
+    error: (message) => (
+      <div className="today-topic-error">
+        <ErrorWidgetResponse
+          message={`${message} No se puede cargar noticias para el tema "${topic}". Por favor precione volver a intentar.`}
+          retry={() => void today.loadSelectedTopic()}
+          icon
+        />
+      </div>
+    ),
+    success: (posts) => (
+      <CrossFade which={today.topicLoading ? "loading" : "posts"}>
+        {today.topicLoading ? Skeletons.skeletonPostCards() : <ArticleColumn posts={posts} />}
+      </CrossFade>
+    ),
+  });
+});
+
+/** The "Hoy" tab: the front-page blocks, the topic chips and the articles below them. */
+export const TodayScreen = observer(function TodayScreen() {
+  const today = useController(TodayController);
+  const nav = useNav();
+  const route = nav.currentRoute;
+  const tab = today.layoutController.tabController.index;
+  const connected = today.isConnected;
+  // Each time the tab comes into view (or the connection returns), finish what failed.
+  useEffect(() => today.retryUnfinished(), [today, route, tab, connected]);
+  return (
+    <PullToRefresh
+      onRefresh={() => today.refresh()}
+      displacement={120}
+      listRef={today.attachList}
+      className="today"
+      label="Hoy"
+    >
+      <PostCover />
+      {today.selectedTopic ? <TopicArticles today={today} /> : <FrontArticles today={today} />}
+    </PullToRefresh>
+  );
+});

@@ -1,0 +1,48 @@
+import { observer } from "mobx-react-lite";
+import type { Post } from "../../../../../data/models/post";
+import { useController } from "../../../../../navigation";
+import { AppIcon, IconArrowForward, IconNewspaper } from "../../../../common_widgets/app_icon";
+import { samePost } from "../../../../common_widgets/item_post_widget";
+import { titleText } from "../../../../common_widgets/item_post_actions";
+import { TodayController } from "../today_controller";
+import { ontap, useFrontPostServices } from "./front_post_services";
+
+/** The site's cover article, drawn over its picture. */
+export const FrontPageScreen = observer(function FrontPageScreen({ post }: { post: Post }) {
+  const services = useFrontPostServices();
+  const today = useController(TodayController);
+  const layout = services.layout;
+  const selected = layout.isWide && samePost(layout.selectedPost, post);
+  const picture = post.imagen_principal?.source_url ?? "";
+  const open = () => ontap(post, services);
+  const classes = [
+    "front-page",
+    selected && "front-page--selected",
+    today.hasImpact && "front-page--after-impact",
+  ].filter(Boolean);
+  return (
+    <section
+      className={classes.join(" ")}
+      aria-current={selected || undefined}
+      data-post-id={post.id}
+      aria-label="Portada"
+    >
+      {picture && <img className="front-page__picture" src={picture} alt="" decoding="async" />}
+      <div className="front-page__shade" />
+      <div className="front-page__content">
+        <span className="front-page__badge">
+          <AppIcon icon={IconNewspaper} size={24} color="#FFFFFF" />
+        </span>
+        <div>
+          <h2 className="front-page__title" role="link" tabIndex={0} onClick={open}>
+            {titleText(post)}
+          </h2>
+          <button type="button" className="front-page__button" onClick={open}>
+            Ver más
+            <AppIcon icon={IconArrowForward} size={18} />
+          </button>
+        </div>
+      </div>
+    </section>
+  );
+});
