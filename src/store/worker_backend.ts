@@ -6,12 +6,7 @@ import type {
   OpenedBoxFile,
 } from "./file_backend";
 import type { FrameSpan } from "./frames";
-import {
-  transferables,
-  type OpenAnswer,
-  type WorkerAnswer,
-  type WorkerRequest,
-} from "./worker_protocol";
+import type { OpenAnswer, WorkerAnswer, WorkerRequest } from "./worker_protocol";
 
 type Request = WorkerRequest extends infer R
   ? R extends { id: number }
