@@ -1,0 +1,176 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import type { Post } from "../../../../data/models/post";
+import { FavoritesServices } from "../../../../domain/services/favorites_services";
+import { useController, useNav } from "../../../../navigation";
+import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
+import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_post_widget";
+import { LoaderWidget } from "../../../common_widgets/loader_view";
+import { Skeletons } from "../../../common_widgets/skeletons";
+import { PullToRefresh } from "../today/widgets/pull_to_refresh";
+import { NewsController } from "./news_controller";
+import "./news.css";
+
+/** What a paged list shows under its last row. */
+export interface PagedListState {
+  readonly isLoading: boolean;
+  readonly errorMessage: string;
+  readonly hasReachedMax: boolean;
+}
+
+/** The row after the last item: a small loader, the error with its retry, or nothing. */
+export const LastRow = observer(function LastRow({
+  list,
+  retry,
+}: {
+  list: PagedListState;
+  retry: () => void;
+}) {
+  if (list.isLoading) {
+    return (
+      <div className="last-row">
+        <LoaderWidget width={18} height={32} />
+      </div>
+    );
+  }
+  if (list.errorMessage !== "") {
+    return (
+      <div className="last-row last-row--error">
+        <ErrorWidgetResponse message={list.errorMessage} retry={retry} icon={false} />
+      </div>
+    );
+  }
+  return null;
+});
+
+/** Calls `onBuilt` once the row has been drawn, and again when the list length changes. */
+function BuiltRow({
+  index,
+  count,
+  onBuilt,
+  children,
+}: {
+  index: number;
+  count: number;
+  onBuilt: (index: number) => void;
+  children: ReactNode;
+}) {
+  useEffect(() => onBuilt(index), [onBuilt, index, count]);
+  return children;
+}
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  /** Estimated height of a row before it is measured. */
+  estimate: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Row after the items (the loader or error row), when there is one. */
+  footer?: ReactNode;
+  onRowBuilt: (index: number) => void;
+  scrollElement: () => HTMLElement | null;
+  keyOf: (item: T, index: number) => string;
+}
+
+/**
+ * Only the rows near the viewport are in the page; each is measured once drawn, so rows
+ * of any height keep their places however long the list grows.
+ */
+export const VirtualList = observer(function VirtualList<T>({
+  items,
+  estimate,
+  renderItem,
+  footer,
+  onRowBuilt,
+  scrollElement,
+  keyOf,
+}: VirtualListProps<T>) {
+  const count = items.length + (footer ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: scrollElement,
+    estimateSize: (index) => (index < items.length ? estimate : 120),
+    overscan: 3,
+    getItemKey: (index) => (index < items.length ? keyOf(items[index]!, index) : "footer"),
+  });
+  return (
+    <div className="virtual-list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          className="virtual-list__row"
+          style={{ transform: `translateY(${row.start}px)` }}
+        >
+          {row.index < items.length ? (
+            <BuiltRow index={row.index} count={items.length} onBuilt={onRowBuilt}>
+              {renderItem(items[row.index]!, row.index)}
+            </BuiltRow>
+          ) : (
+            footer
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}) as <T>(props: VirtualListProps<T>) => ReactNode;
+
+/** Keeps the scroll element for the virtualiser and hands it to the controller. */
+export function useListElement(attach: (element: HTMLElement | null) => void) {
+  const element = useRef<HTMLElement | null>(null);
+  const ref = useCallback(
+    (node: HTMLElement | null) => {
+      element.current = node;
+      attach(node);
+    },
+    [attach],
+  );
+  const get = useCallback(() => element.current, []);
+  return { ref, get };
+}
+
+function postKey(post: Post, index: number): string {
+  return `${post.id ?? "post"}-${index}`;
+}
+
+/** The "Noticias" tab: the latest articles, page after page as the reader scrolls. */
+export const NoticiasScreen = observer(function NoticiasScreen() {
+  const news = useController(NewsController);
+  const nav = useNav();
+  const route = nav.currentRoute;
+  const tab = news.layoutController.tabController.index;
+  const list = useListElement(news.scrollController.ref);
+  useEffect(() => news.loadFirstPageIfShown(), [news, route, tab]);
+
+  const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
+  const onRowBuilt = useCallback((index: number) => news.onRowBuilt(index), [news]);
+  const retry = () => void news.getPostsNews();
+  const empty = news.posts.length === 0;
+
+  return (
+    <PullToRefresh
+      onRefresh={() => news.refresh()}
+      displacement={140}
+      listRef={list.ref}
+      className="news"
+      label="Noticias"
+    >
+      {empty && news.isLoading && Skeletons.skeletonPostCards()}
+      {empty && !news.isLoading && news.errorMessage !== "" && (
+        <ErrorWidgetResponse message={news.errorMessage} retry={retry} icon />
+      )}
+      {!empty && (
+        <VirtualList
+          items={news.posts}
+          estimate={460}
+          keyOf={postKey}
+          renderItem={(post) => <ItemPostWidget post={post} isNew onFavorite={onFavorite} />}
+          footer={news.hasReachedMax ? undefined : <LastRow list={news} retry={retry} />}
+          onRowBuilt={onRowBuilt}
+          scrollElement={list.get}
+        />
+      )}
+    </PullToRefresh>
+  );
+});
