@@ -7,6 +7,7 @@ import { installPlatform } from "./platform/platform";
 import { Common } from "./presentations/helpers/common";
 import { AppThemeProvider } from "./presentations/themes/theme_provider";
 import { boxStore } from "./store";
+import { WorkerFileBackend } from "./store/worker_backend";
 import { LogicApp, initBackgroundCheck } from "./utils/app_logic";
 import { AppRoutes } from "./utils/app_routes";
 import { useDarkModeFlag } from "./utils/dark_mode_flag";
@@ -61,9 +62,23 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The page's box files live in this directory of the origin's private file system. */
+export const DOCUMENTS_DIRECTORY = "documents";
+
+/** Browser tests of a build made with PREGONIA_TEST_HOOKS=1 reach the store and navigator here. */
+function exposeTestHooks(): void {
+  if (import.meta.env.PREGONIA_TEST_HOOKS !== "1") return;
+  Object.assign(window, { __pregoniaTest: { boxStore, nav: Nav } });
+}
+
 async function main(): Promise<void> {
   installPlatform(createPagePlatform(buildSettings));
+  LogicApp.storeSetup = {
+    directory: DOCUMENTS_DIRECTORY,
+    backend: () => WorkerFileBackend.start(),
+  };
   await LogicApp.initAll();
+  exposeTestHooks();
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
   runApp(container);

@@ -1,0 +1,136 @@
+// First start, next start and an update, in Chromium on the sample site.
+import { afterEach, describe, expect, it } from "vitest";
+import { openPersistentSession, screenshot, type PersistentSession } from "./support/browser";
+import {
+  recordConsole,
+  useHookedApp,
+  waitForApp,
+  waitForRoute,
+  withHooks,
+} from "./startup_support";
+
+const app = useHookedApp();
+
+const CACHE_BOXES = [
+  "front_posts",
+  "portada",
+  "impact_news",
+  "categories",
+  "category_posts",
+  "news",
+  "sections",
+  "sections_last",
+  "sections_posts",
+  "search",
+  "search_compartidas",
+  "search_comentadas",
+  "search_leidas",
+  "search_compartidas_last",
+  "search_comentadas_last",
+  "search_leidas_last",
+];
+
+let session: PersistentSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe("start-up", () => {
+  it("goes from the splash to the onboarding on a first start, and straight to the layout once it is done", async () => {
+    session = await openPersistentSession("phone");
+    const { page } = session;
+    const log = recordConsole(page);
+    await page.goto(app().url);
+    await waitForRoute(page, "/onboarding");
+    expect(log.lines).toEqual(
+      expect.arrayContaining(["💾 check_db_local", "🎁 init_boxs", "🏁 after_first_Layout"]),
+    );
+    expect(log.events).toContainEqual({
+      name: "screen_view",
+      params: { screen_name: "/onboarding" },
+    });
+    expect(await page.title()).toBe("Pregonia");
+
+    await page.getByRole("button", { name: "Saltar" }).click();
+    await waitForRoute(page, "/layout");
+    await page.reload();
+    await waitForApp(page);
+    await waitForRoute(page, "/layout");
+    const pages = await withHooks(page, (h) => h.nav.pages.map((p) => p.name), null);
+    expect(pages).toEqual(["/layout"]);
+  });
+
+  it("after a version increase empties every cache box and keeps favorites and settings", async () => {
+    session = await openPersistentSession("phone");
+    const { page } = session;
+    await page.goto(app().url);
+    await waitForRoute(page, "/onboarding");
+    const installed = await withHooks(
+      page,
+      async ({ boxStore }, boxes) => {
+        for (const name of boxes) await boxStore.box(name).put("seeded", null);
+        await boxStore.box("favoritos").put("favo", []);
+        await boxStore.box("settings").put("isFirstTime", false);
+        const version = boxStore.box("settings").get("version");
+        await boxStore.box("settings").put("version", "0.0.1");
+        return version as string;
+      },
+      CACHE_BOXES,
+    );
+
+    await page.reload();
+    await waitForApp(page);
+    await waitForRoute(page, "/layout");
+    const after = await withHooks(
+      page,
+      ({ boxStore }, boxes) => ({
+        // The layout may have cached its own first answers since; the seeded entries must be gone.
+        cached: boxes.map((name) => boxStore.box(name).get("seeded", "gone")),
+        favorites: boxStore.box("favoritos").get("favo"),
+        version: boxStore.box("settings").get("version"),
+      }),
+      CACHE_BOXES,
+    );
+    expect(after).toEqual({
+      cached: CACHE_BOXES.map(() => "gone"),
+      favorites: [],
+      version: installed,
+    });
+  });
+
+  it.each([false, true])(
+    "looks right on the splash and each onboarding page (dark %s)",
+    async (dark) => {
+      session = await openPersistentSession("phone", { colorScheme: dark ? "dark" : "light" });
+      const { page, context } = session;
+      await page.goto(app().url);
+      await waitForRoute(page, "/onboarding");
+      if (dark) {
+        await withHooks(
+          page,
+          ({ boxStore }) => boxStore.box("settings").put("darkMode", true),
+          null,
+        );
+        await page.reload();
+        await waitForApp(page);
+      }
+      // A slowed processor keeps the splash on screen long enough to take its picture.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 30 });
+      await page.reload();
+      await page.waitForSelector('[data-route="/splash"] [role="progressbar"]');
+      await screenshot(page, `startup-splash-${dark ? "dark" : "light"}`);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      await waitForRoute(page, "/onboarding");
+      const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      expect(background).toBe(dark ? "rgb(17, 17, 17)" : "rgb(245, 245, 245)");
+      for (const step of [1, 2, 3]) {
+        await page.getByText(`${step}/3`).waitFor();
+        await page.waitForTimeout(350);
+        await screenshot(page, `startup-onboarding${step}-${dark ? "dark" : "light"}`);
+        if (step < 3) await page.getByRole("button", { name: "Siguiente" }).click();
+      }
+    },
+  );
+});
