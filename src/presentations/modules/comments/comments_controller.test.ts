@@ -43,9 +43,7 @@ class FakeSite implements CommentsClient {
   }
 }
 
-function setup(
-  options: { comments?: number; online?: boolean; loggedIn?: boolean; start?: boolean } = {},
-) {
+function setup(options: { comments?: number; online?: boolean; loggedIn?: boolean } = {}) {
   const site = new FakeSite(commentsFor(options.comments ?? 0));
   const analytics = new MemoryAnalytics();
   const connectivity = observable({ isConnected: options.online ?? true });
@@ -208,14 +206,14 @@ describe("CommentsController answers", () => {
 
 describe("CommentsController send guards", () => {
   it.each([
-    ["an empty field", "", {}],
-    ["a blank field", "   \n ", {}],
-    ["nothing but the mention", "@Ana ", { mention: true }],
-    ["an offline form", "Hola", { online: false }],
-  ])("%s never reaches the site", async (_case, text, options) => {
-    const { site, controller } = setup(options);
-    if ("mention" in options) controller.answer(commentsFor(1)[0]!);
-    else controller.setText(text);
+    ["an empty field", "", true, false],
+    ["a blank field", "   \n ", true, false],
+    ["nothing but the mention", "", true, true],
+    ["an offline form", "Hola", false, false],
+  ])("%s never reaches the site", async (_case, text, online, mention) => {
+    const { site, controller } = setup({ online });
+    controller.setText(text);
+    if (mention) controller.answer(commentsFor(1)[0]!);
     expect(await controller.send()).toBe("ignored");
     expect(site.forms).toEqual([]);
   });
