@@ -2,6 +2,9 @@ import { observer } from "mobx-react-lite";
 import { useController } from "../../../../navigation";
 import { AppIcon, AssetPicture, IconPerson } from "../../../common_widgets/app_icon";
 import { useIsDark } from "../../../themes/theme_provider";
+import { NoticiasScreen } from "../news/noticias_screen";
+import { SeccionesScreen } from "../sections/secciones_screen";
+import { TodayScreen } from "../today/today_screen";
 import { PagedView } from "../widgets/paged_view";
 import { TabBarHome } from "../widgets/tab_bar_home";
 import { HomeController } from "./home_controller";
@@ -53,7 +56,10 @@ export const HomeScreen = observer(function HomeScreen() {
         <AccountButton home={home} />
       </header>
       <TabBarHome controller={layout.tabController} titles={layout.tabTitles} />
-      <PagedView controller={layout.tabController.view} pages={[]} />
+      <PagedView
+        controller={layout.tabController.view}
+        pages={[<TodayScreen />, <NoticiasScreen />, <SeccionesScreen />]}
+      />
     </div>
   );
 });
