@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { observable } from "mobx";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Account } from "../../../data/models/account";
+import { Comment } from "../../../data/models/comment";
+import { Post } from "../../../data/models/post";
+import { sampleCommentJson, samplePostJson } from "../../../data/models/test_fixtures";
+import type { QueryMap } from "../../../domain/api/api_connect";
+import { Either } from "../../../domain/states/either";
+import { Nav, NavigatorHost } from "../../../navigation";
+import { resetNavigation } from "../../../navigation/testing";
+import { installMemoryPlatform, type MemoryPlatform } from "../../../platform/memory_platform";
+import { CommentScreen } from "./comment_screen";
+import { CommentsController, type CommentsClient } from "./comments_controller";
+
+/** Comments 1..n: every tenth answers the one before it, so the thread has levels. */
+function thread(count: number): Comment[] {
+  return Array.from({ length: count }, (_, i) =>
+    Comment.fromJson(
+      sampleCommentJson({
+        id: i + 1,
+        parent: (i + 1) % 10 === 0 ? i : 0,
+        author_name: `Autor ${i + 1}`,
+        content: { rendered: `<p>Comentario ${i + 1}</p>` },
+      }),
+    ),
+  );
+}
+
+class FakeSite implements CommentsClient {
+  readonly pages: string[] = [];
+  readonly forms: Record<string, string | number>[] = [];
+  failures = 0;
+  constructor(private readonly all: Comment[]) {}
+  async getComments(query: QueryMap) {
+    this.pages.push(String(query.page));
+    if (this.failures > 0) {
+      this.failures--;
+      return Either.right<Comment[]>("Error de conexión");
+    }
+    const page = Number(query.page);
+    return Either.left<Comment[]>(this.all.slice((page - 1) * 100, page * 100));
+  }
+  async addComentario(form: Record<string, string | number>) {
+    this.forms.push(form);
+    return true;
+  }
+}
+
+let platform: MemoryPlatform;
+beforeEach(() => {
+  platform = installMemoryPlatform();
+});
+afterEach(() => {
+  cleanup();
+  resetNavigation();
+});
+
+function open(site: FakeSite, options: { online?: boolean; loggedIn?: boolean } = {}) {
+  const post = Post.fromJson(samplePostJson({ id: 4821 }));
+  const connectivity = observable({ isConnected: options.online ?? true });
+  const auth = {
+    loggedIn: options.loggedIn ?? true,
+    account: new Account({ user: "ana", email: "ana@correo.cu", password: "" }),
+  };
+  Nav.start({
+    routes: [
+      {
+        name: "/comment",
+        screen: CommentScreen,
+        binding: (scope) =>
+          scope.lazyPut(
+            CommentsController,
+            () =>
+              new CommentsController({
+                post,
+                connectivity,
+                auth,
+                client: site,
+                analytics: platform.analytics,
+              }),
+          ),
+      },
+    ],
+    initialRoute: "/comment",
+    initialArguments: post,
+    history: null,
+    transitionMs: 0,
+  });
+  render(<NavigatorHost />);
+  return connectivity;
+}
+
+/** Lets requests settle and frames pass. */
+const frames = (n = 5) =>
+  act(async () => {
+    for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 20));
+  });
+
+describe("CommentScreen", () => {
+  it("fetches page after page as the list ends, and indents answers", async () => {
+    const site = new FakeSite(thread(150));
+    open(site);
+    await frames();
+    expect(site.pages).toEqual(["1", "2"]);
+    const entries = document.querySelectorAll(".item-comment");
+    expect(entries).toHaveLength(150);
+    const answer = document.querySelector<HTMLElement>('[data-comment-id="10"]')!;
+    expect([answer.dataset.level, answer.style.marginLeft]).toEqual(["1", "30px"]);
+    expect(answer.previousElementSibling?.getAttribute("data-comment-id")).toBe("9");
+  });
+
+  it("asks again after each failure while the list is empty", async () => {
+    const site = new FakeSite(thread(3));
+    site.failures = 3;
+    open(site);
+    await frames(10);
+    expect(site.pages).toEqual(["1", "1", "1", "1"]);
+    expect(screen.getByText("Comentario 3")).toBeTruthy();
+  });
+
+  it("says there are no comments yet, and shows the offline view without asking", async () => {
+    open(new FakeSite([]));
+    await frames();
+    expect(
+      screen.getByText("No hay comentarios actualmente. Se el primero en comentar"),
+    ).toBeTruthy();
+    cleanup();
+    resetNavigation();
+    const site = new FakeSite(thread(3));
+    open(site, { online: false });
+    await frames();
+    expect(site.pages).toEqual([]);
+    expect(screen.getByRole("status").textContent).toContain("No se puede establecer");
+  });
+
+  it("answers a comment with a mention and sends it without it", async () => {
+    const site = new FakeSite(thread(3));
+    open(site);
+    await frames();
+    const field = screen.getByPlaceholderText<HTMLInputElement>("Escribe tu comentario");
+    fireEvent.change(field, { target: { value: "Bien dicho" } });
+    fireEvent.click(screen.getAllByText("Responder")[1]!);
+    expect(field.value).toBe("@Autor 2 Bien dicho");
+    fireEvent.click(screen.getByLabelText("Enviar"));
+    await frames(2);
+    expect(site.forms).toEqual([expect.objectContaining({ content: "Bien dicho", parent: 2 })]);
+    expect(field.value).toBe("");
+  });
+
+  it("logged out, send opens the login dialog and sends nothing", async () => {
+    const site = new FakeSite(thread(1));
+    open(site, { loggedIn: false });
+    await frames();
+    const field = screen.getByPlaceholderText<HTMLInputElement>("Escribe tu comentario");
+    fireEvent.change(field, { target: { value: "Hola" } });
+    fireEvent.click(screen.getByLabelText("Enviar"));
+    await frames(2);
+    expect(screen.getByText("Debes estar autenticado para poder comentar")).toBeTruthy();
+    fireEvent.click(screen.getByText("Cerrar"));
+    await frames(15); // the closing transition
+    expect(screen.queryByText("Debes estar autenticado para poder comentar")).toBeNull();
+    expect([site.forms, field.value]).toEqual([[], "Hola"]);
+  });
+});
