@@ -5,7 +5,7 @@ import { FavoritesServices } from "../../domain/services/favorites_services";
 import { Nav, useNav } from "../../navigation";
 import { platform } from "../../platform/platform";
 import { Common } from "../helpers/common";
-import { LayoutController } from "../modules/layout/layout_controller";
+import { LayoutController, samePost } from "../modules/layout/layout_controller";
 import { Greys } from "../themes/app_theme";
 import { ageText } from "./age_text";
 import { AppIcon, AssetPicture, IconSchedule, assetUrl } from "./app_icon";
@@ -31,6 +31,8 @@ export interface ItemPostWidgetProps {
   onFavorite: () => void;
 }
 
+export { samePost };
+
 /** The favorite callback list screens pass: the limit notice in red, else the saved notice. */
 export function favoriteNotice(favorites: CardFavorites): void {
   if (favorites.limitReached) {
@@ -41,11 +43,6 @@ export function favoriteNotice(favorites: CardFavorites): void {
   } else {
     Common.showAlertMessage();
   }
-}
-
-/** Whether two posts are the same article. */
-export function samePost(a: Post | undefined, b: Post): boolean {
-  return a === b || (a !== undefined && a.id !== undefined && a.id === b.id);
 }
 
 function useCardServices(): CardServices & { layout: LayoutController } {

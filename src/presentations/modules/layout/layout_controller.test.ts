@@ -209,12 +209,13 @@ describe("detail pane", () => {
     expect(element.scrollTop).toBe(0);
   });
 
-  it("selecting the post already shown changes nothing and does not scroll", () => {
+  it("selecting the post already shown, from any list, changes nothing and does not scroll", () => {
     const { controller, frames } = setup();
     const chosen = post(7);
     controller.onChangeTwoListPost(chosen);
     const element = attachedScroll(controller, 400);
-    controller.onChangeTwoListPost(chosen, true);
+    controller.onChangeTwoListPost(post(7), true);
+    expect(controller.selectedPost).toBe(chosen);
     expect(controller.selectedIsNew).toBe(false);
     expect(frames.waiting).toBe(0);
     expect(element.scrollTop).toBe(400);

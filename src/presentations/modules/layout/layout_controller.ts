@@ -147,7 +147,7 @@ export class LayoutController {
   }
 
   onChangeTwoListPost(post: Post, isNew = false): void {
-    if (post === this.selectedPost) return;
+    if (samePost(this.selectedPost, post)) return;
     this.selectedPost = post;
     this.selectedIsNew = isNew;
     const scroll = this.detailScrollController;
@@ -221,6 +221,11 @@ export class LayoutController {
       this.deps.analytics.logEvent(event, { font_size: decimalText(size) }),
     ]);
   }
+}
+
+/** Whether two posts are the same article (lists fetched apart hold different copies). */
+export function samePost(a: Post | undefined, b: Post): boolean {
+  return a === b || (a !== undefined && a.id !== undefined && a.id === b.id);
 }
 
 /** Keeps the reading size within 12..20; a size that is not a number becomes the largest. */
