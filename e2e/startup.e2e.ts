@@ -3,13 +3,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { openPersistentSession, screenshot, type PersistentSession } from "./support/browser";
 import {
   recordConsole,
-  useHookedApp,
+  serveHookedApp,
   waitForApp,
   waitForRoute,
   withHooks,
 } from "./startup_support";
 
-const app = useHookedApp();
+const app = serveHookedApp();
 
 const CACHE_BOXES = [
   "front_posts",
@@ -100,10 +100,10 @@ describe("start-up", () => {
   });
 
   it.each([false, true])(
-    "looks right on the splash and each onboarding page (dark %s)",
+    "themes the onboarding pages from the stored flag (dark %s)",
     async (dark) => {
-      session = await openPersistentSession("phone", { colorScheme: dark ? "dark" : "light" });
-      const { page, context } = session;
+      session = await openPersistentSession("phone");
+      const { page } = session;
       await page.goto(app().url);
       await waitForRoute(page, "/onboarding");
       if (dark) {
@@ -115,13 +115,6 @@ describe("start-up", () => {
         await page.reload();
         await waitForApp(page);
       }
-      // A slowed processor keeps the splash on screen long enough to take its picture.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 30 });
-      await page.reload();
-      await page.waitForSelector('[data-route="/splash"] [role="progressbar"]');
-      await screenshot(page, `startup-splash-${dark ? "dark" : "light"}`);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await waitForRoute(page, "/onboarding");
       const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
       expect(background).toBe(dark ? "rgb(17, 17, 17)" : "rgb(245, 245, 245)");

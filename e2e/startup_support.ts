@@ -14,7 +14,7 @@ export interface HookedApp {
 }
 
 /** Builds the app with PREGONIA_TEST_HOOKS=1 and serves it for this file's tests. */
-export function useHookedApp(): () => HookedApp {
+export function serveHookedApp(): () => HookedApp {
   let dir: string | undefined;
   let server: RunningServer | undefined;
   let app: HookedApp | undefined;
