@@ -11,6 +11,7 @@ import { boxStore } from "../../../store";
 import { initBackgroundCheck } from "../../../utils/app_logic";
 import { Common } from "../../helpers/common";
 import { FavoritesController } from "../favorities/favorites_controller";
+import { MySearchController } from "../search/search_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
 import { NewsController } from "./news/news_controller";
@@ -58,6 +59,7 @@ export const LayoutBinding: Binding = (scope) => {
     }),
   );
   scope.put(new FavoritesController(scope.find(FavoritesServices)));
+  scope.put(new MySearchController());
   // A notification raised while the layout is open refreshes its badge.
   scope.put(new NotificationsRefresher(() => scope.find(LayoutController).getNotifications()));
 };

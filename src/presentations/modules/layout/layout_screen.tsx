@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { useBackHandler, useController } from "../../../navigation";
 import { FavoriteScreen } from "../favorities/favorite_screen";
+import { SearchScreen } from "../search/search_screen";
 import { HomeScreen } from "./home/home_screen";
 import { EXTENDED_RAIL_BREAKPOINT, LayoutController, WIDE_BREAKPOINT } from "./layout_controller";
 import { getDestinationItems } from "./widgets/destination_items";
@@ -64,7 +65,7 @@ export const LayoutScreen = observer(function LayoutScreen() {
       <FavoriteScreen />
     </WithDetail>,
     <WithDetail layout={layout}>
-      <TitledPage title="Buscar" />
+      <SearchScreen />
     </WithDetail>,
     <WithDetail layout={layout}>
       <TitledPage title="Notificaciones" />
