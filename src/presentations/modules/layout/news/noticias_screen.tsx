@@ -1,6 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useRef, type ReactNode } from "react";
+import { useCallback, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { useController, useNav } from "../../../../navigation";
@@ -116,17 +116,21 @@ export const VirtualList = observer(function VirtualList<T>({
   );
 }) as <T>(props: VirtualListProps<T>) => ReactNode;
 
-/** Keeps the scroll element for the virtualiser and hands it to the controller. */
+/**
+ * Keeps the scroll element for the virtualiser and hands it to the controller. It is
+ * state, not a ref: a list mounted together with its scroller lays out before the
+ * scroller's ref is set, and must render again once it is.
+ */
 export function useListElement(attach: (element: HTMLElement | null) => void) {
-  const element = useRef<HTMLElement | null>(null);
+  const [element, setElement] = useState<HTMLElement | null>(null);
   const ref = useCallback(
     (node: HTMLElement | null) => {
-      element.current = node;
+      setElement(node);
       attach(node);
     },
     [attach],
   );
-  const get = useCallback(() => element.current, []);
+  const get = useCallback(() => element, [element]);
   return { ref, get };
 }
 
