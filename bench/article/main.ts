@@ -37,11 +37,20 @@ function longestArticle(): Record<string, unknown> {
   return post;
 }
 
+/** The page's hooks (bench_entry.tsx); evaluated functions reach them through `window`. */
+interface BenchApi {
+  load(json: unknown): number;
+  arm(mode: string): void;
+  result: Promise<number> | undefined;
+  reset(): void;
+}
+type BenchWindow = { bench: BenchApi };
+
 async function timeOnce(page: Page, mode: "app" | "innerHTML"): Promise<number> {
-  await page.evaluate(() => window.bench.reset());
-  await page.evaluate((m) => window.bench.arm(m), mode);
+  await page.evaluate(() => (window as unknown as BenchWindow).bench.reset());
+  await page.evaluate((m) => (window as unknown as BenchWindow).bench.arm(m), mode);
   await page.click("#open");
-  return page.evaluate(() => window.bench.result!);
+  return page.evaluate(() => (window as unknown as BenchWindow).bench.result!);
 }
 
 function median(values: number[]): number {
@@ -64,7 +73,10 @@ async function main(): Promise<void> {
     await page.goto(server.resolvedUrls!.local[0]!);
     const post = longestArticle();
     const html = ((post.content as { rendered: string }).rendered ?? "").length;
-    const cleanLength = await page.evaluate((json) => window.bench.load(json), post);
+    const cleanLength = await page.evaluate(
+      (json) => (window as unknown as BenchWindow).bench.load(json),
+      post,
+    );
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     for (let i = 0; i < WARMUP; i++) {
