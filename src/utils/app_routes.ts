@@ -1,4 +1,6 @@
 import type { RouteEntry } from "../navigation";
+import { CommentRoutes } from "../presentations/modules/comments/comment_routes";
+import { DetailRoutes } from "../presentations/modules/details/detail_routes";
 import { LayoutRoutes } from "../presentations/modules/layout/layout_routes";
 import { OnboardingRoutes } from "../presentations/modules/onboarding/onboarding_routes";
 import { SplashRoutes } from "../presentations/modules/splash/splash_routes";
@@ -9,5 +11,7 @@ export class AppRoutes {
     ...SplashRoutes.routes,
     ...OnboardingRoutes.routes,
     ...LayoutRoutes.routes,
+    ...DetailRoutes.routes,
+    ...CommentRoutes.routes,
   ];
 }
