@@ -5,7 +5,11 @@ import type { RawBoxFiles, RawStorage } from "./shared_file_backend";
 
 /**
  * Box files in the Origin Private File System through sync access handles (dedicated
- * workers only). A put is acknowledged after `write` and `flush()`: the frame is on disk.
+ * workers only). A put is acknowledged once `write` returned: the bytes are in the
+ * operating system's file, so a killed tab, worker or browser loses none of them.
+ * `flush()` (a disk sync, several milliseconds here) runs where a power cut could
+ * otherwise leave a damaged file behind a good one: before a compaction copy replaces the
+ * box file, and when the handles are let go.
  */
 export class OpfsSyncStorage implements RawStorage {
   files(directory: string, name: string): RawBoxFiles {
@@ -69,13 +73,10 @@ class OpfsSyncBoxFiles implements RawBoxFiles {
   async write(offset: number, bytes: Uint8Array): Promise<void> {
     const handle = this.open();
     writeAll(handle, bytes, offset);
-    handle.flush();
   }
 
   async truncate(length: number): Promise<void> {
-    const handle = this.open();
-    handle.truncate(length);
-    handle.flush();
+    this.open().truncate(length);
   }
 
   async compact(spans: readonly FrameSpan[]): Promise<void> {

@@ -163,9 +163,10 @@ class SharedBoxFile implements BoxFile {
         if ((await this.locks.openers(this.key)) === 1) await this.raw.removeLockFile();
       } finally {
         await this.raw.detach().catch(() => {});
+        // The hold goes first, so whoever takes the lease next counts openers without us.
+        this.hold.release();
         this.lease?.release();
         this.lease = null;
-        this.hold.release();
       }
     });
   }
