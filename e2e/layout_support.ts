@@ -1,0 +1,48 @@
+// Opening the main layout in a fresh browser: past the first-run onboarding, with
+// notifications already allowed so that no permission dialog covers the screen.
+import type { BrowserContext, Page } from "playwright-core";
+import { serverUrl } from "./support/browser";
+
+export async function openLayout(context: BrowserContext, url = serverUrl()): Promise<Page> {
+  await context.grantPermissions(["notifications"], { origin: url });
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url + "/");
+  await skipOnboarding(page);
+  return page;
+}
+
+/** Takes the "Saltar" of the first run if it shows; waits for the layout. */
+export async function skipOnboarding(page: Page): Promise<void> {
+  const skip = page.getByText("Saltar", { exact: true });
+  const layout = page.locator(".layout");
+  await Promise.race([skip.waitFor(), layout.waitFor()]);
+  if (await skip.isVisible()) await skip.click();
+  await layout.waitFor();
+}
+
+/** Width in CSS pixels of the rail as laid out (0 while it is hidden). */
+export function railWidth(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const rail = document.querySelector(".rail");
+    const clip = rail?.parentElement?.parentElement;
+    return clip ? Math.round(clip.getBoundingClientRect().width) : 0;
+  });
+}
+
+export function bottomBarHeight(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const bar = document.querySelector(".bottom-bar");
+    const clip = bar?.parentElement?.parentElement;
+    return clip ? Math.round(clip.getBoundingClientRect().height) : 0;
+  });
+}
+
+/** Ids of the article cards in document order, each once. */
+export function cardIds(page: Page, scope = ""): Promise<string[]> {
+  return page.evaluate((within) => {
+    const ids = [...document.querySelectorAll(`${within} .item-post`)].map(
+      (e) => e.getAttribute("data-post-id") ?? "",
+    );
+    return [...new Set(ids)];
+  }, scope);
+}
