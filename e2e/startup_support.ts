@@ -20,8 +20,7 @@ export function serveHookedApp(): () => HookedApp {
   let app: HookedApp | undefined;
   beforeAll(async () => {
     dir = await mkdtemp(join(tmpdir(), "pregonia-hooked-"));
-    process.env.PREGONIA_TEST_HOOKS = "1";
-    await build({ logLevel: "error", build: { outDir: dir, emptyOutDir: true, sourcemap: false } });
+    await buildForProduction(dir);
     server = await startServer({ port: 0, distDir: dir });
     app = { url: `http://localhost:${server.port}` };
   }, 120_000);
@@ -33,6 +32,23 @@ export function serveHookedApp(): () => HookedApp {
     if (!app) throw new Error("the hooked app is built in beforeAll");
     return app;
   };
+}
+
+/** Vitest runs with NODE_ENV=test, which would make Vite build the development app. */
+async function buildForProduction(outDir: string): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  process.env.PREGONIA_TEST_HOOKS = "1";
+  try {
+    await build({
+      mode: "production",
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+    delete process.env.PREGONIA_TEST_HOOKS;
+  }
 }
 
 /** Analytics events as the debug analytics prints them ("📊 name {params}"). */
@@ -65,6 +81,15 @@ interface TestHooks {
     openBox(name: string): Promise<unknown>;
   };
   nav: { currentRoute: string; pages: { name: string }[] };
+  RepositoryProvider: {
+    getRepo(): Record<string, (query: Record<string, string>) => Promise<AnswerLike>>;
+  };
+}
+
+/** What a repository answers, as seen from a test: an `Either`. */
+export interface AnswerLike {
+  isLeft(): boolean;
+  value: unknown;
 }
 
 /** Waits until the app has started and its hooks are there. */

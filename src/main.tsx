@@ -2,6 +2,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Nav, NavigatorHost } from "./navigation";
 import { buildSettings } from "./config/build_settings";
+import { RepositoryProvider } from "./data/providers/repository_provider";
 import { createPagePlatform } from "./platform/browser_platform";
 import { installPlatform } from "./platform/platform";
 import { Common } from "./presentations/helpers/common";
@@ -68,7 +69,7 @@ export const DOCUMENTS_DIRECTORY = "documents";
 /** Browser tests of a build made with PREGONIA_TEST_HOOKS=1 reach the store and navigator here. */
 function exposeTestHooks(): void {
   if (import.meta.env.PREGONIA_TEST_HOOKS !== "1") return;
-  Object.assign(window, { __pregoniaTest: { boxStore, nav: Nav } });
+  Object.assign(window, { __pregoniaTest: { boxStore, nav: Nav, RepositoryProvider } });
 }
 
 async function main(): Promise<void> {
