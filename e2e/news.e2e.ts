@@ -92,7 +92,7 @@ it("pull to refresh empties the stream and asks for page 1 again", async () => {
   const before = requested.length;
 
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
     cdp.send("Input.dispatchTouchEvent", {
       type,
       touchPoints: type === "touchEnd" ? [] : [{ x: 195, y }],
