@@ -1,5 +1,6 @@
 import { BinaryWriter } from "./binary_writer";
 import { Box, type BoxContext } from "./box";
+import { type BoxReport, reportBoxFile } from "./box_report";
 import { BoxError } from "./errors";
 import type { FileBackend } from "./file_backend";
 import { AdapterRegistry, type TypeAdapter } from "./type_adapter";
@@ -31,6 +32,11 @@ export class BoxStore {
   /** Refused for a type id outside 0 to 223, one already taken, or a class already served. */
   registerAdapter<T>(adapter: TypeAdapter<T>): void {
     this.registry.register(adapter);
+  }
+
+  /** Reads the bytes of a box file with this store's adapters, without opening the box. */
+  inspect(bytes: Uint8Array): BoxReport {
+    return reportBoxFile(bytes, this.registry);
   }
 
   /** Opens the box, or returns it when it is open (or being opened) already. */
