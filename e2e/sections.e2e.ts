@@ -153,6 +153,7 @@ describe("offline after browsing", () => {
     const error = page.locator(".sections [role=alert]");
     await error.waitFor();
     expect(await error.textContent()).toContain(OFFLINE);
+    await page.waitForTimeout(600); // the tab swipe comes to rest
     await screenshot(page, "sections_phone_offline");
 
     // The retry asks again; back online it loads the list.
