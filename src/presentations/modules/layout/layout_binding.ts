@@ -58,8 +58,8 @@ export const LayoutBinding: Binding = (scope) => {
       openRoute: openRouteIfKnown,
     }),
   );
-  scope.put(new FavoritesController(scope.find(FavoritesServices)));
   scope.put(new MySearchController());
+  scope.put(new FavoritesController(scope.find(FavoritesServices)));
   // A notification raised while the layout is open refreshes its badge.
   scope.put(new NotificationsRefresher(() => scope.find(LayoutController).getNotifications()));
 };
