@@ -49,6 +49,7 @@ function route(request: ApiRequest, store: SiteStore): ApiAnswer {
   const { method, route: path, params } = request;
   const view = () => store.view(request.origin);
   if (method === "GET" || method === "HEAD") {
+    if (path === "" || path === "/") return namespaceIndex();
     if (path === "/posts") return getPosts(view(), params);
     if (path === "/categories") return listAnswer(queryTerms(view().categories, params));
     if (path === "/columna") return listAnswer(queryTerms(view().sections, params));
@@ -59,6 +60,19 @@ function route(request: ApiRequest, store: SiteStore): ApiAnswer {
   }
   if (method === "POST" && path === "/comments") return postComment(request, store);
   throw NO_ROUTE;
+}
+
+/** The namespace's own description, as the platform answers at its root (the app probes it). */
+function namespaceIndex(): ApiAnswer {
+  const routes = ["/posts", "/pages", "/categories", "/columna", "/comments", "/users"];
+  return {
+    status: 200,
+    body: {
+      namespace: "wp/v2",
+      routes: Object.fromEntries(routes.map((r) => [API_PREFIX + r, {}])),
+    },
+    headers: {},
+  };
 }
 
 function listAnswer(page: Page<JsonObject>): ApiAnswer {

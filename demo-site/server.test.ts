@@ -129,6 +129,15 @@ describe("the REST interface", () => {
     expect(preflight.status).toBe(204);
   });
 
+  it("describes its namespace at the root, where the app probes for reachability", async () => {
+    for (const path of ["", "/"]) {
+      const root = await fetch(api(path), { method: "HEAD" });
+      expect(root.status).toBe(200);
+    }
+    const body = (await (await fetch(api("/"))).json()) as unknown as { namespace: string };
+    expect(body.namespace).toBe("wp/v2");
+  });
+
   it("builds absolute addresses from the Host the browser used; odd Host headers fall back", async () => {
     const viaOtherPort = JSON.parse(
       (await rawGet("/wp-json/wp/v2/posts?per_page=1", "localhost:4321")).body,
