@@ -11,7 +11,7 @@ import { HomeController } from "./home_controller";
 import "./home_screen.css";
 
 /** The signed-in user over the e-mail, or the invitation to sign in. */
-const AccountButton = observer(function AccountButton({ home }: { home: HomeController }) {
+export const AccountButton = observer(function AccountButton({ home }: { home: HomeController }) {
   const auth = home.authLocal;
   if (!auth.loggedIn) {
     return (

@@ -15,6 +15,7 @@ export class PageController {
   private resizeObserver: ResizeObserver | null = null;
   /** Set while a scroll made by code is under way. */
   private steering = false;
+  private steeringTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(initialPage = 0) {
     this.page = initialPage;
@@ -64,6 +65,7 @@ export class PageController {
   }
 
   private detach(): void {
+    clearTimeout(this.steeringTimer);
     this.element?.removeEventListener("scroll", this.onScroll);
     this.element?.removeEventListener("scrollend", this.onScrollEnd);
     this.resizeObserver?.disconnect();
@@ -77,6 +79,11 @@ export class PageController {
     const left = page * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) < 1) return;
     this.steering = behavior === "smooth";
+    if (this.steering) {
+      // Browsers without "scrollend" would otherwise stop following swipes.
+      clearTimeout(this.steeringTimer);
+      this.steeringTimer = setTimeout(this.onScrollEnd, 1000);
+    }
     element.scrollTo({ left, behavior });
   }
 
