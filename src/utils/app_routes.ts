@@ -11,7 +11,7 @@ export class AppRoutes {
     ...SplashRoutes.routes,
     ...OnboardingRoutes.routes,
     ...LayoutRoutes.routes,
-    ...DetailRoutes.routes,
     ...CommentRoutes.routes,
+    ...DetailRoutes.routes,
   ];
 }
