@@ -88,9 +88,9 @@ describe("content reads", () => {
     answer(json(200, [post(3), post(1), post(2)]));
     const query = { categories: "12", per_page: "20", _embed: "author" };
     const result = await RestClient.getPostsXCategory(query);
-    expect(result.when({ left: (posts) => posts.map((p) => p.id), right: (m) => m })).toEqual([
-      3, 1, 2,
-    ]);
+    expect(
+      result.when<unknown>({ left: (posts) => posts.map((p) => p.id), right: (m) => m }),
+    ).toEqual([3, 1, 2]);
     expect(server.requests[0]?.url).toBe(
       "/wp-json/wp/v2/posts?categories=12&per_page=20&_embed=author",
     );
