@@ -1,0 +1,67 @@
+// The app built with its test hooks and served by a sample site of the file's own with
+// the site's test hooks on, plus what the article and comments tests share.
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { build } from "vite";
+import { afterAll, beforeAll } from "vitest";
+import { buildSite } from "../demo-site/content";
+import { startServer, type RunningServer } from "../demo-site/server";
+import { DemoSiteClient } from "./support/demo_site_client";
+import { withHooks } from "./startup_support";
+
+export interface SiteWithApp {
+  url: string;
+  site: DemoSiteClient;
+}
+
+export function serveAppWithSiteHooks(): () => SiteWithApp {
+  let dir: string | undefined;
+  let server: RunningServer | undefined;
+  let served: SiteWithApp | undefined;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), "pregonia-detail-"));
+    process.env.PREGONIA_TEST_HOOKS = "1";
+    await build({ logLevel: "error", build: { outDir: dir, emptyOutDir: true, sourcemap: false } });
+    server = await startServer({ port: 0, distDir: dir, testHooks: true });
+    served = { url: `http://localhost:${server.port}`, site: new DemoSiteClient(server.url) };
+  }, 180_000);
+  afterAll(async () => {
+    await server?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+  return () => {
+    if (!served) throw new Error("the app is built in beforeAll");
+    return served;
+  };
+}
+
+/** Ids of the seeded articles with a role (showcase, long article, comment thread). */
+export const seededIds = buildSite(new Date()).ids;
+
+/** Opens the article with `id` from its card in the current list. */
+export async function openCard(page: Page, id: number): Promise<void> {
+  const card = page.locator(`.item-post[data-post-id="${id}"]`).first();
+  await card.locator(".item-post__title").click();
+}
+
+/** Makes the stored session logged in, as the login screen would leave it, and reloads. */
+export async function logIn(page: Page, user: string, email: string): Promise<void> {
+  await withHooks(
+    page,
+    async (hooks, account) => {
+      const box = hooks.boxStore.box("accounts");
+      await box.put("rememberCheck", true);
+      await box.put("authAccount", true);
+      await box.put("user", account.user);
+      await box.put("email", account.email);
+    },
+    { user, email },
+  );
+  await page.reload();
+}
+
+export function fontSizeOf(element: Locator): Promise<string> {
+  return element.first().evaluate((e) => getComputedStyle(e).fontSize);
+}
