@@ -193,11 +193,6 @@ function toInteger(n: number): number {
 }
 
 function asciiText(bytes: Uint8Array, start: number, end: number): string | null {
-  let text = "";
-  for (let i = start; i < end; i++) {
-    const b = bytes[i]!;
-    if (b > 0x7f) return null;
-    text += String.fromCharCode(b);
-  }
-  return text;
+  for (let i = start; i < end; i++) if (bytes[i]! > 0x7f) return null;
+  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
 }

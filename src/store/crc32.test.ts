@@ -1,7 +1,7 @@
 import { crc32 as zlibCrc32 } from "node:zlib";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { crc32 } from "./crc32";
+import { tableCrc32 as crc32 } from "./crc32";
 
 describe("crc32", () => {
   it("matches the check value of the standard", () => {

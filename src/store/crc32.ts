@@ -19,8 +19,16 @@ function buildTables(): Uint32Array[] {
   return tables;
 }
 
-/** CRC-32 of `bytes[start..end)`. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+/** CRC-32 of `bytes[start..end)`; a native one replaces it where the platform has one. */
+export let crc32 = tableCrc32;
+
+/** Installs the platform's own CRC-32 (Node's zlib). */
+export function installNativeCrc32(native: (data: Uint8Array) => number): void {
+  crc32 = (bytes, start = 0, end = bytes.length) => native(bytes.subarray(start, end));
+}
+
+/** The table-driven CRC-32 of `bytes[start..end)`. */
+export function tableCrc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const [t0, t1, t2, t3, t4, t5, t6, t7] = TABLES as [
     Uint32Array,
     Uint32Array,

@@ -17,6 +17,37 @@ export function spanPastEnd(offset: number, length: number, size: number): Error
     : null;
 }
 
+/**
+ * Copies the spans, in order, through one buffer of `COPY_CHUNK` bytes: frames are read
+ * into the buffer back to back and the buffer is written out when full, so many small
+ * live frames cost few calls. `read` fills `length` bytes of the buffer at `at` from the
+ * box file at `position`; `write` appends the first `length` bytes of the buffer.
+ */
+export async function copySpans(
+  spans: readonly FrameSpan[],
+  size: number,
+  read: (buffer: Uint8Array, at: number, length: number, position: number) => void | Promise<void>,
+  write: (buffer: Uint8Array, length: number) => void | Promise<void>,
+): Promise<void> {
+  const buffer = new Uint8Array(COPY_CHUNK);
+  let used = 0;
+  for (const { offset, length } of mergeAdjacent(spans)) {
+    const pastEnd = spanPastEnd(offset, length, size);
+    if (pastEnd) throw pastEnd;
+    for (let done = 0; done < length;) {
+      const count = Math.min(COPY_CHUNK - used, length - done);
+      await read(buffer, used, count, offset + done);
+      used += count;
+      done += count;
+      if (used === COPY_CHUNK) {
+        await write(buffer, used);
+        used = 0;
+      }
+    }
+  }
+  if (used > 0) await write(buffer, used);
+}
+
 /** Runs of frames that follow each other in the file are copied as one. */
 export function mergeAdjacent(spans: readonly FrameSpan[]): FrameSpan[] {
   const runs: FrameSpan[] = [];

@@ -15,8 +15,10 @@ import {
   writeSync,
 } from "node:fs";
 import { join } from "node:path";
+import { crc32 as zlibCrc32 } from "node:zlib";
 import { processBoxLocks } from "./box_locks";
-import { boxFileNames, COPY_CHUNK, mergeAdjacent, spanPastEnd } from "./file_names";
+import { installNativeCrc32 } from "./crc32";
+import { boxFileNames, copySpans } from "./file_names";
 import type { FrameSpan } from "./frames";
 import type { RawBoxFiles, RawStorage } from "./shared_file_backend";
 import { SharedFileBackend } from "./shared_file_backend";
@@ -43,6 +45,9 @@ export class NodeStorage implements RawStorage {
 export function nodeBackend(options: NodeStorageOptions = {}): SharedFileBackend {
   return new SharedFileBackend(new NodeStorage(options), processBoxLocks);
 }
+
+// Node has a native CRC-32, several times faster than the table one on large boxes.
+installNativeCrc32(zlibCrc32);
 
 const READ_WRITE_CREATE = constants.O_RDWR | constants.O_CREAT;
 
@@ -108,24 +113,18 @@ class NodeBoxFiles implements RawBoxFiles {
 
   async compact(spans: readonly FrameSpan[]): Promise<void> {
     const fd = this.handle();
-    const size = fstatSync(fd).size;
     const copyFd = openSync(this.copy, "w");
     try {
-      const buffer = new Uint8Array(COPY_CHUNK);
-      let at = 0;
-      for (const { offset, length } of mergeAdjacent(spans)) {
-        const pastEnd = spanPastEnd(offset, length, size);
-        if (pastEnd) throw pastEnd;
-        for (let done = 0; done < length;) {
-          const count = Math.min(COPY_CHUNK, length - done);
-          readFully(fd, buffer, count, offset + done);
-          for (let written = 0; written < count;) {
-            written += writeSync(copyFd, buffer, written, count - written, at + written);
+      await copySpans(
+        spans,
+        fstatSync(fd).size,
+        (buffer, at, length, position) => readFully(fd, buffer.subarray(at), length, position),
+        (buffer, length) => {
+          for (let written = 0; written < length;) {
+            written += writeSync(copyFd, buffer, written, length - written);
           }
-          done += count;
-          at += count;
-        }
-      }
+        },
+      );
       if (this.fsync) fsyncSync(copyFd);
     } finally {
       closeSync(copyFd);

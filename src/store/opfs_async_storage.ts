@@ -1,4 +1,4 @@
-import { boxFileNames, COPY_CHUNK, mergeAdjacent, spanPastEnd } from "./file_names";
+import { boxFileNames, copySpans } from "./file_names";
 import type { FrameSpan } from "./frames";
 import { fileExists, moveOver, opfsDirectory, removeIfPresent } from "./opfs_paths";
 import type { RawBoxFiles, RawStorage } from "./shared_file_backend";
@@ -88,14 +88,17 @@ class OpfsAsyncBoxFiles implements RawBoxFiles {
       await directory.getFileHandle(this.names.copy, { create: true })
     ).createWritable();
     try {
-      for (const { offset, length } of mergeAdjacent(spans)) {
-        const pastEnd = spanPastEnd(offset, length, source.size);
-        if (pastEnd) throw pastEnd;
-        for (let done = 0; done < length; done += COPY_CHUNK) {
-          const end = offset + Math.min(length, done + COPY_CHUNK);
-          await copy.write(await source.slice(offset + done, end).arrayBuffer());
-        }
-      }
+      await copySpans(
+        spans,
+        source.size,
+        async (buffer, at, length, position) => {
+          buffer.set(
+            new Uint8Array(await source.slice(position, position + length).arrayBuffer()),
+            at,
+          );
+        },
+        (buffer, length) => copy.write(buffer.slice(0, length)),
+      );
       await copy.close();
     } catch (error) {
       await copy.abort().catch(() => {});

@@ -1,4 +1,4 @@
-import { boxFileNames, COPY_CHUNK, mergeAdjacent, spanPastEnd } from "./file_names";
+import { boxFileNames, copySpans } from "./file_names";
 import type { FrameSpan } from "./frames";
 import { fileExists, moveOver, opfsDirectory, removeIfPresent } from "./opfs_paths";
 import type { RawBoxFiles, RawStorage } from "./shared_file_backend";
@@ -81,25 +81,22 @@ class OpfsSyncBoxFiles implements RawBoxFiles {
 
   async compact(spans: readonly FrameSpan[]): Promise<void> {
     const source = this.open();
-    const size = source.getSize();
     const directory = await this.directory();
     const copyFile = await directory.getFileHandle(this.names.copy, { create: true });
     const copy = await copyFile.createSyncAccessHandle();
     try {
       copy.truncate(0);
-      const buffer = new Uint8Array(COPY_CHUNK);
       let at = 0;
-      for (const { offset, length } of mergeAdjacent(spans)) {
-        const pastEnd = spanPastEnd(offset, length, size);
-        if (pastEnd) throw pastEnd;
-        for (let done = 0; done < length;) {
-          const chunk = buffer.subarray(0, Math.min(COPY_CHUNK, length - done));
-          source.read(chunk, { at: offset + done });
-          writeAll(copy, chunk, at);
-          done += chunk.length;
-          at += chunk.length;
-        }
-      }
+      await copySpans(
+        spans,
+        source.getSize(),
+        (buffer, into, length, position) =>
+          void source.read(buffer.subarray(into, into + length), { at: position }),
+        (buffer, length) => {
+          writeAll(copy, buffer.subarray(0, length), at);
+          at += length;
+        },
+      );
       copy.flush();
     } finally {
       copy.close();

@@ -77,14 +77,16 @@ export function fieldsOf<M extends string>(
 }
 
 export abstract class RecordAdapter<T> implements TypeAdapter<T> {
-  private readonly byNumber: Map<number, FieldSpec>;
+  private readonly byNumber: (FieldSpec | undefined)[] = [];
+  private readonly required: FieldSpec[];
 
   protected constructor(
     readonly typeId: number,
     readonly recordClass: InitClass<T>,
     private readonly fields: readonly FieldSpec[],
   ) {
-    this.byNumber = new Map(fields.map((field) => [field.number, field]));
+    for (const field of fields) this.byNumber[field.number] = field;
+    this.required = fields.filter((field) => field.kind.required);
   }
 
   write(writer: BinaryWriter, value: T): void {
@@ -99,21 +101,19 @@ export abstract class RecordAdapter<T> implements TypeAdapter<T> {
   }
 
   read(reader: BinaryReader): T {
-    const count = reader.readByte();
-    const table = new Map<number, unknown>();
-    for (let i = 0; i < count; i++) {
-      const number = reader.readByte();
-      table.set(number, reader.read());
-    }
+    // Values go straight into the constructor's init object: no table in between.
     const init: Record<string, unknown> = {};
-    for (const field of this.fields) {
-      const value = table.get(field.number) ?? null;
-      if (value === null) {
-        if (field.kind.required) throw this.fieldError(field, "is missing");
-        continue;
-      }
-      if (!field.kind.accepts(value)) throw this.fieldError(field, `is not ${field.kind.name}`);
-      init[field.member] = value;
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const field = this.byNumber[reader.readByte()];
+      const value = reader.read();
+      if (!field) continue;
+      if (value === null) init[field.member] = undefined;
+      else if (field.kind.accepts(value)) init[field.member] = value;
+      else throw this.fieldError(field, `is not ${field.kind.name}`);
+    }
+    for (const field of this.required) {
+      if (init[field.member] === undefined) throw this.fieldError(field, "is missing");
     }
     return new this.recordClass(init as never);
   }
