@@ -80,6 +80,7 @@ describe("search", () => {
     expect(
       await page.locator('.search__chips .filter-chip[aria-pressed="true"]').allTextContents(),
     ).toEqual(["CUBA", "MEDIO AMBIENTE"]);
+    await shootBothThemes(page, "search_phone_topics_chosen");
     await search(page, "lluvias");
 
     expect(await page.locator(".search__sentence").textContent()).toBe(

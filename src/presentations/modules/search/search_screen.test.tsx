@@ -162,6 +162,16 @@ describe("SearchScreen search", () => {
     expect(screen.queryByTitle("Borrar")).toBeNull();
   });
 
+  it("markup typed into the field is shown as text, not rendered", async () => {
+    await show(repo({ searchPost: async () => Either.left(posts(1)) }));
+    type('<img src=x onerror="alert(1)"> "hola"');
+    act(() => fireEvent.submit(field().form!));
+    await flush();
+    const sentence = screen.getByText(/^Resultados con/);
+    expect(sentence.textContent).toBe('Resultados con "<img src=x onerror="alert(1)"> "hola""');
+    expect(sentence.querySelector("img")).toBeNull();
+  });
+
   it("one topic reads en el tema", async () => {
     await show(repo({ searchPost: async () => Either.left(posts(1)) }));
     setTopics();
