@@ -1,5 +1,5 @@
-// Media of the sample site, generated from the file name: pictures as SVG scenes with a
-// caption band, a short tone as audio, and a small page standing in for a video player.
+// Media of the sample site, generated from the file name: pictures as SVG scenes (named in
+// their aria-label, so the picture itself stays clean), a short tone as audio, and a small page standing in for a video player.
 import { seededRandom, type Random } from "./random";
 import type { PictureName } from "./media_paths";
 
@@ -72,18 +72,13 @@ export function pictureSvg(name: PictureName): string {
   const hue = rng.int(0, 359);
   const scene = rng.pick(SCENES);
   const sun = `<circle cx="${w * (0.15 + rng.next() * 0.7)}" cy="${h * 0.3}" r="${Math.min(w, h) * 0.1}" fill="${hsl(hue + 40, 90, 80)}" opacity="0.8"/>`;
-  const band = Math.round(h * 0.14);
-  const fontSize = Math.max(10, Math.round(band * 0.38));
   const label = name.label.length > 64 ? `${name.label.slice(0, 63)}…` : name.label;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeXml(label)}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="${rng.next().toFixed(2)}" y2="1">` +
     `<stop offset="0" stop-color="${hsl(hue, 65, 55)}"/><stop offset="1" stop-color="${hsl(hue + rng.int(30, 80), 55, 30)}"/>` +
     `</linearGradient></defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>${sun}${scene(rng, w, h, hue)}` +
-    `<rect y="${h - band}" width="${w}" height="${band}" fill="rgb(0 0 0 / 0.45)"/>` +
-    `<text x="${Math.round(w * 0.03)}" y="${h - band / 2}" dominant-baseline="middle" font-family="Roboto, Arial, sans-serif" ` +
-    `font-size="${fontSize}" fill="#fff">${escapeXml(label)}</text></svg>`
+    `<rect width="${w}" height="${h}" fill="url(#g)"/>${sun}${scene(rng, w, h, hue)}</svg>`
   );
 }
 
