@@ -16,7 +16,7 @@ function setup({ wide = false, route = "/layout" } = {}) {
       Either.left<SeccionesResponse[]>(sections(16, Number(q.page) * 100)),
     ),
     getLastSeccionXID: vi.fn(async (q: QueryMap) => Either.left(postAt(Number(q.columna)))),
-    getPostSectionById: vi.fn(async () => Either.left(posts(3))),
+    getPostSectionById: vi.fn(async (_q: QueryMap) => Either.left(posts(3))),
   };
   const controller = new SectionsController({
     layoutController: layout,
@@ -109,7 +109,7 @@ describe("SectionsController latest article of a section", () => {
     const { controller, repo } = setup();
     const result = await controller.getPostColumnas(31);
     expect(result.isLeft() && result.value).toHaveLength(3);
-    expect(printQuery(repo.getPostSectionById.mock.calls[0]![0] as QueryMap)).toBe(
+    expect(printQuery(repo.getPostSectionById.mock.calls[0]![0])).toBe(
       "{columna: 31, per_page: 20}",
     );
   });

@@ -27,14 +27,14 @@ const deportes = new CategoriaResponse({ id: 14, name: "Deportes" });
 const at = (text: string) => () => new Date(text);
 
 function scriptedRepo(overrides: Partial<IRepositories> = {}) {
-  return {
+  const defaults = {
     getPostFront: vi.fn(async () => Either.left<Post[]>(posts(3))),
     getCoverPost: vi.fn(async () => Either.left(postAt(500))),
     getImpactnews: vi.fn(async () => Either.left(postAt(600))),
     getCategories: vi.fn(async () => Either.left([cultura, deportes])),
     getPostsXCategory: vi.fn(async (q: QueryMap) => Either.left(posts(2, Number(q.categories)))),
-    ...overrides,
   };
+  return { ...defaults, ...overrides } as typeof defaults;
 }
 
 function setup(
@@ -273,7 +273,7 @@ describe("reloading", () => {
   });
 
   it("retries only the loads that have not succeeded, and none while away from the tab", async () => {
-    const repo = scriptedRepo({ getCoverPost: vi.fn(async () => Either.right("Error 500")) });
+    const repo = scriptedRepo({ getCoverPost: vi.fn(async () => Either.right<Post>("Error 500")) });
     const { today, layout } = setup(repo);
     today.onReady();
     await vi.waitFor(() => expect(today.coverState.variant).toBe("error"));
