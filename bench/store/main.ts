@@ -197,6 +197,8 @@ async function compactionBench(): Promise<void> {
     await (await store.openBox("big")).close();
     writeFileSync(boxPath, bytes);
     const box = await store.openBox("big");
+    // Let the collector finish with what opening allocated before the clock starts.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     let start = performance.now();
     await box.compact();
     samplesOurs.push(performance.now() - start);

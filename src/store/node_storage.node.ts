@@ -1,4 +1,5 @@
 import {
+  close,
   closeSync,
   constants,
   existsSync,
@@ -129,9 +130,12 @@ class NodeBoxFiles implements RawBoxFiles {
     } finally {
       closeSync(copyFd);
     }
-    await this.detach();
+    // The old file stays open across the rename and is closed on the thread pool: freeing
+    // its pages is the slow part of replacing it, and nothing has to wait for that.
+    this.fd = null;
     renameSync(this.copy, this.box);
     await this.attach();
+    close(fd, () => {});
   }
 
   async removeBox(): Promise<void> {
