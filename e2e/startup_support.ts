@@ -1,11 +1,7 @@
-// A build of the app with its test hooks, served by a sample site of the test file's own,
+// The app's build with its test hooks, served by a sample site of the test file's own,
 // and the little the app's browser tests need to drive and read it.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { build } from "vite";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { startServer, type RunningServer } from "../demo-site/server";
 
 export interface HookedApp {
@@ -13,42 +9,21 @@ export interface HookedApp {
   url: string;
 }
 
-/** Builds the app with PREGONIA_TEST_HOOKS=1 and serves it for this file's tests. */
+/** Serves the run's build with test hooks (made once by the global setup) for this file's tests. */
 export function serveHookedApp(): () => HookedApp {
-  let dir: string | undefined;
   let server: RunningServer | undefined;
   let app: HookedApp | undefined;
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "pregonia-hooked-"));
-    await buildForProduction(dir);
-    server = await startServer({ port: 0, distDir: dir });
+    server = await startServer({ port: 0, distDir: inject("hookedDistDir") });
     app = { url: `http://localhost:${server.port}` };
-  }, 120_000);
+  });
   afterAll(async () => {
     await server?.close();
-    if (dir) await rm(dir, { recursive: true, force: true });
   });
   return () => {
-    if (!app) throw new Error("the hooked app is built in beforeAll");
+    if (!app) throw new Error("the hooked app is served from beforeAll");
     return app;
   };
-}
-
-/** Vitest runs with NODE_ENV=test, which would make Vite build the development app. */
-async function buildForProduction(outDir: string): Promise<void> {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  process.env.PREGONIA_TEST_HOOKS = "1";
-  try {
-    await build({
-      mode: "production",
-      logLevel: "error",
-      build: { outDir, emptyOutDir: true, sourcemap: false },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-    delete process.env.PREGONIA_TEST_HOOKS;
-  }
 }
 
 /** Analytics events as the debug analytics prints them ("📊 name {params}"). */
