@@ -40,12 +40,26 @@ export interface CardServices {
 }
 
 /** The post's title as plain text; empty when it has none. */
+// Cards re-render on every selection change; parsing their HTML again each time made
+// scrolling long lists stutter, so each post's texts are worked out once.
+const titles = new WeakMap<Post, string>();
+const excerpts = new WeakMap<Post, string>();
+
+function plainOnce(cache: WeakMap<Post, string>, post: Post, html: string | undefined): string {
+  let text = cache.get(post);
+  if (text === undefined) {
+    text = parseHtml(html?.trim() ?? "").trim();
+    cache.set(post, text);
+  }
+  return text;
+}
+
 export function titleText(post: Post): string {
-  return parseHtml(post.title?.rendered?.trim() ?? "").trim();
+  return plainOnce(titles, post, post.title?.rendered);
 }
 
 export function excerptText(post: Post): string {
-  return parseHtml(post.excerpt?.rendered?.trim() ?? "").trim();
+  return plainOnce(excerpts, post, post.excerpt?.rendered);
 }
 
 function idText(post: Post): string {
