@@ -42,6 +42,8 @@ describe("onboarding", () => {
     await button(page, "Anterior").click();
     await button(page, "Siguiente").waitFor();
     await button(page, "Siguiente").click();
+    // The step is logged once the move has ended; "Comenzar" shows a little earlier.
+    await expect.poll(() => log.events.length).toBe(4);
     await button(page, "Comenzar").click();
     await waitForRoute(page, "/layout");
     await expect.poll(() => log.events.map((e) => e.name)).toContain("screen_view");
