@@ -1,11 +1,7 @@
-// The app built with its test hooks and served by a sample site of the file's own with
+// The app's build with its test hooks, served by a sample site of the file's own with
 // the site's test hooks on, plus what the article and comments tests share.
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
-import { build } from "vite";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, inject } from "vitest";
 import { buildSite } from "../demo-site/content";
 import { startServer, type RunningServer } from "../demo-site/server";
 import { DemoSiteClient } from "./support/demo_site_client";
@@ -16,23 +12,19 @@ export interface SiteWithApp {
   site: DemoSiteClient;
 }
 
+/** Serves the run's build with test hooks from a sample site of this file's own, its hooks on. */
 export function serveAppWithSiteHooks(): () => SiteWithApp {
-  let dir: string | undefined;
   let server: RunningServer | undefined;
   let served: SiteWithApp | undefined;
   beforeAll(async () => {
-    dir = await mkdtemp(join(tmpdir(), "pregonia-detail-"));
-    process.env.PREGONIA_TEST_HOOKS = "1";
-    await build({ logLevel: "error", build: { outDir: dir, emptyOutDir: true, sourcemap: false } });
-    server = await startServer({ port: 0, distDir: dir, testHooks: true });
+    server = await startServer({ port: 0, distDir: inject("hookedDistDir"), testHooks: true });
     served = { url: `http://localhost:${server.port}`, site: new DemoSiteClient(server.url) };
-  }, 180_000);
+  });
   afterAll(async () => {
     await server?.close();
-    if (dir) await rm(dir, { recursive: true, force: true });
   });
   return () => {
-    if (!served) throw new Error("the app is built in beforeAll");
+    if (!served) throw new Error("the app is served from beforeAll");
     return served;
   };
 }
