@@ -1,7 +1,10 @@
 /**
  * The longest article from tap to body on screen, in Chromium at 4× CPU throttling:
  * the app's article view against plain innerHTML of the same sanitised HTML in the
- * same page (the floor). Goals: ratio ≤ 2 and under 100 ms.
+ * same page (the floor). "First screenful" is the tap to the first painted frame, which
+ * counts only when the body reached the bottom of the viewport in it; "whole body" is
+ * the tap to the frame painted once every block is on the page. Goals for the first
+ * screenful: ratio ≤ 2 and under 100 ms.
  */
 import { rm } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
@@ -41,12 +44,13 @@ function longestArticle(): Record<string, unknown> {
 interface BenchApi {
   load(json: unknown): number;
   arm(mode: string): void;
-  result: Promise<number> | undefined;
+  result: Promise<Timing> | undefined;
   reset(): void;
 }
 type BenchWindow = { bench: BenchApi };
+type Timing = { first: number; covered: boolean; full: number };
 
-async function timeOnce(page: Page, mode: "app" | "innerHTML"): Promise<number> {
+async function timeOnce(page: Page, mode: "app" | "innerHTML"): Promise<Timing> {
   await page.evaluate(() => (window as unknown as BenchWindow).bench.reset());
   await page.evaluate((m) => (window as unknown as BenchWindow).bench.arm(m), mode);
   await page.click("#open");
@@ -83,32 +87,40 @@ async function main(): Promise<void> {
       await timeOnce(page, "app");
       await timeOnce(page, "innerHTML");
     }
-    const app: number[] = [];
-    const floor: number[] = [];
-    const ratios: number[] = [];
+    const app: Timing[] = [];
+    const floor: Timing[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       // Alternate which goes first, so neither always pays for the other's garbage.
-      const [a, b] =
-        i % 2 === 0
-          ? [await timeOnce(page, "app"), await timeOnce(page, "innerHTML")]
-          : [...[await timeOnce(page, "innerHTML"), await timeOnce(page, "app")].reverse()];
-      app.push(a!);
-      floor.push(b!);
-      ratios.push(a! / b!);
+      if (i % 2 === 0) {
+        app.push(await timeOnce(page, "app"));
+        floor.push(await timeOnce(page, "innerHTML"));
+      } else {
+        floor.push(await timeOnce(page, "innerHTML"));
+        app.push(await timeOnce(page, "app"));
+      }
+    }
+    const uncovered = app.filter((t) => !t.covered).length;
+    if (uncovered > 0) {
+      throw new Error(`the first frame left the screen partly empty in ${uncovered} rounds`);
     }
     console.log(
       `article ${Math.round(html / 1024)} KB of HTML (${Math.round(cleanLength / 1024)} KB sanitised), CPU ×${THROTTLE}, ${ROUNDS} rounds`,
     );
-    console.table({
-      "innerHTML (floor)": { "median ms": +median(floor).toFixed(1) },
-      "article view": { "median ms": +median(app).toFixed(1) },
+    const row = (times: Timing[]) => ({
+      "first screenful ms": +median(times.map((t) => t.first)).toFixed(1),
+      "whole body ms": +median(times.map((t) => t.full)).toFixed(1),
     });
-    const ratio = median(ratios);
-    const absolute = median(app);
-    console.log(`ratio ${ratio.toFixed(2)} (goal ≤ 2): ${ratio <= 2 ? "met" : "NOT met"}`);
+    console.table({ "innerHTML (floor)": row(floor), "article view": row(app) });
+    const ratio = median(app.map((t, i) => t.first / floor[i]!.first));
+    const fullRatio = median(app.map((t, i) => t.full / floor[i]!.full));
+    const absolute = median(app.map((t) => t.first));
     console.log(
-      `absolute ${absolute.toFixed(1)} ms (goal < 100): ${absolute < 100 ? "met" : "NOT met"}`,
+      `first screenful: ratio ${ratio.toFixed(2)} (goal ≤ 2): ${ratio <= 2 ? "met" : "NOT met"}`,
     );
+    console.log(
+      `first screenful: ${absolute.toFixed(1)} ms (goal < 100): ${absolute < 100 ? "met" : "NOT met"}`,
+    );
+    console.log(`whole body: ratio ${fullRatio.toFixed(2)} against the floor`);
   } finally {
     await browser.close();
     server.httpServer.close();

@@ -1,6 +1,8 @@
 // Benchmark page: a tap on "Abrir" shows the long article either through the app's
 // article view or as plain innerHTML of the same sanitised HTML, and reports the time
-// from the tap to the first frame painted with the body in it.
+// from the tap to the first frame painted with the body on screen (checked: the body
+// reaches the bottom of the viewport in that frame) and to the frame painted once the
+// whole body is on the page.
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { Post } from "../../../src/data/models/post";
@@ -11,12 +13,21 @@ import { AppThemeProvider } from "../../../src/presentations/themes/theme_provid
 
 type Mode = "app" | "innerHTML";
 
+export interface Timing {
+  /** Tap to the first painted frame. */
+  first: number;
+  /** Whether the body filled the viewport in that frame. */
+  covered: boolean;
+  /** Tap to the frame painted with the whole body on the page. */
+  full: number;
+}
+
 declare global {
   interface Window {
     bench: {
       load(json: unknown): number;
       arm(mode: Mode): void;
-      result: Promise<number> | undefined;
+      result: Promise<Timing> | undefined;
       reset(): void;
     };
   }
@@ -28,11 +39,38 @@ let post: Post | undefined;
 let clean = "";
 let mode: Mode = "app";
 
-/** Resolves after the frame that follows the current one has been painted. */
-function painted(tapAt: number): Promise<number> {
+/** Resolves after the next frame has been painted, with whether the body filled the screen. */
+function nextPaint(tapAt: number): Promise<{ at: number; covered: boolean }> {
   return new Promise((resolve) =>
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - tapAt), 0)),
+    requestAnimationFrame(() => {
+      const covered = host.getBoundingClientRect().bottom >= window.innerHeight;
+      setTimeout(() => resolve({ at: performance.now() - tapAt, covered }), 0);
+    }),
   );
+}
+
+/** Resolves once the article view no longer marks part of itself busy. */
+function bodyComplete(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => host.querySelector("[aria-busy]") === null;
+    if (done()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(host, { attributes: true, subtree: true, attributeFilter: ["aria-busy"] });
+  });
+}
+
+async function measure(tapAt: number): Promise<Timing> {
+  const first = await nextPaint(tapAt);
+  if (host.querySelector("[aria-busy]") === null) {
+    return { first: first.at, covered: first.covered, full: first.at };
+  }
+  await bodyComplete();
+  const full = await nextPaint(tapAt);
+  return { first: first.at, covered: first.covered, full: full.at };
 }
 
 function showApp(): void {
@@ -62,7 +100,7 @@ document.getElementById("open")!.addEventListener("click", (event) => {
   const tapAt = event.timeStamp;
   if (mode === "app") showApp();
   else showInnerHtml();
-  window.bench.result = painted(tapAt);
+  window.bench.result = measure(tapAt);
 });
 
 window.bench = {

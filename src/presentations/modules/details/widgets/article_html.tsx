@@ -1,11 +1,13 @@
-import { Fragment, useId, useMemo } from "react";
+import { Fragment, memo, useEffect, useId, useMemo, useState } from "react";
 import type { CSSProperties, JSX, MouseEvent, ReactNode } from "react";
-import parse, { Element, attributesToProps, domToReact } from "html-react-parser";
+import { Element, attributesToProps, domToReact } from "html-react-parser";
 import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
 import { buildSettings } from "../../../../config/build_settings";
-import { SHORTCODE_CAPTION_TAG, isWebUrl, sanitizeHtml } from "../../../helpers/html_sanitize";
+import { SHORTCODE_CAPTION_TAG, isWebUrl } from "../../../helpers/html_sanitize";
+import { articleChunks } from "./article_chunks";
+import type { ArticleChunk } from "./article_chunks";
 import { articleStyleSheet, scopeClassName } from "./article_style";
-import { instagramEmbedUrl, prepareArticleHtml, resolveImageSrc } from "./article_markup";
+import { instagramEmbedUrl, resolveImageSrc } from "./article_markup";
 import type { ImageHosts } from "./article_markup";
 import { findTweeterId } from "./find_tweeter_id";
 import type { TweetSearchNode } from "./find_tweeter_id";
@@ -272,15 +274,48 @@ class ArticleRenderer {
   }
 }
 
-/** Renders prepared, sanitised article HTML with the article's element replacements. */
-export function renderArticleNodes(html: string | null | undefined, ctx: RenderContext): ReactNode {
-  const clean = sanitizeHtml(prepareArticleHtml(html));
-  if (clean === "") return null;
-  return parse(clean, new ArticleRenderer(ctx).options);
+/** One chunk of the body with the article's element replacements. */
+const ArticleChunkView = memo(function ArticleChunkView({
+  chunk,
+  ctx,
+}: {
+  chunk: ArticleChunk;
+  ctx: RenderContext;
+}) {
+  return <>{domToReact(chunk.nodes, new ArticleRenderer(ctx).options)}</>;
+});
+
+/** Runs `step` once the frame showing what is on screen now has been painted. */
+function afterNextPaint(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
-/** The body of an article: its HTML rendered with the article styles at text size T. */
-export function ArticleHtml({
+/**
+ * How many chunks to show: the first at once, then one more after each paint, so the
+ * top of the article appears right after the tap and the rest follows below it.
+ */
+function useShownChunks(chunks: readonly ArticleChunk[]): number {
+  const [shown, setShown] = useState({ chunks, count: 1 });
+  const count = shown.chunks === chunks ? shown.count : 1;
+  useEffect(() => {
+    if (count >= chunks.length) return undefined;
+    return afterNextPaint(() => setShown({ chunks, count: count + 1 }));
+  }, [chunks, count]);
+  return Math.min(count, chunks.length);
+}
+
+/**
+ * The body of an article: its HTML rendered with the article styles at text size T.
+ * Marked busy until its last chunk is on the page.
+ */
+export const ArticleHtml = memo(function ArticleHtml({
   html,
   fontSize,
   width,
@@ -291,24 +326,31 @@ export function ArticleHtml({
   hosts = buildSettings,
 }: ArticleHtmlProps) {
   const scope = scopeClassName("article", useId());
-  const content = useMemo(
-    () =>
-      renderArticleNodes(html, {
-        online,
-        dark,
-        width,
-        background,
-        hosts,
-        onOpenImage,
-        buildKey: `${fontSize}:${width}:${dark}:${online}`,
-      }),
-    [html, fontSize, width, online, dark, background, hosts, onOpenImage],
+  const chunks = useMemo(() => articleChunks(html), [html]);
+  const shown = useShownChunks(chunks);
+  const ctx = useMemo<RenderContext>(
+    () => ({
+      online,
+      dark,
+      width,
+      background,
+      hosts,
+      onOpenImage,
+      buildKey: `${fontSize}:${width}:${dark}:${online}`,
+    }),
+    [fontSize, width, online, dark, background, hosts, onOpenImage],
   );
   const css = articleStyleSheet(scope, { fontSize, width, dark });
   return (
-    <div className={scope} style={{ userSelect: "text" }}>
+    <div
+      className={scope}
+      style={{ userSelect: "text" }}
+      aria-busy={shown < chunks.length ? true : undefined}
+    >
       <style>{css}</style>
-      {content}
+      {chunks.slice(0, shown).map((chunk, index) => (
+        <ArticleChunkView key={index} chunk={chunk} ctx={ctx} />
+      ))}
     </div>
   );
-}
+});
