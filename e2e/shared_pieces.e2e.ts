@@ -89,14 +89,18 @@ describe.each(modes)("dark %s", (dark) => {
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${SHOTS}/${piece}_${mode}.png` });
       if (piece === "status") {
+        // Sampled over a whole back-and-forth: two samples alone can meet at one position.
         const offsets = await page.evaluate(async () => {
           const half = document.querySelector(".loader__half--red")!;
           const read = () => new DOMMatrix(getComputedStyle(half).transform).m42;
-          const first = read();
-          await new Promise((r) => setTimeout(r, 400));
-          return [first, read()];
+          const seen: number[] = [];
+          for (let i = 0; i < 16; i++) {
+            seen.push(read());
+            await new Promise((r) => setTimeout(r, 50));
+          }
+          return seen;
         });
-        expect(Math.abs(offsets[0]! - offsets[1]!)).toBeGreaterThan(2);
+        expect(Math.max(...offsets) - Math.min(...offsets)).toBeGreaterThan(2);
       }
       await page.context().close();
     }
