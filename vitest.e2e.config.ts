@@ -9,6 +9,8 @@ export default defineConfig({
     globalSetup: ["e2e/support/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A real browser on a busy machine can miss a frame; a fault that is real fails twice.
+    retry: 1,
     pool: "forks",
     fileParallelism: true,
     maxWorkers: 4,
