@@ -8,7 +8,7 @@ import { applyBinding, RouteTable, type Binding, type RouteEntry } from "./route
 
 export type EntryPhase = "entering" | "active" | "leaving";
 
-/** What a screen says about the system back: Flutter-like `canPop` and a callback. */
+/** What a screen says about the system back: whether it may pop, and a callback. */
 export interface PopScope {
   /** False keeps the page when the user presses back; `onPopInvoked(false)` runs instead. */
   canPop: boolean;
