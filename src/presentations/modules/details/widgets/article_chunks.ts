@@ -41,11 +41,17 @@ function escapeText(text: string): string {
   return text.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
 }
 
+interface TopLevelPart {
+  html: string;
+  /** Chunks end only after an element, so loose text stays beside its blocks. */
+  element: boolean;
+}
+
 /** A top-level node as HTML again; comments render as nothing and are dropped. */
-function serializeNode(node: ChildNode): string {
-  if (node.nodeType === 1) return (node as Element).outerHTML;
-  if (node.nodeType === 3) return escapeText(node.textContent ?? "");
-  return "";
+function serializeNode(node: ChildNode): TopLevelPart {
+  if (node.nodeType === 1) return { html: (node as Element).outerHTML, element: true };
+  if (node.nodeType === 3) return { html: escapeText(node.textContent ?? ""), element: false };
+  return { html: "", element: false };
 }
 
 /**
@@ -53,7 +59,7 @@ function serializeNode(node: ChildNode): string {
  * sanitiser does, so head-only tags stay where the body put them. The parsed document is
  * inert: nothing in it runs or loads.
  */
-function topLevelHtml(prepared: string): string[] {
+function topLevelParts(prepared: string): TopLevelPart[] {
   const Parser = (globalThis as { DOMParser?: typeof DOMParser }).DOMParser;
   if (!Parser) throw new HtmlSanitizerUnavailableError();
   const doc = new Parser().parseFromString(`<remove></remove>${prepared}`, "text/html");
@@ -67,17 +73,19 @@ export function splitArticleHtml(
 ): ArticleChunk[] {
   const prepared = prepareArticleHtml(html);
   if (prepared.trim() === "") return [];
-  const chunks: ArticleChunk[] = [];
+  const pieces: string[] = [];
   let pending = "";
-  for (const part of topLevelHtml(prepared)) {
-    pending += part;
-    if (pending.length >= (chunks.length === 0 ? sizes.first : sizes.next)) {
-      chunks.push(new ArticleChunk(pending));
+  for (const part of topLevelParts(prepared)) {
+    pending += part.html;
+    if (part.element && pending.length >= (pieces.length === 0 ? sizes.first : sizes.next)) {
+      pieces.push(pending);
       pending = "";
     }
   }
-  if (pending !== "") chunks.push(new ArticleChunk(pending));
-  return chunks;
+  // Blank text alone would sanitise to nothing: it joins the blocks before it.
+  if (pending.trim() === "" && pieces.length > 0) pieces.push(`${pieces.pop()!}${pending}`);
+  else if (pending !== "") pieces.push(pending);
+  return pieces.map((piece) => new ArticleChunk(piece));
 }
 
 const CACHED_BODIES = 4;

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, fireEvent, render } from "@testing-library/react";
+import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { ArticleHtml, iframeSandbox } from "./article_html";
 import type { ArticleHtmlProps } from "./article_html";
+import { FIRST_CHUNK_CHARS } from "./article_chunks";
 import {
   captionBody,
   codeBody,
@@ -220,6 +221,47 @@ describe("ArticleHtml", () => {
     expect(executableParts(root, { allowStyleElement: true })).toEqual([]);
     const text = harmlessText(html);
     if (text) expect(bodyText(root)).toContain(text);
+  });
+});
+
+describe("ArticleHtml with a long body", () => {
+  const paragraphs = Array.from(
+    { length: 400 },
+    (_, n) => `<p>Párrafo ${n} ${"de una crónica muy larga ".repeat(4)}</p>`,
+  );
+  const longBody = paragraphs.join("\n");
+  const texts = (root: HTMLElement) => Array.from(root.querySelectorAll("p"), (p) => p.textContent);
+  const expected = paragraphs.map((p) => p.replace(/<\/?p>/g, ""));
+
+  it("shows its first blocks at once, marked busy, then every block in order", async () => {
+    const { root } = renderArticle(longBody);
+    const first = texts(root);
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(paragraphs.length);
+    expect(first.join("").length).toBeGreaterThanOrEqual(FIRST_CHUNK_CHARS / 2);
+    expect(first).toEqual(expected.slice(0, first.length));
+    expect(root.getAttribute("aria-busy")).toBe("true");
+    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false));
+    expect(texts(root)).toEqual(expected);
+  });
+
+  it("keeps the whole body on a text-size change, with the new size", async () => {
+    const { root, rerender, all } = renderArticle(longBody);
+    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false));
+    rerender(<ArticleHtml {...all} fontSize={20} />);
+    expect(root.hasAttribute("aria-busy")).toBe(false);
+    expect(texts(root)).toEqual(expected);
+    expect(ruleFor(root, "p")).toContain("font-size: 20px;");
+  });
+
+  it("starts again from the top for another article", async () => {
+    const { root, rerender, all } = renderArticle(longBody);
+    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false));
+    rerender(<ArticleHtml {...all} html={longBody.replaceAll("Párrafo", "Punto")} />);
+    expect(root.getAttribute("aria-busy")).toBe("true");
+    expect(texts(root)[0]).toMatch(/^Punto 0 /);
+    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false));
+    expect(texts(root)).toHaveLength(paragraphs.length);
   });
 });
 

@@ -297,16 +297,24 @@ function afterNextPaint(step: () => void): () => void {
   };
 }
 
+/** Runs `step` in a task of its own, so input and painting can come in between. */
+function inNextTask(step: () => void): () => void {
+  const timer = setTimeout(step, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
- * How many chunks to show: the first at once, then one more after each paint, so the
- * top of the article appears right after the tap and the rest follows below it.
+ * How many chunks to show: the first at once, the second once that has been painted,
+ * then one more in each following task, so the top of the article appears right after
+ * the tap and the rest follows below it without holding the page.
  */
 function useShownChunks(chunks: readonly ArticleChunk[]): number {
   const [shown, setShown] = useState({ chunks, count: 1 });
   const count = shown.chunks === chunks ? shown.count : 1;
   useEffect(() => {
     if (count >= chunks.length) return undefined;
-    return afterNextPaint(() => setShown({ chunks, count: count + 1 }));
+    const next = () => setShown({ chunks, count: count + 1 });
+    return count === 1 ? afterNextPaint(next) : inNextTask(next);
   }, [chunks, count]);
   return Math.min(count, chunks.length);
 }
