@@ -4,7 +4,8 @@
  * same page (the floor). "First screenful" is the tap to the first painted frame, which
  * counts only when the body reached the bottom of the viewport in it; "whole body" is
  * the tap to the frame painted once every block is on the page. Goals for the first
- * screenful: ratio ≤ 2 and under 100 ms.
+ * screenful: ratio ≤ 2 and under 100 ms. The longest gap between frames after the first tells
+ * how long a scroll could be held while the rest of the body comes in.
  */
 import { rm } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
@@ -48,7 +49,7 @@ interface BenchApi {
   reset(): void;
 }
 type BenchWindow = { bench: BenchApi };
-type Timing = { first: number; covered: boolean; full: number };
+type Timing = { first: number; covered: boolean; full: number; longestFrame: number };
 
 async function timeOnce(page: Page, mode: "app" | "innerHTML"): Promise<Timing> {
   await page.evaluate(() => (window as unknown as BenchWindow).bench.reset());
@@ -109,6 +110,7 @@ async function main(): Promise<void> {
     const row = (times: Timing[]) => ({
       "first screenful ms": +median(times.map((t) => t.first)).toFixed(1),
       "whole body ms": +median(times.map((t) => t.full)).toFixed(1),
+      "longest frame after ms": +median(times.map((t) => t.longestFrame)).toFixed(1),
     });
     console.table({ "innerHTML (floor)": row(floor), "article view": row(app) });
     const ratio = median(app.map((t, i) => t.first / floor[i]!.first));

@@ -20,6 +20,8 @@ export interface Timing {
   covered: boolean;
   /** Tap to the frame painted with the whole body on the page. */
   full: number;
+  /** The longest gap between frames after the first, until the whole body was painted. */
+  longestFrame: number;
 }
 
 declare global {
@@ -38,6 +40,21 @@ let root: Root | undefined;
 let post: Post | undefined;
 let clean = "";
 let mode: Mode = "app";
+
+/** Follows frames until stopped; the longest gap between two is what a scroll would feel. */
+function watchFrames(): () => number {
+  let last = performance.now();
+  let longest = 0;
+  let frame = requestAnimationFrame(function tick(now) {
+    longest = Math.max(longest, now - last);
+    last = now;
+    frame = requestAnimationFrame(tick);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    return longest;
+  };
+}
 
 /** Resolves after the next frame has been painted, with whether the body filled the screen. */
 function nextPaint(tapAt: number): Promise<{ at: number; covered: boolean }> {
@@ -66,11 +83,12 @@ function bodyComplete(): Promise<void> {
 async function measure(tapAt: number): Promise<Timing> {
   const first = await nextPaint(tapAt);
   if (host.querySelector("[aria-busy]") === null) {
-    return { first: first.at, covered: first.covered, full: first.at };
+    return { first: first.at, covered: first.covered, full: first.at, longestFrame: 0 };
   }
+  const stopWatching = watchFrames();
   await bodyComplete();
   const full = await nextPaint(tapAt);
-  return { first: first.at, covered: first.covered, full: full.at };
+  return { first: first.at, covered: first.covered, full: full.at, longestFrame: stopWatching() };
 }
 
 function showApp(): void {

@@ -11,8 +11,8 @@ import { prepareArticleHtml } from "./article_markup";
 
 /** Enough text for the first screenful of a tablet pane at the largest reading size. */
 export const FIRST_CHUNK_CHARS = 6_000;
-/** Small enough that one chunk is a short task on a slow phone. */
-export const NEXT_CHUNK_CHARS = 12_000;
+/** Few enough cuts that each sanitiser call pays off, and still a short task on a slow phone. */
+export const NEXT_CHUNK_CHARS = 24_000;
 
 export interface ChunkSizes {
   first: number;
