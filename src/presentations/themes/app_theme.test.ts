@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AppTheme, cssColor, themeCssVariables, withOpacity } from "./app_theme";
+import { AppTheme, cssColor, kPrimaryColor, themeCssVariables, withOpacity } from "./app_theme";
+import { schemeFromSeed } from "./seed_scheme_builder";
+import { SEED_SCHEMES } from "./seed_schemes";
 import { AppTextStyles } from "./app_text_theme";
 
 describe("AppTheme", () => {
@@ -54,5 +56,14 @@ describe("AppTextStyles", () => {
     });
     expect(base.w300.kPrimaryColor.greyColor.style.color).toBe("#9E9E9E");
     expect(base.s24.roboto.style).toEqual({ fontFamily: base.style.fontFamily });
+  });
+});
+
+describe("shipped seed schemes", () => {
+  it("are the ones the colour library builds from the brand seed", () => {
+    expect(SEED_SCHEMES).toEqual({
+      light: schemeFromSeed(kPrimaryColor, false),
+      dark: schemeFromSeed(kPrimaryColor, true),
+    });
   });
 });

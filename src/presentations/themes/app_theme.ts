@@ -1,9 +1,4 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicScheme,
-} from "@material/material-color-utilities";
+import { SEED_SCHEMES } from "./seed_schemes";
 
 /** The brand red, the colour scheme's seed. */
 export const kPrimaryColor = 0xffdc1e21;
@@ -28,30 +23,7 @@ export const Greys = {
   500: "#9E9E9E",
 } as const;
 
-const SCHEME_ROLES = {
-  primary: MaterialDynamicColors.primary,
-  onPrimary: MaterialDynamicColors.onPrimary,
-  primaryContainer: MaterialDynamicColors.primaryContainer,
-  onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
-  secondary: MaterialDynamicColors.secondary,
-  onSecondary: MaterialDynamicColors.onSecondary,
-  secondaryContainer: MaterialDynamicColors.secondaryContainer,
-  onSecondaryContainer: MaterialDynamicColors.onSecondaryContainer,
-  tertiary: MaterialDynamicColors.tertiary,
-  error: MaterialDynamicColors.error,
-  onError: MaterialDynamicColors.onError,
-  surface: MaterialDynamicColors.surface,
-  onSurface: MaterialDynamicColors.onSurface,
-  onSurfaceVariant: MaterialDynamicColors.onSurfaceVariant,
-  surfaceContainerLow: MaterialDynamicColors.surfaceContainerLow,
-  surfaceContainerHighest: MaterialDynamicColors.surfaceContainerHighest,
-  outline: MaterialDynamicColors.outline,
-  outlineVariant: MaterialDynamicColors.outlineVariant,
-  inverseSurface: MaterialDynamicColors.inverseSurface,
-  shadow: MaterialDynamicColors.shadow,
-} as const;
-
-export type SchemeRole = keyof typeof SCHEME_ROLES;
+export type SchemeRole = keyof (typeof SEED_SCHEMES)["light"];
 /** A Material 3 colour scheme: each role as 32-bit ARGB. */
 export type ColorScheme = Record<SchemeRole, number>;
 
@@ -72,15 +44,6 @@ export interface ThemeData {
   divider: number;
 }
 
-function schemeFor(dark: boolean): ColorScheme {
-  const dynamic: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(kPrimaryColor), dark, 0);
-  const entries = Object.entries(SCHEME_ROLES).map(([role, color]) => [
-    role,
-    color.getArgb(dynamic),
-  ]);
-  return Object.fromEntries(entries) as ColorScheme;
-}
-
 const built = new Map<boolean, ThemeData>();
 
 /** The app's theme for the light (`dark` false) or dark mode. */
@@ -95,7 +58,7 @@ export class AppTheme {
 }
 
 function buildTheme(dark: boolean): ThemeData {
-  const scheme = schemeFor(dark);
+  const scheme = dark ? SEED_SCHEMES.dark : SEED_SCHEMES.light;
   const screen = dark ? 0xff111111 : 0xfff5f5f5;
   const raised = dark ? 0xff222223 : 0xffffffff;
   return {

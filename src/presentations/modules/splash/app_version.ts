@@ -1,4 +1,6 @@
-import semver from "semver";
+// Only the two functions used: the package index pulls in all of semver.
+import gt from "semver/functions/gt";
+import parse from "semver/functions/parse";
 
 /**
  * Whether the installed app version is newer than the one that set up the cache.
@@ -7,8 +9,8 @@ import semver from "semver";
  * a version cannot be ordered and counts as not newer, so nothing is thrown away.
  */
 export function isNewerVersion(installed: string, stored: unknown): boolean {
-  const current = semver.parse(installed);
+  const current = parse(installed);
   if (!current) return false;
-  const previous = typeof stored === "string" ? semver.parse(stored) : null;
-  return previous === null || semver.gt(current, previous);
+  const previous = typeof stored === "string" ? parse(stored) : null;
+  return previous === null || gt(current, previous);
 }
