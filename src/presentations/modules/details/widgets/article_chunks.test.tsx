@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "@testing-library/react";
 import parse, { domToReact } from "html-react-parser";
 import { sanitizeHtml } from "../../../helpers/html_sanitize";
-import { articleChunks, splitArticleHtml } from "./article_chunks";
+import { ArticleBody, articleBody } from "./article_chunks";
+import type { ChunkSizes } from "./article_chunks";
 import { prepareArticleHtml } from "./article_markup";
 import {
   captionBody,
@@ -24,16 +25,20 @@ function renderedWhole(html: string): string {
   return render(<div>{parse(sanitizeHtml(prepareArticleHtml(html)))}</div>).container.innerHTML;
 }
 
+function cut(html: string | undefined, sizes: ChunkSizes = FINEST) {
+  return new ArticleBody(html, sizes).cutAll();
+}
+
 function renderedChunks(html: string): HTMLElement {
-  const nodes = splitArticleHtml(html, FINEST).flatMap((chunk) => chunk.nodes);
+  const nodes = cut(html).flatMap((chunk) => chunk.nodes);
   return render(<div>{domToReact(nodes)}</div>).container;
 }
 
-describe("splitArticleHtml", () => {
+describe("ArticleBody", () => {
   it("cuts only between top-level blocks, the first chunk smaller than the rest", () => {
     const block = (n: number) => `<p>${"x".repeat(40)} ${n}</p>`;
     const html = Array.from({ length: 30 }, (_, n) => block(n)).join("");
-    const chunks = splitArticleHtml(html, { first: 100, next: 400 });
+    const chunks = cut(html, { first: 100, next: 400 });
     expect(chunks.map((c) => c.html).join("")).toBe(html);
     expect(chunks.every((c) => /^<p>[^]*<\/p>$/.test(c.html))).toBe(true);
     expect(chunks[0]!.html.length).toBeLessThan(chunks[1]!.html.length);
@@ -41,9 +46,9 @@ describe("splitArticleHtml", () => {
   });
 
   it("gives no chunk for an empty or blank body", () => {
-    expect(splitArticleHtml("")).toEqual([]);
-    expect(splitArticleHtml("  \n")).toEqual([]);
-    expect(splitArticleHtml(undefined)).toEqual([]);
+    expect(cut("")).toEqual([]);
+    expect(cut("  \n")).toEqual([]);
+    expect(cut(undefined)).toEqual([]);
   });
 
   it.each([
@@ -73,19 +78,47 @@ describe("splitArticleHtml", () => {
   );
 });
 
-describe("articleChunks", () => {
+describe("ArticleBody opening chunk", () => {
+  const sizes = { first: 200, next: 1000 };
+  const blocks = (n: number) =>
+    Array.from({ length: n }, (_, i) => `<p>Bloque ${i} ${"texto ".repeat(8)}</p>`).join("\n");
+
+  it("comes from the start alone and is kept as the first chunk of the full cut", () => {
+    const body = new ArticleBody(blocks(60), sizes);
+    const [opening, ...others] = body.knownChunks;
+    expect(others).toEqual([]);
+    expect(body.isCut).toBe(false);
+    const all = body.cutAll();
+    expect(body.isCut).toBe(true);
+    expect(all[0]).toBe(opening);
+    expect(all.length).toBeGreaterThan(2);
+    expect(all.map((c) => c.html)).toEqual(cut(blocks(60), sizes).map((c) => c.html));
+  });
+
+  it.each([
+    ["a short body", blocks(3)],
+    ["a body wrapped in one unclosed block", `<div>${blocks(60)}`],
+    ["one huge block", `<p>${"palabra ".repeat(500)}</p><p>fin</p>`],
+  ])("is not guessed for %s: the whole body is cut at once", (_name, html) => {
+    const body = new ArticleBody(html, sizes);
+    const known = body.knownChunks;
+    expect(body.isCut).toBe(true);
+    expect(known.map((c) => c.html)).toEqual(cut(html, sizes).map((c) => c.html));
+  });
+});
+
+describe("articleBody", () => {
   it("keeps the chunks and their parsed nodes of a body shown again", () => {
-    const first = articleChunks(newsBody);
-    const nodes = first.map((chunk) => chunk.nodes);
-    const again = articleChunks(newsBody);
+    const first = articleBody(newsBody);
+    const nodes = first.cutAll().map((chunk) => chunk.nodes);
+    const again = articleBody(newsBody);
     expect(again).toBe(first);
-    expect(again.map((chunk) => chunk.nodes)).toEqual(nodes);
-    expect(again[0]!.nodes).toBe(nodes[0]);
+    expect(again.cutAll()[0]!.nodes).toBe(nodes[0]);
   });
 
   it("forgets the oldest body once several others have been shown", () => {
-    const first = articleChunks("<p>primero</p>");
-    for (let n = 0; n < 8; n++) articleChunks(`<p>otro ${n}</p>`);
-    expect(articleChunks("<p>primero</p>")).not.toBe(first);
+    const first = articleBody("<p>primero</p>");
+    for (let n = 0; n < 8; n++) articleBody(`<p>otro ${n}</p>`);
+    expect(articleBody("<p>primero</p>")).not.toBe(first);
   });
 });

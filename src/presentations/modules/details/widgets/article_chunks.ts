@@ -66,16 +66,11 @@ function topLevelParts(prepared: string): TopLevelPart[] {
   return Array.from(doc.body.childNodes).slice(1).map(serializeNode);
 }
 
-/** Prepares an article body and groups its top-level blocks into chunks. */
-export function splitArticleHtml(
-  html: string | null | undefined,
-  sizes: ChunkSizes = { first: FIRST_CHUNK_CHARS, next: NEXT_CHUNK_CHARS },
-): ArticleChunk[] {
-  const prepared = prepareArticleHtml(html);
-  if (prepared.trim() === "") return [];
+/** The top-level parts grouped into chunk texts, cut after the element that fills each. */
+function groupParts(parts: readonly TopLevelPart[], sizes: ChunkSizes): string[] {
   const pieces: string[] = [];
   let pending = "";
-  for (const part of topLevelParts(prepared)) {
+  for (const part of parts) {
     pending += part.html;
     if (part.element && pending.length >= (pieces.length === 0 ? sizes.first : sizes.next)) {
       pieces.push(pending);
@@ -85,17 +80,73 @@ export function splitArticleHtml(
   // Blank text alone would sanitise to nothing: it joins the blocks before it.
   if (pending.trim() === "" && pieces.length > 0) pieces.push(`${pieces.pop()!}${pending}`);
   else if (pending !== "") pieces.push(pending);
-  return pieces.map((piece) => new ArticleChunk(piece));
+  return pieces;
 }
 
-const CACHED_BODIES = 4;
-const cache = new Map<string, ArticleChunk[]>();
+/**
+ * The first chunk found from the start of the body alone. The parser never changes a
+ * top-level block once it has been closed, so the blocks of a prefix before its last one
+ * are those of the whole body; undefined when the prefix holds too little for a chunk.
+ */
+function openingChunk(prepared: string, sizes: ChunkSizes): ArticleChunk | undefined {
+  const window = prepared.slice(0, sizes.first * 2);
+  if (window.length === prepared.length) return undefined;
+  const parts = topLevelParts(window).slice(0, -1);
+  const [first, rest] = groupParts(parts, sizes);
+  return first !== undefined && rest !== undefined ? new ArticleChunk(first) : undefined;
+}
 
 /**
- * The chunks of a body, kept for the last few bodies shown: a text-size change, a theme
+ * An article body in chunks. Its opening chunk comes from the start of the body only, so
+ * the first screenful does not wait for the whole body to be parsed; the full cut comes
+ * with the second chunk and keeps the opening one, which it checks.
+ */
+export class ArticleBody {
+  private readonly prepared: string;
+  private opening: ArticleChunk | undefined;
+  private all: ArticleChunk[] | undefined;
+
+  constructor(
+    html: string | null | undefined,
+    private readonly sizes: ChunkSizes = DEFAULT_SIZES,
+  ) {
+    this.prepared = prepareArticleHtml(html);
+  }
+
+  /** The chunks known without the full cut: the opening one, or all of a short body. */
+  get knownChunks(): readonly ArticleChunk[] {
+    if (this.all) return this.all;
+    if (this.prepared.trim() === "") return this.cutAll();
+    this.opening ??= openingChunk(this.prepared, this.sizes);
+    return this.opening ? [this.opening] : this.cutAll();
+  }
+
+  /** Whether more chunks may follow those known so far. */
+  get isCut(): boolean {
+    return this.all !== undefined;
+  }
+
+  /** Every chunk, the opening one kept where the full cut agrees with it. */
+  cutAll(): readonly ArticleChunk[] {
+    if (this.all) return this.all;
+    const pieces =
+      this.prepared.trim() === "" ? [] : groupParts(topLevelParts(this.prepared), this.sizes);
+    this.all = pieces.map((piece, index) =>
+      index === 0 && piece === this.opening?.html ? this.opening : new ArticleChunk(piece),
+    );
+    return this.all;
+  }
+}
+
+const DEFAULT_SIZES: ChunkSizes = { first: FIRST_CHUNK_CHARS, next: NEXT_CHUNK_CHARS };
+const CACHED_BODIES = 4;
+const cache = new Map<string, ArticleBody>();
+
+/**
+ * The body in chunks, kept for the last few bodies shown: a text-size change, a theme
  * change or going back to an article does not sanitise and parse it again.
  */
-export function articleChunks(html: string | null | undefined): ArticleChunk[] {
+export function articleBody(html: string | null | undefined): ArticleBody {
   const key = html ?? "";
   const hit = cache.get(key);
   if (hit) {
@@ -103,8 +154,8 @@ export function articleChunks(html: string | null | undefined): ArticleChunk[] {
     cache.set(key, hit);
     return hit;
   }
-  const chunks = splitArticleHtml(html);
-  cache.set(key, chunks);
+  const body = new ArticleBody(html);
+  cache.set(key, body);
   if (cache.size > CACHED_BODIES) cache.delete(cache.keys().next().value!);
-  return chunks;
+  return body;
 }

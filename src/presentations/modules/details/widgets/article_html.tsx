@@ -4,8 +4,8 @@ import { Element, attributesToProps, domToReact } from "html-react-parser";
 import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
 import { buildSettings } from "../../../../config/build_settings";
 import { SHORTCODE_CAPTION_TAG, isWebUrl } from "../../../helpers/html_sanitize";
-import { articleChunks } from "./article_chunks";
-import type { ArticleChunk } from "./article_chunks";
+import { articleBody } from "./article_chunks";
+import type { ArticleBody, ArticleChunk } from "./article_chunks";
 import { articleStyleSheet, scopeClassName } from "./article_style";
 import { instagramEmbedUrl, resolveImageSrc } from "./article_markup";
 import type { ImageHosts } from "./article_markup";
@@ -285,12 +285,17 @@ const ArticleChunkView = memo(function ArticleChunkView({
   return <>{domToReact(chunk.nodes, new ArticleRenderer(ctx).options)}</>;
 });
 
-/** Runs `step` once the frame showing what is on screen now has been painted. */
-function afterNextPaint(step: () => void): () => void {
+/** Runs the steps once the frame showing what is on screen now has been painted, each in a task of its own. */
+function afterNextPaint(...steps: (() => void)[]): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
+  const run = ([step, ...later]: (() => void)[]) => {
+    if (!step) return;
+    timer = setTimeout(() => {
+      step();
+      run(later);
+    }, 0);
+  };
+  const frame = requestAnimationFrame(() => run(steps));
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
@@ -304,19 +309,22 @@ function inNextTask(step: () => void): () => void {
 }
 
 /**
- * How many chunks to show: the first at once, the second once that has been painted,
- * then one more in each following task, so the top of the article appears right after
- * the tap and the rest follows below it without holding the page.
+ * The chunks to show: the first at once, the second once that has been painted, then
+ * one more in each following task, so the top of the article appears right after the
+ * tap and the rest follows below it without holding the page. Also whether more follow.
  */
-function useShownChunks(chunks: readonly ArticleChunk[]): number {
-  const [shown, setShown] = useState({ chunks, count: 1 });
-  const count = shown.chunks === chunks ? shown.count : 1;
+function useShownChunks(body: ArticleBody): { chunks: readonly ArticleChunk[]; busy: boolean } {
+  const [shown, setShown] = useState({ body, count: 1 });
+  const count = shown.body === body ? shown.count : 1;
+  const known = count > 1 ? body.cutAll() : body.knownChunks;
+  const busy = !body.isCut || count < known.length;
   useEffect(() => {
-    if (count >= chunks.length) return undefined;
-    const next = () => setShown({ chunks, count: count + 1 });
-    return count === 1 ? afterNextPaint(next) : inNextTask(next);
-  }, [chunks, count]);
-  return Math.min(count, chunks.length);
+    if (!busy) return undefined;
+    const next = () => setShown({ body, count: count + 1 });
+    // The full cut is a task of its own, so no frame waits for it and a chunk together.
+    return count === 1 ? afterNextPaint(() => body.cutAll(), next) : inNextTask(next);
+  }, [body, count, busy]);
+  return { chunks: known.slice(0, count), busy };
 }
 
 /**
@@ -334,8 +342,8 @@ export const ArticleHtml = memo(function ArticleHtml({
   hosts = buildSettings,
 }: ArticleHtmlProps) {
   const scope = scopeClassName("article", useId());
-  const chunks = useMemo(() => articleChunks(html), [html]);
-  const shown = useShownChunks(chunks);
+  const body = useMemo(() => articleBody(html), [html]);
+  const { chunks, busy } = useShownChunks(body);
   const ctx = useMemo<RenderContext>(
     () => ({
       online,
@@ -350,13 +358,9 @@ export const ArticleHtml = memo(function ArticleHtml({
   );
   const css = articleStyleSheet(scope, { fontSize, width, dark });
   return (
-    <div
-      className={scope}
-      style={{ userSelect: "text" }}
-      aria-busy={shown < chunks.length ? true : undefined}
-    >
+    <div className={scope} style={{ userSelect: "text" }} aria-busy={busy ? true : undefined}>
       <style>{css}</style>
-      {chunks.slice(0, shown).map((chunk, index) => (
+      {chunks.map((chunk, index) => (
         <ArticleChunkView key={index} chunk={chunk} ctx={ctx} />
       ))}
     </div>
