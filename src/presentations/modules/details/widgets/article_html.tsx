@@ -285,7 +285,10 @@ const ArticleChunkView = memo(function ArticleChunkView({
   return <>{domToReact(chunk.nodes, new ArticleRenderer(ctx).options)}</>;
 });
 
-/** Runs the steps once the frame showing what is on screen now has been painted, each in a task of its own. */
+/**
+ * Runs the steps once the frame showing what is on screen now has been painted, each in
+ * a task of its own.
+ */
 function afterNextPaint(...steps: (() => void)[]): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const run = ([step, ...later]: (() => void)[]) => {
