@@ -1,6 +1,5 @@
-import { useState } from "react";
+import { lazy, Suspense, useState } from "react";
 import type { CSSProperties } from "react";
-import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { Nav, useBackHandler, useNav, usePageArguments } from "../../../../navigation";
 import type { Navigator } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
@@ -8,8 +7,12 @@ import { platform } from "../../../../platform/platform";
 import { AppIcon, IconArrowBack } from "../../../common_widgets/app_icon";
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 import { PHOTO_SKELETON } from "./image_detail_assets";
-import { containedSize, viewerScaleLimits } from "./viewer_scale";
 import type { Size } from "./viewer_scale";
+
+// The zoom library is loaded with the first picture opened, not with the app.
+const ZoomablePicture = lazy(() =>
+  import("./zoomable_picture").then((module) => ({ default: module.ZoomablePicture })),
+);
 
 export interface HeroPhotoViewRouteWrapperProps {
   image: string;
@@ -64,6 +67,14 @@ function viewportSize(): Size {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+function ViewerLoader() {
+  return (
+    <div style={centred}>
+      <LoaderWidget width={26} height={56} greyed />
+    </div>
+  );
+}
+
 type PictureState = { kind: "loading" } | { kind: "failed" } | { kind: "loaded"; size: Size };
 
 /** Full-screen zoomable view of an article picture on a black page. */
@@ -92,7 +103,9 @@ export function HeroPhotoViewRouteWrapper({
         </button>
       </header>
       {picture.kind === "loaded" ? (
-        <ZoomablePicture image={image} picture={picture.size} viewport={viewport} />
+        <Suspense fallback={<ViewerLoader />}>
+          <ZoomablePicture image={image} picture={picture.size} viewport={viewport} />
+        </Suspense>
       ) : (
         <div style={centred}>
           {picture.kind === "failed" ? (
@@ -112,28 +125,6 @@ export function HeroPhotoViewRouteWrapper({
         </div>
       )}
     </div>
-  );
-}
-
-interface ZoomablePictureProps {
-  image: string;
-  picture: Size;
-  viewport: Size;
-}
-
-function ZoomablePicture({ image, picture, viewport }: ZoomablePictureProps) {
-  const shown = containedSize(picture, viewport);
-  const { minScale, maxScale } = viewerScaleLimits(picture, viewport);
-  return (
-    <TransformWrapper minScale={minScale} maxScale={maxScale} centerOnInit centerZoomedOut>
-      <TransformComponent wrapperStyle={{ width: "100%", height: "100%" }}>
-        <img
-          src={image}
-          alt=""
-          style={{ width: shown.width, height: shown.height, display: "block" }}
-        />
-      </TransformComponent>
-    </TransformWrapper>
   );
 }
 
