@@ -92,16 +92,17 @@ export const VirtualList = observer(function VirtualList<T>({
     estimateSize: (index) => (index < items.length ? estimate : 120),
     overscan: 3,
     getItemKey: (index) => (index < items.length ? keyOf(items[index]!, index) : "footer"),
+    // Rows move and the list grows without a React render; only a new range renders.
+    directDomUpdates: true,
   });
   return (
-    <div className="virtual-list" style={{ height: virtualizer.getTotalSize() }}>
+    <div className="virtual-list" ref={virtualizer.containerRef}>
       {virtualizer.getVirtualItems().map((row) => (
         <div
           key={row.key}
           data-index={row.index}
           ref={virtualizer.measureElement}
           className="virtual-list__row"
-          style={{ transform: `translateY(${row.start}px)` }}
         >
           {row.index < items.length ? (
             <BuiltRow index={row.index} count={items.length} onBuilt={onRowBuilt}>
@@ -147,7 +148,8 @@ export const NoticiasScreen = observer(function NoticiasScreen() {
   const list = useListElement(news.scrollController.ref);
   useEffect(() => news.loadFirstPageIfShown(), [news, route, tab]);
 
-  const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
+  // Stable, so that the cards (memoised on their props) do not render again with the list.
+  const onFavorite = useCallback(() => favoriteNotice(nav.registry.find(FavoritesServices)), [nav]);
   const onRowBuilt = useCallback((index: number) => news.onRowBuilt(index), [news]);
   const retry = () => void news.getPostsNews();
   const empty = news.posts.length === 0;
