@@ -79,6 +79,9 @@ function currentPurifier(): DOMPurify {
   const instance = createDOMPurify(sanitizerWindow(win));
   if (!instance.isSupported) throw new HtmlSanitizerUnavailableError();
   instance.addHook("afterSanitizeAttributes", cleanUrlAttributes);
+  // Set once: a config passed with every call is parsed again each time (long articles
+  // are sanitised in many chunks).
+  instance.setConfig(CONFIG);
   purifier = { win, instance };
   return instance;
 }
@@ -86,5 +89,5 @@ function currentPurifier(): DOMPurify {
 /** The HTML with everything executable removed; throws where no DOM exists. */
 export function sanitizeHtml(html: string): string {
   if (html.trim() === "") return "";
-  return currentPurifier().sanitize(html, CONFIG);
+  return currentPurifier().sanitize(html);
 }
