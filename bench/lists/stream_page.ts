@@ -99,32 +99,46 @@ export async function openStream({
   }
 }
 
+/** Frames between two looks at how far the scroll has got. */
+const CHECK_EVERY = 30;
+
 /**
  * Scrolls `selector` one step per frame until `cards` rows have been built (or, for the
- * floor list, until its end; or until it stops moving).
+ * floor list, until its end; or until it stops moving). Each frame only scrolls by a
+ * step; the position and the rows are read once every `CHECK_EVERY` frames, so the loop
+ * forces no layout of its own and the figures are the page's.
  */
 export function scrollUntil(page: Page, selector: string, cards: number): Promise<void> {
   return page.evaluate(
-    ([sel, step, want]) =>
+    ([sel, step, want, every]) =>
       new Promise<void>((resolve) => {
         const list = document.querySelector(sel as string) as HTMLElement;
+        const empty = list.dataset.floor === "1";
+        let frame = 0;
+        let lastTop = -1;
         let stuck = 0;
-        const tick = () => {
+        const loadedRows = () => {
           const rows = [...list.querySelectorAll("[data-index]")].map((e) =>
             Number(e.getAttribute("data-index")),
           );
-          const loaded = rows.length > 0 ? Math.max(...rows) + 1 : 0;
-          const before = list.scrollTop;
-          list.scrollTop += step as number;
-          stuck = list.scrollTop === before ? stuck + 1 : 0;
-          const empty = list.dataset.floor === "1";
-          const atEnd = empty && list.scrollTop + list.clientHeight >= list.scrollHeight;
-          if ((!empty && loaded >= (want as number)) || atEnd || stuck > 600) resolve();
+          return rows.length > 0 ? Math.max(...rows) + 1 : 0;
+        };
+        const done = () => {
+          const top = list.scrollTop;
+          stuck = top === lastTop ? stuck + 1 : 0;
+          lastTop = top;
+          if (empty) return top + list.clientHeight >= list.scrollHeight;
+          return loadedRows() >= (want as number) || stuck * (every as number) > 600;
+        };
+        const tick = () => {
+          list.scrollBy(0, step as number);
+          frame += 1;
+          if (frame % (every as number) === 0 && done()) resolve();
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
-    [selector, SCROLL_STEP, cards] as const,
+    [selector, SCROLL_STEP, cards, CHECK_EVERY] as const,
   );
 }
 
