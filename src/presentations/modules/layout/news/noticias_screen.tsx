@@ -94,6 +94,9 @@ export const VirtualList = observer(function VirtualList<T>({
     getItemKey: (index) => (index < items.length ? keyOf(items[index]!, index) : "footer"),
     // Rows move and the list grows without a React render; only a new range renders.
     directDomUpdates: true,
+    // Placed by `top`, not a transform, so the rows paint into the scroller's one layer
+    // instead of each mounting a compositor layer of its own.
+    directDomUpdatesMode: "position",
   });
   return (
     <div className="virtual-list" ref={virtualizer.containerRef}>
