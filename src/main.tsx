@@ -12,7 +12,7 @@ import { WorkerFileBackend } from "./store/worker_backend";
 import { LogicApp, initBackgroundCheck } from "./utils/app_logic";
 import { AppRoutes } from "./utils/app_routes";
 import { useDarkModeFlag } from "./utils/dark_mode_flag";
-import { debugLog } from "./utils/debug_print";
+import { debugLog, silenceDebugOutput } from "./utils/debug_print";
 import { GlobalBindings } from "./utils/global_bindings";
 
 /** The application root: theme from the stored flag, locale, and the navigator. */
@@ -72,7 +72,14 @@ function exposeTestHooks(): void {
   Object.assign(window, { __pregoniaTest: { boxStore, nav: Nav, RepositoryProvider } });
 }
 
+/** Release builds keep quiet unless built for tests or with PREGONIA_DEBUG_LOG=1. */
+function keepDebugOutput(): boolean {
+  const env = import.meta.env;
+  return !env.PROD || env.PREGONIA_TEST_HOOKS === "1" || env.PREGONIA_DEBUG_LOG === "1";
+}
+
 async function main(): Promise<void> {
+  if (!keepDebugOutput()) silenceDebugOutput();
   installPlatform(createPagePlatform(buildSettings));
   LogicApp.storeSetup = {
     directory: DOCUMENTS_DIRECTORY,

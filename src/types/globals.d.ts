@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly PREGONIA_ANALYTICS_KEY?: string;
   readonly PREGONIA_APP_ID?: string;
   readonly PREGONIA_TWITTER_WIDGETS_URL?: string;
+  /** "1" keeps the debug log in a release build. */
+  readonly PREGONIA_DEBUG_LOG?: string;
 }

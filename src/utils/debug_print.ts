@@ -18,6 +18,14 @@ const consoleSink: Sink = (e) =>
 
 let sink: Sink = consoleSink;
 
+/**
+ * Drops all debug output from here on: release builds print nothing (every request and
+ * response banner costs main-thread time on a phone).
+ */
+export function silenceDebugOutput(): void {
+  sink = () => {};
+}
+
 /** Prints one line of debug output. */
 export function debugPrint(line: string): void {
   sink({ message: line });
