@@ -85,25 +85,27 @@ describe.each(["phone", "tablet"] as const)("Today on a %s", (device) => {
     const topic = (await chips(page).nth(2).textContent()) ?? "";
 
     await tapChip(page, 2);
-    expect(await selectedChip(page)).toBe(topic);
-    await page.locator(".today .item-post").first().waitFor();
+    // The overlay may close before the list shows the topic: wait for what the reader sees.
+    await expect.poll(() => selectedChip(page)).toBe(topic);
+    await expect.poll(() => cardIds(page, ".today")).not.toEqual(front);
     const labels = await page.locator(".today .item-post__label").allTextContents();
     expect(labels.length).toBeGreaterThan(0);
-    expect(await cardIds(page, ".today")).not.toEqual(front);
 
     // The header is scrolled up to 112 px under the top of the list (or as far as it goes).
-    const headerTop = await page.evaluate(() => {
-      const list = document.querySelector(".today")!.getBoundingClientRect().top;
-      return document.querySelector(".today-topics__header")!.getBoundingClientRect().top - list;
-    });
-    expect(headerTop).toBeLessThanOrEqual(113);
+    const headerTop = () =>
+      page.evaluate(() => {
+        const list = document.querySelector(".today")!.getBoundingClientRect().top;
+        return document.querySelector(".today-topics__header")!.getBoundingClientRect().top - list;
+      });
+    await expect.poll(headerTop).toBeLessThanOrEqual(113);
 
     await tapChip(page, 0);
-    expect(await selectedChip(page)).toBe("TODOS");
-    await page.locator(".today .item-post").first().waitFor();
-    expect(await cardIds(page, ".today")).toEqual(front);
+    await expect.poll(() => selectedChip(page)).toBe("TODOS");
+    await expect.poll(() => cardIds(page, ".today")).toEqual(front);
 
-    const selections = console.events.filter((e) => e.name === "select_item");
+    const selectItems = () => console.events.filter((e) => e.name === "select_item");
+    await expect.poll(() => selectItems().length).toBe(2);
+    const selections = selectItems();
     // Each tap logs the topic that was selected before it.
     expect(
       selections.map((e) => [String(e.params.item_list_name).toUpperCase(), e.params.item_list_id]),
