@@ -1,6 +1,6 @@
 import { boxFileNames, copySpans } from "./file_names";
 import type { FrameSpan } from "./frames";
-import { fileExists, moveOver, opfsDirectory, removeIfPresent } from "./opfs_paths";
+import { moveOver, opfsDirectory, prepareBoxFiles, removeIfPresent } from "./opfs_paths";
 import type { RawBoxFiles, RawStorage } from "./shared_file_backend";
 
 /**
@@ -31,16 +31,7 @@ class OpfsAsyncBoxFiles implements RawBoxFiles {
   }
 
   async prepare(): Promise<{ restoredFromCopy: boolean }> {
-    const directory = await this.directory();
-    const { box, copy, lock } = this.names;
-    let restoredFromCopy = false;
-    if (await fileExists(directory, box)) await removeIfPresent(directory, copy);
-    else if (await fileExists(directory, copy)) {
-      await moveOver(directory, copy, box);
-      restoredFromCopy = true;
-    }
-    await directory.getFileHandle(lock, { create: true });
-    return { restoredFromCopy };
+    return prepareBoxFiles(await this.directory(), this.names);
   }
 
   async attach(): Promise<void> {}

@@ -59,3 +59,23 @@ export async function moveOver(
 function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === "NotFoundError";
 }
+
+/**
+ * Chooses the box file before opening: a leftover compaction copy is dropped when the box
+ * file exists, or moved into its place when it does not (a crash during the rename); the
+ * lock file is created.
+ */
+export async function prepareBoxFiles(
+  directory: FileSystemDirectoryHandle,
+  names: { box: string; copy: string; lock: string },
+): Promise<{ restoredFromCopy: boolean }> {
+  const { box, copy, lock } = names;
+  let restoredFromCopy = false;
+  if (await fileExists(directory, box)) await removeIfPresent(directory, copy);
+  else if (await fileExists(directory, copy)) {
+    await moveOver(directory, copy, box);
+    restoredFromCopy = true;
+  }
+  await directory.getFileHandle(lock, { create: true });
+  return { restoredFromCopy };
+}
