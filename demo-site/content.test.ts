@@ -42,6 +42,13 @@ describe("buildSite", () => {
     expect(site.posts.some((p) => p.imagen_principal === false)).toBe(true);
   });
 
+  it("sends meta as PHP's empty array for some posts, today's front page included", () => {
+    const empty = (p: JsonObject) => Array.isArray(p.meta) && p.meta.length === 0;
+    expect(site.posts.filter(empty).length).toBeGreaterThan(30);
+    expect(site.posts.filter((p) => !empty(p)).length).toBeGreaterThan(30);
+    expect(posts("filter[portada]=1&page=1&per_page=16").some(empty)).toBe(true);
+  });
+
   it("gives the breaking request today's alert, and the front page posts modified today", () => {
     const [breaking] = posts("referencia=100039,100043&per_page=1");
     expect(breaking!.id).toBe(site.ids.alert);

@@ -412,7 +412,7 @@ function postJson(draft: Draft, origin: string, commentCount: number): JsonObjec
     sticky: false,
     template: "",
     format: "standard",
-    meta: metaJson(),
+    meta: hasCardMeta(draft) ? metaJson() : [],
     categories: draft.categories,
     tags: draft.tags,
     columna: draft.columna,
@@ -424,6 +424,14 @@ function postJson(draft: Draft, origin: string, commentCount: number): JsonObjec
     taxonomias: taxonomiasJson(draft, origin),
     _links: postLinks(draft, origin, featuredMedia, revisions),
   };
+}
+
+/**
+ * Posts with an odd id answer as on a site that registers no post meta: PHP encodes the
+ * empty array as `[]`, not as an object. The special posts keep their card fields.
+ */
+function hasCardMeta(draft: Draft): boolean {
+  return draft.role !== "regular" || draft.id % 2 === 0;
 }
 
 function metaJson(): JsonObject {

@@ -144,13 +144,22 @@ export function reqDate(obj: JsonObject, key: string): Date {
   return under(key, obj[key], dateTime);
 }
 
-/** A nested record: absent or null gives undefined, anything else goes to `read`. */
+/**
+ * PHP encodes an empty associative array as `[]`, so WordPress sends an object with no
+ * members that way (a post's `meta` on a site that registers none). Only an empty array
+ * is read so; any other array still fails where an object is expected.
+ */
+function phpObject(value: unknown): unknown {
+  return Array.isArray(value) && value.length === 0 ? {} : value;
+}
+
+/** A nested record: absent or null gives undefined, `[]` an empty object, the rest goes to `read`. */
 export function optRecord<T>(
   obj: JsonObject,
   key: string,
   read: (json: unknown) => T,
 ): T | undefined {
-  return optional(obj, key, read);
+  return optional(obj, key, (value) => read(phpObject(value)));
 }
 
 /** A list built element by element in JSON order; absent or null gives undefined. */

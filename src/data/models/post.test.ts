@@ -64,6 +64,27 @@ describe("Post.fromJson", () => {
     expect(fractional.embedded?.author[0]?.id).toBe(-12);
   });
 
+  // PHP writes an empty associative array as []: WordPress sends `meta` so on a site that
+  // registers no post meta, and a plugin's object field the same when it has nothing.
+  it.each<[string, keyof Post]>([
+    ["meta", "meta"],
+    ["taxonomias", "taxonomias"],
+    ["imagen_principal", "imagen_principal"],
+    ["_embedded", "embedded"],
+    ["_links", "links"],
+  ])("reads %s sent as [] as a record with every field absent", (key, member) => {
+    const record = Post.fromJson(mutate([key], []))[member] as { toJson(): object } | undefined;
+    expect(record).toBeDefined();
+    const empty = (value: unknown) => value === null || (Array.isArray(value) && !value.length);
+    expect(Object.values(record!.toJson()).every(empty)).toBe(true);
+  });
+
+  it("writes a meta sent as [] back as a meta map of nulls", () => {
+    const meta = Post.fromJson(mutate(["meta"], [])).toJson().meta as Record<string, unknown>;
+    expect(Object.keys(meta)).toHaveLength(12);
+    expect(Object.values(meta).every((value) => value === null)).toBe(true);
+  });
+
   it.each<[string, (string | number)[], unknown, string]>([
     ["date missing", ["date"], REMOVE, "date"],
     ["date empty", ["date"], "", "date"],
@@ -74,7 +95,9 @@ describe("Post.fromJson", () => {
     ["id a text", ["id"], "4821", "id"],
     ["id a real number", ["id"], 4821.5, "id"],
     ["sticky a number", ["sticky"], 0, "sticky"],
-    ["meta sent as an empty array", ["meta"], [], "meta"],
+    ["meta a list with members", ["meta"], [{ amp_status: "" }], "meta"],
+    ["meta a text", ["meta"], "", "meta"],
+    ["taxonomias a list with members", ["taxonomias"], [[]], "taxonomias"],
     ["meta integer a text", ["meta", "cardImageID"], "990", "meta.cardImageID"],
     ["title a text", ["title"], "Lluvias", "title"],
     ["guid rendered a number", ["guid", "rendered"], 1, "guid.rendered"],

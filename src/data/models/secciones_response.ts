@@ -1,5 +1,5 @@
 /** A section: one term of the site's `columna` endpoint (`/wp-json/wp/v2/columna`). */
-import { asObject, list, optInt, optRecord, optText } from "./json_read";
+import { asObject, optInt, optList, optRecord, optText } from "./json_read";
 import { Links } from "./links";
 
 export interface SeccionesResponseInit {
@@ -61,7 +61,7 @@ export class SeccionesResponse {
       name: optText(o, "name"),
       slug: optText(o, "slug"),
       parent: optInt(o, "parent"),
-      meta: optRecord(o, "meta", (value) => list(value, (element) => element)),
+      meta: optList(o, "meta", (element) => element),
       links: optRecord(o, "_links", Links.fromJson),
     });
   }

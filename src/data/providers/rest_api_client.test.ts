@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildSettings } from "../../config/build_settings";
@@ -5,9 +6,14 @@ import { ApiConnect } from "../../domain/api/api_connect";
 import { UNKNOWN_ERROR_MESSAGE } from "../../domain/api/api_error";
 import { closedPortHost, json, startTestServer } from "../../domain/api/test_server.node";
 import type { Answer, TestServer } from "../../domain/api/test_server.node";
+import { LocalRepository } from "../../domain/repositories/repository_impl/local_repository";
+import { RemoteRepository } from "../../domain/repositories/repository_impl/remote_repository";
 import { Either } from "../../domain/states/either";
+import { BoxStore, memoryBackend, MemoryStorage } from "../../store";
 import { captureDebug } from "../../utils/debug_print";
 import type { DebugEntry } from "../../utils/debug_print";
+import { registerAdapters } from "../../utils/register_adapters";
+import { Meta } from "../models/meta";
 import { Post } from "../models/post";
 import { sampleCommentJson, samplePostJson, sampleSectionJson } from "../models/test_fixtures";
 import { RestClient } from "./rest_api_client";
@@ -200,6 +206,58 @@ describe("content reads", () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe("a site that registers no post meta", () => {
+  // One front-page answer of the embedded site as WordPress's PHP encodes it (escaped
+  // slashes and letters), with the `meta` that such a site sends: PHP's empty array.
+  const body = readFileSync(
+    new URL("./fixtures/posts_meta_empty_array.json", import.meta.url),
+    "utf8",
+  );
+  const frontQuery = { "filter[portada]": "1", page: "1", per_page: "16" };
+
+  function memoryStore(storage: MemoryStorage): BoxStore {
+    const store = new BoxStore();
+    store.init("boxes", { backend: memoryBackend(storage) });
+    registerAdapters(store);
+    return store;
+  }
+
+  it("lists its posts, caches them and shows them again offline, meta empty", async () => {
+    answer({ status: 200, headers: { "content-type": "application/json; charset=UTF-8" }, body });
+    const storage = new MemoryStorage();
+    const online = memoryStore(storage);
+    const fetched = await new RemoteRepository(online).getPostFront(frontQuery);
+    expect(fetched.isLeft()).toBe(true);
+    const [post] = fetched.value as Post[];
+    expect(post?.title?.rendered).toBe(
+      "Alerta: intensas lluvias afectarán el occidente del país en las próximas horas",
+    );
+    expect(post?.meta).toEqual(new Meta());
+    await online.closeAll();
+
+    const cached = await new LocalRepository(memoryStore(storage)).getPostFront(frontQuery);
+    const [again] = cached.value as Post[];
+    expect(again?.meta).toEqual(new Meta());
+    expect(again?.toJson().meta).toEqual(new Meta().toJson());
+    expect(again?.imagen_principal?.source_url).toBe(post?.imagen_principal?.source_url);
+  });
+
+  it.each([
+    ["a list with members", [{ cardImageID: 1 }]],
+    ["a text", ""],
+    ["a number", 0],
+  ])("still refuses meta sent as %s", async (_, meta) => {
+    const posts = JSON.parse(body) as Record<string, unknown>[];
+    answer(
+      json(
+        200,
+        posts.map((p) => ({ ...p, meta })),
+      ),
+    );
+    expect((await RestClient.getPostFront(frontQuery)).value).toBe(UNKNOWN_ERROR_MESSAGE);
   });
 });
 
