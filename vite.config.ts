@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { injectManifest } from "workbox-build";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { loadBuildSettings } from "./src/config/build_settings";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -43,7 +44,10 @@ function precacheManifest(): Plugin {
   };
 }
 
-// Build settings come from PREGONIA_* environment variables; empty hosts mean "this origin".
+// Build settings come from PREGONIA_* environment variables; empty addresses mean "this
+// origin". A malformed address fails the build here rather than the app at its start.
+loadBuildSettings(process.env);
+
 export default defineConfig({
   plugins: [react(), precacheManifest()],
   envPrefix: ["PREGONIA_"],

@@ -1,6 +1,8 @@
 // The local server behind `npm start` and the browser tests: the built app, the sample
 // news site's REST interface and media (or a real site forwarded), and test hooks.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createServer as createTlsServer } from "node:https";
+import type { TLSSocket } from "node:tls";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { FaultList, type Fault } from "./faults";
@@ -23,6 +25,8 @@ export interface ServerOptions {
   upstream?: string;
   now?: () => Date;
   testHooks?: boolean;
+  /** Serve https with this certificate and key (PEM) instead of plain http. */
+  tls?: { cert: string; key: string };
 }
 
 export interface RunningServer {
@@ -91,7 +95,8 @@ function isNewsSitePath(pathname: string): boolean {
 /** The address the browser used, for absolute links; odd Host headers fall back to ours. */
 function originOf(req: IncomingMessage, fallback: string): string {
   const host = req.headers.host;
-  return host && HOST_HEADER.test(host) ? `http://${host}` : fallback;
+  const scheme = (req.socket as Partial<TLSSocket>).encrypted ? "https" : "http";
+  return host && HOST_HEADER.test(host) ? `${scheme}://${host}` : fallback;
 }
 
 function sendMedia(req: IncomingMessage, res: ServerResponse, pathname: string): void {
@@ -306,12 +311,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     distDir: resolve(options.distDir ?? "dist"),
     upstream: options.upstream,
     testHooks: options.testHooks === true,
-    ownOrigin: () => `http://localhost:${ownPort}`,
+    ownOrigin: () => `${options.tls ? "https" : "http"}://localhost:${ownPort}`,
   };
-  const make = () =>
-    createServer((req, res) => {
-      handleRequest(req, res, ctx).catch((error: unknown) => onError(res, error));
-    });
+  const handle = (req: IncomingMessage, res: ServerResponse) => {
+    handleRequest(req, res, ctx).catch((error: unknown) => onError(res, error));
+  };
+  const make = (): Server =>
+    options.tls ? createTlsServer(options.tls, handle) : createServer(handle);
   const { servers, port } = await listenOnLoopback(make, options.port ?? 8080, options.host);
   ownPort = port;
   // Build the day's content now rather than on the first request.

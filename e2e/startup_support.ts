@@ -59,6 +59,7 @@ interface TestHooks {
   RepositoryProvider: {
     getRepo(): Record<string, (query: Record<string, string>) => Promise<AnswerLike>>;
   };
+  RestClient: { addComentario(form: Record<string, string | number>): Promise<boolean> };
 }
 
 /** What a repository answers, as seen from a test: an `Either`. */

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { Nav, NavigatorHost } from "./navigation";
 import { buildSettings } from "./config/build_settings";
 import { RepositoryProvider } from "./data/providers/repository_provider";
+import { RestClient } from "./data/providers/rest_api_client";
 import { createPagePlatform } from "./platform/browser_platform";
 import { installPlatform } from "./platform/platform";
 import { Common } from "./presentations/helpers/common";
@@ -69,7 +70,9 @@ export const DOCUMENTS_DIRECTORY = "documents";
 /** Browser tests of a build made with PREGONIA_TEST_HOOKS=1 reach the store and navigator here. */
 function exposeTestHooks(): void {
   if (import.meta.env.PREGONIA_TEST_HOOKS !== "1") return;
-  Object.assign(window, { __pregoniaTest: { boxStore, nav: Nav, RepositoryProvider } });
+  Object.assign(window, {
+    __pregoniaTest: { boxStore, nav: Nav, RepositoryProvider, RestClient },
+  });
 }
 
 /** Release builds keep quiet unless built for tests or with PREGONIA_DEBUG_LOG=1. */

@@ -36,10 +36,10 @@ describe("connectivity monitor", () => {
 describe("reachability probe", () => {
   it("asks the site's REST root without cache and takes any answer as reachable", async () => {
     const fetch = vi.fn(async () => new Response(null, { status: 500 }));
-    const probe = createSiteProbe({ siteHost: "site.test:8080" }, { fetch });
+    const probe = createSiteProbe({ siteUrl: "https://site.test:8443" }, { fetch });
     expect(await probe.hasInternetAccess()).toBe(true);
     expect(fetch).toHaveBeenCalledWith(
-      "http://site.test:8080/wp-json/wp/v2/",
+      "https://site.test:8443/wp-json/wp/v2/",
       expect.objectContaining({ method: "HEAD", cache: "no-store", mode: "no-cors" }),
     );
   });
@@ -55,7 +55,7 @@ describe("reachability probe", () => {
     ],
   ])("answers false on %s", async (_label, fetch) => {
     const probe = createSiteProbe(
-      { siteHost: "site.test" },
+      { siteUrl: "http://site.test" },
       { fetch: fetch as unknown as typeof globalThis.fetch, timeoutMs: 20 },
     );
     expect(await probe.hasInternetAccess()).toBe(false);

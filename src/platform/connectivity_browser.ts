@@ -53,12 +53,12 @@ export interface ProbeOptions {
  * "no-cors" keeps a site on another host from failing the probe for want of CORS.
  */
 export function createSiteProbe(
-  settings: Pick<BuildSettings, "siteHost">,
+  settings: Pick<BuildSettings, "siteUrl">,
   options: ProbeOptions = {},
 ): ReachabilityProbe {
   const doFetch = options.fetch ?? globalThis.fetch.bind(globalThis);
   const timeoutMs = options.timeoutMs ?? 5_000;
-  const url = `http://${settings.siteHost}/wp-json/wp/v2/`;
+  const url = `${settings.siteUrl}/wp-json/wp/v2/`;
   return {
     hasInternetAccess: async () => {
       try {

@@ -2,6 +2,10 @@
 declare const __APP_VERSION__: string;
 
 interface ImportMetaEnv {
+  readonly PREGONIA_SITE_URL?: string;
+  readonly PREGONIA_NEWSROOM_URL?: string;
+  readonly PREGONIA_MEDIA_URL?: string;
+  /** Older spellings of the three above. */
   readonly PREGONIA_SITE_HOST?: string;
   readonly PREGONIA_NEWSROOM_HOST?: string;
   readonly PREGONIA_MEDIA_HOST?: string;

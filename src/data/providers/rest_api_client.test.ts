@@ -29,7 +29,7 @@ beforeEach(() => {
   server.requests.length = 0;
   ApiConnect.instance.baseUrl = `http://${server.host}/wp-json/wp/v2`;
   ApiConnect.instance.timeoutMs = 30_000;
-  buildSettings.newsroomHost = server.host;
+  buildSettings.newsroomUrl = `http://${server.host}`;
   RestClient.commentTimeoutMs = 5_000;
   debug = captureDebug();
 });
@@ -297,7 +297,7 @@ describe("RestClient.addComentario", () => {
   });
 
   it("fails fast without a listener and logs nothing of the request", async () => {
-    buildSettings.newsroomHost = await closedPortHost();
+    buildSettings.newsroomUrl = `http://${await closedPortHost()}`;
     const started = Date.now();
     expect(await RestClient.addComentario(form)).toBe(false);
     expect(Date.now() - started).toBeLessThan(5_500);

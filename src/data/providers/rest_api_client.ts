@@ -176,7 +176,7 @@ export class RestClient {
     try {
       const response = await send({
         method: "POST",
-        url: `http://${buildSettings.newsroomHost}/wp-json/wp/v2/comments`,
+        url: `${buildSettings.newsroomUrl}/wp-json/wp/v2/comments`,
         // fetch sets content-length itself from the text body.
         headers: { "content-type": "application/x-www-form-urlencoded" },
         body: encodeForm(form),

@@ -44,7 +44,7 @@ export class ApiConnect {
     return (ApiConnect.#instance ??= new ApiConnect());
   }
 
-  baseUrl = `http://${buildSettings.siteHost}/wp-json/wp/v2`;
+  baseUrl = `${buildSettings.siteUrl}/wp-json/wp/v2`;
   timeoutMs = DEFAULT_TIMEOUT_MS;
   readonly followRedirects = true;
   readonly maxRedirects = 5;

@@ -18,7 +18,7 @@ import { executableParts, harmlessText, hostileHtml } from "./test_fixtures/host
 
 afterEach(cleanup);
 
-const hosts = { siteHost: "www.pregonia.com", mediaHost: "media.pregonia.net" };
+const hosts = { siteUrl: "https://www.pregonia.com", mediaUrl: "http://media.pregonia.net" };
 
 function renderArticle(html: string, props: Partial<ArticleHtmlProps> = {}) {
   const all: ArticleHtmlProps = {

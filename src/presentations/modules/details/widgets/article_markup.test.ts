@@ -31,10 +31,10 @@ describe("prepareArticleHtml", () => {
 });
 
 describe("resolveImageSrc", () => {
-  const hosts = { siteHost: "www.pregonia.com", mediaHost: "media.pregonia.net" };
+  const hosts = { siteUrl: "https://www.pregonia.com", mediaUrl: "https://media.pregonia.net" };
   it.each([
-    ["/wp-content/uploads/a.jpg", "http://media.pregonia.net/wp-content/uploads/a.jpg"],
-    ["wp-content/a.jpg", "http://media.pregonia.netwp-content/a.jpg"],
+    ["/wp-content/uploads/a.jpg", "https://media.pregonia.net/wp-content/uploads/a.jpg"],
+    ["wp-content/a.jpg", "https://media.pregonia.netwp-content/a.jpg"],
     ["https://www.pregonia.com/wp-content/a.jpg", "https://www.pregonia.com/wp-content/a.jpg"],
     ["https://cdn.pregonia.com/a.jpg", "https://cdn.pregonia.com/a.jpg"],
     ["https://i0.wp.com/otro.org/a.jpg", "https://i0.wp.com/otro.org/a.jpg"],
@@ -45,7 +45,7 @@ describe("resolveImageSrc", () => {
   });
 
   it("matches a local site host by its name, port or not", () => {
-    const local = { siteHost: "localhost:8080", mediaHost: "localhost:8080" };
+    const local = { siteUrl: "http://localhost:8080", mediaUrl: "http://localhost:8080" };
     expect(resolveImageSrc("/img/a.jpg", local)).toBe("http://localhost:8080/img/a.jpg");
     expect(resolveImageSrc("http://localhost:8080/img/a.jpg", local)).toBe(
       "http://localhost:8080/img/a.jpg",

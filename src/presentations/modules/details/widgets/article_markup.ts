@@ -32,10 +32,10 @@ export function renameShortcodeCaptions(html: string): string {
 }
 
 export interface ImageHosts {
-  /** host[:port] of the news site */
-  siteHost: string;
-  /** host[:port] that serves relative image paths */
-  mediaHost: string;
+  /** Base URL of the news site */
+  siteUrl: string;
+  /** Base URL that relative image paths are appended to */
+  mediaUrl: string;
 }
 
 /**
@@ -53,14 +53,14 @@ export function siteDomainNeedle(siteHost: string): string {
 }
 
 /**
- * A path of the media host gets "http://" + media host in front, unchanged (it already
+ * A path of the media host gets the media base URL in front, unchanged (it already
  * starts with its slash). Addresses on the site, absolute ones on another host and
  * inline pictures are used as they are: prefixing those would only break them.
  */
 export function resolveImageSrc(src: string, hosts: ImageHosts): string {
-  if (src.toLowerCase().includes(siteDomainNeedle(hosts.siteHost))) return src;
+  if (src.toLowerCase().includes(siteDomainNeedle(new URL(hosts.siteUrl).host))) return src;
   if (/^([a-z][a-z\d+.-]*:|\/\/)/i.test(src)) return src;
-  return `http://${hosts.mediaHost}${src}`;
+  return `${hosts.mediaUrl}${src}`;
 }
 
 /** Instagram's embed page for a quoted post: the permalink without its query, then "embed". */
