@@ -289,6 +289,44 @@ describe("reloading", () => {
     expect(repo.getCategories).toHaveBeenCalledTimes(1);
   });
 
+  const calls = (repo: ReturnType<typeof scriptedRepo>) =>
+    [repo.getCoverPost, repo.getPostFront, repo.getImpactnews, repo.getCategories].map(
+      (load) => load.mock.calls.length,
+    );
+
+  it("asks each list once at start-up, when the first build's loads end before the ready step", async () => {
+    const repo = scriptedRepo();
+    const { today } = setup(repo);
+    today.retryUnfinished();
+    await vi.waitFor(() => expect(today.topicsState.variant).toBe("success"));
+    today.onReady();
+    today.retryUnfinished();
+    expect(calls(repo)).toEqual([1, 1, 1, 1]);
+  });
+
+  it("the ready step starts the loads when no build has", () => {
+    const repo = scriptedRepo();
+    setup(repo).today.onReady();
+    expect(calls(repo)).toEqual([1, 1, 1, 1]);
+  });
+
+  it("fetches again, once, the lists the offline cache answered when the connection comes", async () => {
+    let connected = false;
+    const repo = scriptedRepo();
+    const { today } = setup(repo, { isConnected: () => connected, isOffline: () => !connected });
+    today.onReady();
+    await vi.waitFor(() => expect(today.topicsState.variant).toBe("success"));
+    today.retryUnfinished();
+    expect(calls(repo)).toEqual([1, 1, 1, 1]);
+
+    connected = true;
+    today.retryUnfinished();
+    await vi.waitFor(() => expect(calls(repo)).toEqual([2, 2, 2, 2]));
+    await vi.waitFor(() => expect(today.topicsState.variant).toBe("success"));
+    today.retryUnfinished();
+    expect(calls(repo)).toEqual([2, 2, 2, 2]);
+  });
+
   it("joins a load under way instead of asking twice", async () => {
     const held = deferred<Either<Post, string>>();
     const repo = scriptedRepo({ getCoverPost: vi.fn(() => held.promise) });

@@ -116,6 +116,8 @@ export class TodayController {
 
   private listElement: HTMLElement | null = null;
   private readonly inFlight = new Map<FirstLoad, Promise<void>>();
+  /** First loads whose last success came from the offline cache. */
+  private readonly fromCache = new Set<FirstLoad>();
   private topicRequest = 0;
   private readonly deps: TodayControllerDeps;
 
@@ -151,7 +153,9 @@ export class TodayController {
   getCategorias({ showTodos = true }: { showTodos?: boolean } = {}): Promise<void> {
     return this.once("getCategorias", async () => {
       this.set({ topicsState: DefaultState.loading() });
-      const result = await settled(() => this.deps.getRepo().getCategories(categoriesQuery()));
+      const result = await this.ask("getCategorias", (repo) =>
+        repo.getCategories(categoriesQuery()),
+      );
       result.when({
         left: (topics) => {
           const list = showTodos ? [new CategoriaResponse({ name: TODOS }), ...topics] : topics;
@@ -166,7 +170,7 @@ export class TodayController {
   getImpactNews(): Promise<void> {
     return this.once("getImpactNews", async () => {
       this.set({ impactState: DefaultState.loading() });
-      const result = await settled(() => this.deps.getRepo().getImpactnews(impactQuery()));
+      const result = await this.ask("getImpactNews", (repo) => repo.getImpactnews(impactQuery()));
       const now = this.deps.now();
       this.set({
         impactState: toState(result, (post) => (isCurrentImpact(post, now) ? post : undefined)),
@@ -177,9 +181,10 @@ export class TodayController {
   getPostPortada(): Promise<void> {
     return this.once("getPostPortada", async () => {
       this.set({ frontPostsState: DefaultState.loading() });
-      const repo = this.deps.getRepo();
-      const result = await settled(() => repo.getPostFront(frontPostsQuery()));
-      const offline = this.deps.isOffline(repo);
+      const result = await this.ask("getPostPortada", (repo) =>
+        repo.getPostFront(frontPostsQuery()),
+      );
+      const offline = this.fromCache.has("getPostPortada");
       const now = this.deps.now();
       this.set({
         frontPostsState: toState(result, (posts) => (offline ? posts : modifiedToday(posts, now))),
@@ -190,7 +195,7 @@ export class TodayController {
   getPortada(): Promise<void> {
     return this.once("getPortada", async () => {
       this.set({ coverState: DefaultState.loading() });
-      const result = await settled(() => this.deps.getRepo().getCoverPost(coverQuery()));
+      const result = await this.ask("getPortada", (repo) => repo.getCoverPost(coverQuery()));
       this.set({ coverState: toState(result, (post) => post) });
     });
   }
@@ -268,19 +273,17 @@ export class TodayController {
   }
 
   /**
-   * Starts again the first loads that have not succeeded, while the tab is in view.
-   * Loads under way are joined, not repeated.
+   * Starts again, while the tab is in view, the first loads that have not succeeded and,
+   * once connected, those the offline cache answered, so regained signal brings fresh
+   * lists. Loads under way are joined, not repeated.
    */
   retryUnfinished(): void {
     if (this.deps.currentRoute() !== "/layout") return;
     if (this.layoutController.tabController.index !== TODAY_TAB) return;
-    const loads: [DefaultState<unknown>, () => Promise<void>][] = [
-      [this.frontPostsState, () => this.getPostPortada()],
-      [this.coverState, () => this.getPortada()],
-      [this.impactState, () => this.getImpactNews()],
-      [this.topicsState, () => this.getCategorias()],
-    ];
-    for (const [state, load] of loads) if (state.variant !== "success") void load();
+    const connected = this.deps.isConnected();
+    for (const [name, state, load] of this.firstLoads()) {
+      if (state.variant !== "success" || (connected && this.fromCache.has(name))) void load();
+    }
   }
 
   /** Whether the device is online, for the screen to retry when it comes back. */
@@ -290,11 +293,9 @@ export class TodayController {
 
   // lifecycle
 
+  /** Starts the first loads that nothing has started yet (the screen's first build may have). */
   onReady(): void {
-    void this.getPortada();
-    void this.getPostPortada();
-    void this.getImpactNews();
-    void this.getCategorias();
+    for (const [, state, load] of this.firstLoads()) if (state.variant === "initial") void load();
   }
 
   onClose(): void {
@@ -305,6 +306,28 @@ export class TodayController {
 
   private set(changes: Partial<Pick<TodayController, StateField>>): void {
     Object.assign(this, changes);
+  }
+
+  /** The four loads of the tab's first view, in the order they are started. */
+  private firstLoads(): [FirstLoad, DefaultState<unknown>, () => Promise<void>][] {
+    return [
+      ["getPortada", this.coverState, () => this.getPortada()],
+      ["getPostPortada", this.frontPostsState, () => this.getPostPortada()],
+      ["getImpactNews", this.impactState, () => this.getImpactNews()],
+      ["getCategorias", this.topicsState, () => this.getCategorias()],
+    ];
+  }
+
+  /** One call on the repository of the moment, noting whether the cache answered it. */
+  private async ask<T>(
+    name: FirstLoad,
+    call: (repo: IRepositories) => Promise<Either<T, string>>,
+  ): Promise<Either<T, string>> {
+    const repo = this.deps.getRepo();
+    const result = await settled(() => call(repo));
+    if (result.isLeft() && this.deps.isOffline(repo)) this.fromCache.add(name);
+    else if (result.isLeft()) this.fromCache.delete(name);
+    return result;
   }
 
   /** Runs `load` unless the same load is under way, in which case that one is returned. */
