@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from "vitest";
 import { createBrowserConnectivity, createSiteProbe } from "./connectivity_browser";
 
 function fakeGlobals(navigator: { onLine?: boolean; connection?: { type?: string } }) {
-  return Object.assign(new EventTarget(), { navigator });
+  const document = Object.assign(new EventTarget(), { visibilityState: "visible" });
+  return Object.assign(new EventTarget(), { navigator, document });
 }
 
 describe("connectivity monitor", () => {
@@ -30,6 +31,19 @@ describe("connectivity monitor", () => {
     stop();
     globals.dispatchEvent(new Event("offline"));
     expect(listener.mock.calls).toEqual([[["none"]], [["other"]]]);
+  });
+
+  it("reports the kinds again when the page comes back into view, not when it is hidden", () => {
+    const globals = fakeGlobals({ onLine: true, connection: { type: "wifi" } });
+    const listener = vi.fn();
+    const stop = createBrowserConnectivity(globals).onConnectivityChanged(listener);
+    globals.document.visibilityState = "hidden";
+    globals.document.dispatchEvent(new Event("visibilitychange"));
+    globals.document.visibilityState = "visible";
+    globals.document.dispatchEvent(new Event("visibilitychange"));
+    stop();
+    globals.document.dispatchEvent(new Event("visibilitychange"));
+    expect(listener.mock.calls).toEqual([[["wifi"]]]);
   });
 });
 

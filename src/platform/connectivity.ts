@@ -4,7 +4,10 @@ export type ConnectionKind =
 /** Current connection kinds and their changes. */
 export interface ConnectivityMonitor {
   checkConnectivity(): Promise<ConnectionKind[]>;
-  /** Calls `listener` with the kinds after every change; returns the unsubscribe. */
+  /**
+   * Calls `listener` with the kinds after every change, and whenever they may have
+   * changed unseen (the app coming back into view); returns the unsubscribe.
+   */
   onConnectivityChanged(listener: (kinds: ConnectionKind[]) => void): () => void;
 }
 

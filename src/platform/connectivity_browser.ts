@@ -7,6 +7,7 @@ interface NetworkInformationLike {
 
 interface ConnectivityGlobals extends EventTarget {
   navigator?: { onLine?: boolean; connection?: NetworkInformationLike };
+  document?: EventTarget & { visibilityState?: string };
 }
 
 // Network Information API types where the browser tells them; "other" where it does not.
@@ -24,7 +25,10 @@ export function currentKinds(nav: ConnectivityGlobals["navigator"]): ConnectionK
   return [(type && kindByType[type]) || "other"];
 }
 
-/** `navigator.onLine` with the "online" and "offline" events. */
+/**
+ * `navigator.onLine` with the "online" and "offline" events, and a report each time the
+ * page comes back into view: the connection may have changed unseen meanwhile.
+ */
 export function createBrowserConnectivity(
   globals: ConnectivityGlobals = globalThis as unknown as ConnectivityGlobals,
 ): ConnectivityMonitor {
@@ -32,11 +36,16 @@ export function createBrowserConnectivity(
     checkConnectivity: async () => currentKinds(globals.navigator),
     onConnectivityChanged: (listener) => {
       const report = () => listener(currentKinds(globals.navigator));
+      const reportIfVisible = () => {
+        if (globals.document?.visibilityState === "visible") report();
+      };
       globals.addEventListener("online", report);
       globals.addEventListener("offline", report);
+      globals.document?.addEventListener("visibilitychange", reportIfVisible);
       return () => {
         globals.removeEventListener("online", report);
         globals.removeEventListener("offline", report);
+        globals.document?.removeEventListener("visibilitychange", reportIfVisible);
       };
     },
   } satisfies ConnectivityMonitor;

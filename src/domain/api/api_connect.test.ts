@@ -11,6 +11,7 @@ import {
   UNKNOWN_ERROR_MESSAGE,
   UnknownError,
 } from "./api_error";
+import { observeExchanges } from "./http_transport";
 import { closedPortHost, json, startTestServer } from "./test_server.node";
 import type { TestServer } from "./test_server.node";
 
@@ -129,6 +130,21 @@ describe("ResErr.getBody", () => {
 });
 
 describe("ApiConnect.get", () => {
+  it("tells the exchange observers whether the server answered, whatever the status", async () => {
+    const seen: boolean[] = [];
+    const stop = observeExchanges((answered) => seen.push(answered));
+    server.respond = () => json(500, {});
+    await api.get("/posts");
+    api.timeoutMs = 150;
+    server.respond = () => "hang";
+    await api.get("/posts");
+    api.baseUrl = `http://${await closedPortHost()}/wp-json/wp/v2`;
+    await api.get("/posts");
+    stop();
+    await api.get("/posts");
+    expect(seen).toEqual([true, false, false]);
+  });
+
   it("sends the query in insertion order, repeating list keys and percent-encoding", async () => {
     server.respond = () => json(200, []);
     await api.get("/posts", {

@@ -34,6 +34,21 @@ const followsRedirectsByHand =
   typeof (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node ===
     "string" && typeof (globalThis as { document?: unknown }).document === "undefined";
 
+const exchangeListeners = new Set<(answered: boolean) => void>();
+
+/**
+ * Tells `listener` after every exchange whether the server answered (any status) or
+ * not (no connection, a timeout); returns the unsubscribe. Connectivity follows it.
+ */
+export function observeExchanges(listener: (answered: boolean) => void): () => void {
+  exchangeListeners.add(listener);
+  return () => void exchangeListeners.delete(listener);
+}
+
+function report(answered: boolean): void {
+  for (const listener of exchangeListeners) listener(answered);
+}
+
 class TransportTimeout extends Error {
   constructor(ms: number) {
     super(`Timed out after ${ms} ms`);
@@ -55,6 +70,7 @@ export async function send(request: HttpRequest): Promise<ApiResponse> {
     const response = await fetchFollowing(request, controller.signal);
     arm();
     const bodyText = request.readBody === false ? await discard(response) : await response.text();
+    report(true);
     return {
       statusCode: response.status,
       statusMessage: response.statusText,
@@ -63,6 +79,7 @@ export async function send(request: HttpRequest): Promise<ApiResponse> {
       data: decodeBody(bodyText, response.headers.get("content-type")),
     };
   } catch (error) {
+    report(false);
     return { statusMessage: describeFailure(error), headers: {}, data: undefined };
   } finally {
     clearTimeout(timer);

@@ -1,11 +1,18 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ConnectivityService } from "../../domain/services/connectivity_service";
+import { registry } from "../../navigation/registry";
+import { resetNavigation } from "../../navigation/testing";
+import { MemoryConnectivity, MemoryReachability } from "../../platform/connectivity_memory";
 import { ErrorWidgetResponse } from "./error_widget_response";
 import { ErrorMsgWidget } from "./error_msg_widget";
 import { OfflineWidget } from "./offline_widget";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetNavigation();
+});
 
 describe("ErrorWidgetResponse", () => {
   it.each([
@@ -25,6 +32,23 @@ describe("ErrorWidgetResponse", () => {
       expect(screen.getByText("Error de conexión")).toBeTruthy();
     },
   );
+});
+
+describe("the retry while the app believes it is offline", () => {
+  it("checks the connection first, so the retry goes to the site once the signal is back", async () => {
+    const probe = new MemoryReachability();
+    probe.reachable = false;
+    const connectivity = registry.put(new ConnectivityService(new MemoryConnectivity(), probe));
+    await connectivity.onReady();
+    probe.reachable = true;
+    const retry = vi.fn(() => connectivity.isConnected);
+    render(<ErrorWidgetResponse message="Sin conexión" retry={retry} icon />);
+    fireEvent.click(screen.getByText("Volver a intentar"));
+    await vi.waitFor(() => expect(retry).toHaveBeenCalledTimes(1));
+    expect(retry.mock.results[0]?.value).toBe(true);
+    expect(probe.probes).toBe(2);
+    connectivity.onClose();
+  });
 });
 
 describe("status views", () => {

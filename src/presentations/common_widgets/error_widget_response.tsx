@@ -1,3 +1,6 @@
+import { useState } from "react";
+import { ConnectivityService } from "../../domain/services/connectivity_service";
+import { useNav } from "../../navigation";
 import { AppTextStyles } from "../themes/app_text_theme";
 import { AppIcon, IconError, IconRefresh } from "./app_icon";
 import "../themes/widgets.css";
@@ -9,8 +12,21 @@ export interface ErrorWidgetResponseProps {
   icon: boolean;
 }
 
-/** A failed load: the message and a "Volver a intentar" button. */
+/**
+ * A failed load: the message and a "Volver a intentar" button. Pressed while the app
+ * believes it is offline, the button first checks the connection again, so the retry
+ * goes to the site once the signal is back.
+ */
 export function ErrorWidgetResponse({ message, retry, icon }: ErrorWidgetResponseProps) {
+  const connectivity = useNav().registry.tryFind(ConnectivityService);
+  const [checking, setChecking] = useState(false);
+  const onRetry = async () => {
+    if (connectivity && !connectivity.isConnected) {
+      setChecking(true);
+      await connectivity.recheck().finally(() => setChecking(false));
+    }
+    retry();
+  };
   return (
     <div
       role="alert"
@@ -30,7 +46,9 @@ export function ErrorWidgetResponse({ message, retry, icon }: ErrorWidgetRespons
       <button
         type="button"
         className="retry-button error-retry"
-        onClick={() => retry()}
+        disabled={checking}
+        aria-busy={checking}
+        onClick={() => void onRetry()}
         style={AppTextStyles.base.w500.style}
       >
         <AppIcon icon={IconRefresh} size={18} />
