@@ -1,6 +1,6 @@
 import { BoxError } from "./errors";
 import type { AdapterRegistry } from "./type_adapter";
-import { RECORD_BASE, Tag, UtcDate } from "./value_tags";
+import { RealNumber, RECORD_BASE, Tag, UtcDate } from "./value_tags";
 
 const INITIAL_SIZE = 4096;
 const encoder = new TextEncoder();
@@ -118,6 +118,10 @@ export class BinaryWriter {
     }
     if (Array.isArray(value)) return this.writeList(value);
     if (value instanceof Date) return this.writeDate(value);
+    if (value instanceof RealNumber) {
+      this.writeByte(Tag.real);
+      return this.writeFloat64(value.valueOf());
+    }
     if (value instanceof Map) return this.writeMap(value.entries(), value.size);
     const adapter = this.registry.forValue(value);
     if (adapter) {

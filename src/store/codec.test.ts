@@ -4,7 +4,7 @@ import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";
 import { BoxError, BoxFormatError } from "./errors";
 import { AdapterRegistry, type TypeAdapter } from "./type_adapter";
-import { Tag, UtcDate } from "./value_tags";
+import { RealNumber, Tag, UtcDate } from "./value_tags";
 
 class Point {
   constructor(
@@ -52,6 +52,7 @@ describe("value encoding", () => {
     ["negative integer", -7, Tag.int],
     ["integral real is an integer", 3.0, Tag.int],
     ["real", 1.5, Tag.real],
+    ["whole number asked for as a real", new RealNumber(16), Tag.real],
     ["minus zero stays a real", -0, Tag.real],
     ["NaN", NaN, Tag.real],
     ["infinity", Infinity, Tag.real],
@@ -73,6 +74,10 @@ describe("value encoding", () => {
     ["record", new Point(1, null), 35],
   ])("%s gets its tag", (_name, value, tag) => {
     expect(encode(value)[0]).toBe(tag);
+  });
+
+  it("reads a whole number written as a real back as a plain number", () => {
+    expect(decode(encode(new RealNumber(16)))).toBe(16);
   });
 
   it("reads integers by truncating the double toward zero, so 2^53 + 1 reads as 2^53", () => {

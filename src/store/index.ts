@@ -9,4 +9,4 @@ export type { FileBackend } from "./file_backend";
 export { memoryBackend, MemoryStorage } from "./memory_storage";
 export { type RecordClass, type TypeAdapter } from "./type_adapter";
 export { anyValue, listValue, recordValue, type ValueKind } from "./value_kind";
-export { type BoxKey, Tag, UtcDate } from "./value_tags";
+export { type BoxKey, RealNumber, Tag, UtcDate } from "./value_tags";

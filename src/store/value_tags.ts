@@ -27,3 +27,9 @@ export type BoxKey = string | number;
 
 /** A `Date` that was stored (and is written back) with the UTC flag set. */
 export class UtcDate extends Date {}
+
+/**
+ * A number written with the real tag even when it is whole (JS has one number type, so a
+ * plain 16 is written as an integer). It reads back as a plain number.
+ */
+export class RealNumber extends Number {}

@@ -37,8 +37,8 @@ describe("ageText", () => {
 
   it("shows the Spanish date after a week, first letter up and the rest down", () => {
     const date = new Date(2024, 2, 5, 15, 7);
-    expect(ageText(date, NOW)).toBe("05 mar, 2024 03:07 pm");
-    expect(ageText(new Date(2024, 2, 12, 9, 30), NOW)).toBe("12 mar, 2024 09:30 am");
+    expect(ageText(date, NOW)).toBe("05 mar, 2024 03:07 p. m.");
+    expect(ageText(new Date(2024, 2, 12, 9, 30), NOW)).toBe("12 mar, 2024 09:30 a. m.");
   });
 
   it("shows nothing for a date the server sent broken", () => {

@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { es } from "date-fns/locale";
+import { esES } from "../helpers/date_locale";
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -30,7 +30,7 @@ function ageWords(date: Date, now: Date): string {
   if (hours < 24) return `hace ${hours} horas`;
   if (days < 2) return "hace un día";
   if (days <= 7) return `hace ${days} días`;
-  return format(date, "dd MMM, yyyy hh:mm aa", { locale: es });
+  return format(date, "dd MMM, yyyy hh:mm aa", { locale: esES });
 }
 
 function capitalize(text: string): string {

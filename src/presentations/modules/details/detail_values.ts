@@ -1,5 +1,5 @@
 import { format } from "date-fns";
-import { es } from "date-fns/locale";
+import { esES } from "../../helpers/date_locale";
 import { Post } from "../../../data/models/post";
 import { categoryLabel } from "../../common_widgets/category_icons";
 
@@ -9,7 +9,7 @@ import { categoryLabel } from "../../common_widgets/category_icons";
  */
 export function detailDateText(date: Date): string {
   if (Number.isNaN(date.getTime())) return "";
-  return `${format(date, "d MMMM y", { locale: es })}, ${format(date, "h:mm a")}`;
+  return `${format(date, "d MMMM y", { locale: esES })}, ${format(date, "h:mm a")}`;
 }
 
 /** The label over the title: the news stream's own label, else the post's category. */

@@ -3,6 +3,7 @@ import { LocalNotification } from "../../../data/models/notificaciones";
 import { Post } from "../../../data/models/post";
 import { samplePostJson } from "../../../data/models/test_fixtures";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
+import { RealNumber } from "../../../store";
 import {
   EXIT_MESSAGE,
   EXIT_TITLE,
@@ -68,7 +69,9 @@ describe("reading size", () => {
     controller.fontSize = from;
     await (way === "increment" ? controller.incrementFont() : controller.decrementFont());
     expect(controller.fontSize).toBe(to);
-    expect(settings.values.get("font_size")).toBe(to);
+    const stored = settings.values.get("font_size");
+    expect(stored).toBeInstanceOf(RealNumber);
+    expect(Number(stored)).toBe(to);
     expect(events()).toEqual([[`${way}_font`, { font_size: text }]]);
   });
 
@@ -90,6 +93,13 @@ describe("ready step", () => {
     expect(controller.fontSize).toBe(18);
     expect(order).toEqual(["ask", "arm false"]);
     expect(deps.exitApp).not.toHaveBeenCalled();
+  });
+
+  it("reads a size stored as a real in this run, before the box was read from disk again", async () => {
+    const { controller, settings } = setup();
+    settings.values.set("font_size", new RealNumber(18));
+    await controller.onReady();
+    expect(controller.fontSize).toBe(18);
   });
 
   it("keeps 14 when nothing or something odd is stored", async () => {

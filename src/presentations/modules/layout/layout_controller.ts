@@ -3,6 +3,7 @@ import type { CategoriaResponse } from "../../../data/models/categoria_response"
 import type { LocalNotification } from "../../../data/models/notificaciones";
 import type { Post } from "../../../data/models/post";
 import type { AnalyticsPort } from "../../../platform/analytics";
+import { RealNumber } from "../../../store";
 import { AnimationClock, type FrameSource } from "./widgets/animation_clock";
 import { BarAnimation, RailAnimation, isWide } from "./widgets/animations";
 import { ease } from "./widgets/curves";
@@ -197,7 +198,8 @@ export class LayoutController {
 
   async onReady(): Promise<void> {
     const stored = this.settingsBox.get("font_size");
-    runInAction(() => (this.fontSize = typeof stored === "number" ? stored : FONT_DEFAULT));
+    const size = typeof stored === "number" || stored instanceof Number ? Number(stored) : NaN;
+    runInAction(() => (this.fontSize = Number.isNaN(size) ? FONT_DEFAULT : size));
     const allow = await this.deps.requestNotificationPermission();
     await this.deps.initBackgroundCheck({ allow });
   }
@@ -217,7 +219,8 @@ export class LayoutController {
     const size = clampFont(this.fontSize + step);
     runInAction(() => (this.fontSize = size));
     await Promise.all([
-      this.settingsBox.put("font_size", size),
+      // A real in the stored format, though the sizes are whole numbers.
+      this.settingsBox.put("font_size", new RealNumber(size)),
       this.deps.analytics.logEvent(event, { font_size: decimalText(size) }),
     ]);
   }
