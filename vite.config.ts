@@ -4,7 +4,7 @@ import react from "@vitejs/plugin-react";
 import { injectManifest } from "workbox-build";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { loadBuildSettings } from "./src/config/build_settings";
+import { loadBuildSettings } from "./src/config/build_settings.ts";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -57,6 +57,9 @@ export default defineConfig({
   worker: { format: "es" },
   build: {
     target: "es2022",
+    // The service worker precaches the whole shell on the first visit, so one large page
+    // chunk costs no more than several; warn only well past today's size (about 830 kB).
+    chunkSizeWarningLimit: 1200,
     sourcemap: true,
     rollupOptions: {
       input: { main: "index.html", sw: "src/sw/sw.ts" },
