@@ -57,6 +57,7 @@ function useCardServices(): CardServices & { layout: LayoutController } {
       showConfirm: (message, title, options) => Common.showConfirm(message, title, options),
       showLoading: () => Common.showLoading(),
       closeDialog: () => void nav.closeDialog(),
+      showAlertMessage: (options) => Common.showAlertMessage(options),
     }),
     [nav],
   );
