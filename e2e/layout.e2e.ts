@@ -129,6 +129,26 @@ describe("the detail pane", () => {
     expect(await panes.count()).toBe(1);
     expect(await frames.count()).toBe(framesOfOne);
   });
+
+  it("lays the article out at the pane's width, and again when the window turns", async () => {
+    const page = await open("tablet");
+    await openCard(page, seededIds.showcase);
+    const pane = page.locator(".detail-pane");
+    const picture = pane.locator("[data-hero]").first();
+    await picture.waitFor();
+    // A picture asks for W + 64 (and the layout keeps it within the pane).
+    const asked = () => picture.evaluate((e) => (e as HTMLElement).style.width);
+    const paneWidth = () => pane.evaluate((e) => e.clientWidth);
+    const first = await paneWidth();
+    expect(first).toBeLessThan(600);
+    expect(await asked()).toBe(`${first + 64}px`);
+
+    await page.setViewportSize({ width: 1366, height: 1024 });
+    await settle(page);
+    const wider = await paneWidth();
+    expect(wider).toBeGreaterThan(first);
+    await expect.poll(asked).toBe(`${wider + 64}px`);
+  });
 });
 
 describe("back on the layout", () => {
