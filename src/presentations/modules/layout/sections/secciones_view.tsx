@@ -11,6 +11,7 @@ import { ArticleColumn } from "../today/today_screen";
 import { useMoveInPlaceWhenWide, useViewBack } from "../widgets/in_place_view";
 import { SECTIONS_TAB, SectionsController } from "./sections_controller";
 import "./sections.css";
+import { touchTarget } from "../../../common_widgets/touch_target";
 
 /** The section's articles, asked for when the view is built and again on retry. */
 function useSectionPosts(controller: SectionsController, sectionId: number | undefined) {
@@ -57,7 +58,11 @@ export const SeccionesView = observer(function SeccionesView({
   return (
     <div className="secciones-view">
       <header className="secciones-view__bar">
-        <button type="button" className="secciones-view__back" onClick={() => back()}>
+        <button
+          type="button"
+          className={`secciones-view__back ${touchTarget}`}
+          onClick={() => back()}
+        >
           <AppIcon icon={IconArrowBack} size={18} />
           Regresar
         </button>
