@@ -19,14 +19,16 @@ afterEach(async () => {
   context = undefined;
 });
 
-async function open(device: DeviceName, dark = false): Promise<Page> {
+async function open(device: DeviceName, dark = false, shareSheet = true): Promise<Page> {
   context = await newDeviceContext(browser, device);
   // Headless Chromium has no share sheet: record what would have been shared.
-  await context.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { shared });
-    navigator.share = async (data?: ShareData) => void shared.push(data ?? {});
-  });
+  if (shareSheet) {
+    await context.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      navigator.share = async (data?: ShareData) => void shared.push(data ?? {});
+    });
+  }
   const page = await openLayout(context, app().url);
   if (dark) {
     await withHooks(page, (hooks, on) => hooks.boxStore.box("settings").put("darkMode", on), true);
@@ -77,6 +79,19 @@ describe("article card", () => {
     await expect.poll(() => log.events.some((e) => e.name === "share_news")).toBe(true);
     expect(log.events.find((e) => e.name === "share_news")?.params).toEqual({ id_post: id, title });
     await expect.poll(() => page.locator(".loading-overlay").count()).toBe(0);
+  });
+
+  it("without a share sheet the link goes to the clipboard and the reader is told", async () => {
+    const page = await open("phone", false, false);
+    await context!.grantPermissions(["clipboard-read", "clipboard-write"], { origin: app().url });
+    const log = recordConsole(page);
+    const card = firstCard(page);
+    await card.getByRole("button", { name: "Compartir" }).click();
+    await page.locator(".nav-notice", { hasText: "Enlace copiado" }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^http/);
+    await expect.poll(() => log.events.some((e) => e.name === "share_news")).toBe(true);
+    await page.waitForTimeout(1100);
+    await screenshot(page, "card_share_copied");
   });
 
   it("the comment count opens the comments of that post", async () => {

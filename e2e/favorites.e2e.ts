@@ -34,13 +34,11 @@ describe("favorites", () => {
     // The shell must be cached before the network goes away.
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 
-    // A restart drops the queue of "added" notices, so the refusal shows at once.
-    await page.reload();
-    await skipOnboarding(page);
-    await home.locator(".item-post").first().waitFor();
+    // The refusal takes the place of the "added" notice still showing, at once.
     await favoriteButton(ids[10]!).click();
     const notice = page.locator(".alert-notice", { hasText: LIMIT_NOTICE });
-    await notice.waitFor();
+    await notice.waitFor({ timeout: 1500 });
+    expect(await page.locator(".nav-notice").count()).toBe(1);
     expect(await notice.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(
       "rgb(220, 30, 33)",
     );

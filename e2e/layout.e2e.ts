@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newDeviceContext, screenshot } from "./support/browser";
+import { openCard, seededIds } from "./detail_support";
 import { bottomBarHeight, openLayout, railWidth } from "./layout_support";
 
 let browser: Browser;
@@ -99,6 +100,54 @@ describe("two panes", () => {
     }
     expect(page.url()).toBe(url);
     await screenshot(page, "layout_tablet_selected");
+  });
+});
+
+describe("the detail pane", () => {
+  it("renders the article only in the destination shown, so its embeds load once", async () => {
+    const page = await open("tablet");
+    const rail = page.locator(".rail");
+    // Visiting every destination builds each one's pane.
+    for (const label of ["Favoritos", "Buscar", "Notificaciones", "Inicio"]) {
+      await rail.getByRole("button", { name: label }).click();
+    }
+    await openCard(page, seededIds.showcase);
+    const panes = page.locator(".detail-pane");
+    const frames = page.locator(".layout iframe");
+    await panes.first().locator("iframe[title='Video de la redacción']").waitFor();
+    await expect.poll(() => frames.count()).toBeGreaterThanOrEqual(3);
+    const framesOfOne = await panes.first().locator("iframe").count();
+    expect(await panes.count()).toBe(1);
+    expect(await frames.count()).toBe(framesOfOne);
+
+    // Another destination shows the same article in its own pane, still the only one.
+    await rail.getByRole("button", { name: "Favoritos" }).click();
+    await page.locator(".favorites").waitFor();
+    await expect
+      .poll(() => page.locator(".paged-view__page:not([inert]) .detail-pane").count())
+      .toBe(1);
+    expect(await panes.count()).toBe(1);
+    expect(await frames.count()).toBe(framesOfOne);
+  });
+
+  it("lays the article out at the pane's width, and again when the window turns", async () => {
+    const page = await open("tablet");
+    await openCard(page, seededIds.showcase);
+    const pane = page.locator(".detail-pane");
+    const picture = pane.locator("[data-hero]").first();
+    await picture.waitFor();
+    // A picture asks for W + 64 (and the layout keeps it within the pane).
+    const asked = () => picture.evaluate((e) => (e as HTMLElement).style.width);
+    const paneWidth = () => pane.evaluate((e) => e.clientWidth);
+    const first = await paneWidth();
+    expect(first).toBeLessThan(600);
+    expect(await asked()).toBe(`${first + 64}px`);
+
+    await page.setViewportSize({ width: 1366, height: 1024 });
+    await settle(page);
+    const wider = await paneWidth();
+    expect(wider).toBeGreaterThan(first);
+    await expect.poll(asked).toBe(`${wider + 64}px`);
   });
 });
 

@@ -147,6 +147,45 @@ describe("search", () => {
     expect(log.events.at(-1)).toEqual({ name: "back_btn", params: { page: "/layout" } });
   });
 
+  it("phone turned wide: the list's page gives way to the list in place", async () => {
+    const page = await openSearch("phone");
+    await page.locator(".section-search").filter({ hasText: "Más vistas" }).click();
+    await waitForRoute(page, "/GenericEntrys");
+    await page.setViewportSize({ width: 844, height: 390 });
+    await waitForRoute(page, "/layout");
+    const inPlace = page.locator('[data-route="/layout"] .generic-entrys');
+    expect(await inPlace.locator(".generic-entrys__title").textContent()).toBe("Más vistas");
+    await inPlace.locator(".item-post__title").first().click();
+    await page.locator(".detail-pane").waitFor();
+    expect(await withHooks(page, (h) => h.nav.currentRoute, null)).toBe("/layout");
+  });
+
+  it("tablet: a list left open in place keeps out of the back of another destination", async () => {
+    const page = await openSearch("tablet");
+    await page.locator(".section-search").filter({ hasText: "Más vistas" }).click();
+    await page.locator(".generic-entrys .item-post").first().waitFor();
+    const rail = page.locator(".rail");
+    await rail.getByRole("button", { name: "Favoritos" }).click();
+    await page.locator(".favorites").waitFor();
+    const log = recordConsole(page);
+
+    // The back of Favoritos is the layout's: home, not the hidden list's "Regresar".
+    await page.goBack();
+    await expect
+      .poll(() => log.events.find((e) => e.name === "bottom_bar_navigation")?.params)
+      .toEqual({ page: "Inicio" });
+    expect(log.events.map((e) => e.name)).not.toContain("back_btn");
+
+    await rail.getByRole("button", { name: "Buscar" }).click();
+    expect(await page.locator(".generic-entrys__title").textContent()).toBe("Más vistas");
+    // In view again, the back is the list's own.
+    await page.goBack();
+    await page.getByRole("button", { name: "Búsqueda" }).waitFor();
+    await expect
+      .poll(() => log.events.filter((e) => e.name === "back_btn").map((e) => e.params))
+      .toEqual([{ page: "/layout" }]);
+  });
+
   it("tablet: search results beside the detail pane", async () => {
     const page = await openSearch("tablet");
     await chip(page, "CUBA").click();

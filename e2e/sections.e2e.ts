@@ -11,7 +11,7 @@ import {
   type DeviceName,
   type PersistentSession,
 } from "./support/browser";
-import { cardIds, openLayout, skipOnboarding } from "./layout_support";
+import { bottomBarHeight, cardIds, openLayout, railWidth, skipOnboarding } from "./layout_support";
 import {
   currentRoute,
   recordConsole,
@@ -110,6 +110,63 @@ describe("a section", () => {
     await page.locator(".item-seccion").first().waitFor();
     expect(await currentRoute(page)).toBe("/layout");
   });
+});
+
+/** Resizes the window and waits for the layout to come to rest in its new form. */
+async function resize(page: Page, width: number, height: number): Promise<void> {
+  await page.setViewportSize({ width, height });
+  const wide = width > 600;
+  // The rail and the bar are in place before the clock ends (1 s forward, 1.25 s back),
+  // and articles open beside the list only once it has.
+  await page.waitForTimeout(1400);
+  await expect.poll(() => railWidth(page), { timeout: 5000 }).toBe(wide ? 80 : 0);
+  const bar = () => bottomBarHeight(page);
+  if (wide) await expect.poll(bar, { timeout: 5000 }).toBe(0);
+  else await expect.poll(bar, { timeout: 5000 }).toBeGreaterThanOrEqual(56);
+}
+
+describe("a section after the window changes width", () => {
+  for (const how of ["Regresar", "the system back"] as const) {
+    it(`phone turned wide: the page gives way to the section in place; ${how} closes it`, async () => {
+      const page = await openSections("phone");
+      const console = recordConsole(page);
+      const name = await page.locator(".item-seccion__name").first().textContent();
+      await page.locator(".item-seccion").first().click();
+      await waitForRoute(page, "/SeccionesView");
+      await resize(page, 844, 390);
+
+      // Beside the detail pane, where its articles open.
+      await waitForRoute(page, "/layout");
+      expect(await page.locator(".secciones-view__name").textContent()).toBe(name);
+      await page.locator(".secciones-view .item-post__title").first().click();
+      await page.locator(".detail-pane").waitFor();
+
+      if (how === "Regresar") await page.getByRole("button", { name: "Regresar" }).click();
+      else await page.goBack();
+      await page.locator(".item-seccion").first().waitFor();
+      expect(await currentRoute(page)).toBe("/layout");
+      await expect
+        .poll(() => console.events.filter((e) => e.name === "back_btn").map((e) => e.params))
+        .toEqual([{ page: "/layout" }]);
+    });
+
+    it(`tablet narrowed: ${how} closes the section shown in place`, async () => {
+      const page = await openSections("tablet");
+      const console = recordConsole(page);
+      await page.locator(".item-seccion").nth(1).click();
+      await page.locator(".secciones-view .item-post").first().waitFor();
+      await resize(page, 500, 1366);
+
+      if (how === "Regresar") await page.getByRole("button", { name: "Regresar" }).click();
+      else await page.goBack();
+      await page.locator(".item-seccion").first().waitFor();
+      expect(await currentRoute(page)).toBe("/layout");
+      expect(await page.locator(".secciones-view").count()).toBe(0);
+      await expect
+        .poll(() => console.events.filter((e) => e.name === "back_btn").map((e) => e.params))
+        .toEqual([{ page: "/layout" }]);
+    });
+  }
 });
 
 describe("offline after browsing", () => {

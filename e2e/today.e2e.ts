@@ -91,13 +91,14 @@ describe.each(["phone", "tablet"] as const)("Today on a %s", (device) => {
     const labels = await page.locator(".today .item-post__label").allTextContents();
     expect(labels.length).toBeGreaterThan(0);
 
-    // The header is scrolled up to 112 px under the top of the list (or as far as it goes).
+    // The header is scrolled up to 8 px under the top of the list, not left 112 px down.
     const headerTop = () =>
       page.evaluate(() => {
         const list = document.querySelector(".today")!.getBoundingClientRect().top;
-        return document.querySelector(".today-topics__header")!.getBoundingClientRect().top - list;
+        const header = document.querySelector(".today-topics__header")!.getBoundingClientRect();
+        return Math.round(header.top - list);
       });
-    await expect.poll(headerTop).toBeLessThanOrEqual(113);
+    await expect.poll(headerTop).toBe(8);
 
     await tapChip(page, 0);
     await expect.poll(() => selectedChip(page)).toBe("TODOS");

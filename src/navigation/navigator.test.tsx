@@ -260,7 +260,7 @@ describe("dialogs", () => {
 });
 
 describe("notices", () => {
-  it("shows one notice at a time, in order, each for its own duration", async () => {
+  it("a new notice replaces the one showing at once, then runs its own course", async () => {
     vi.useFakeTimers();
     try {
       const n = startNav([{ name: "/home", screen: Blank }]);
@@ -272,28 +272,36 @@ describe("notices", () => {
         seen.push(`${String(n.notices.current?.notice.content)}:${n.notices.current?.phase}`);
 
       void show("first", 1000);
+      watch();
+      await vi.advanceTimersByTimeAsync(100);
+      watch();
       void show("second", 300);
-      watch();
-      await vi.advanceTimersByTimeAsync(100);
-      watch();
-      await vi.advanceTimersByTimeAsync(1000);
-      watch();
-      await vi.advanceTimersByTimeAsync(100);
+      await vi.advanceTimersByTimeAsync(0);
       watch();
       expect(done).toEqual(["first"]);
-      await vi.advanceTimersByTimeAsync(100 + 300);
+      await vi.advanceTimersByTimeAsync(100);
       watch();
-      n.notices.dismissCurrent();
+      await vi.advanceTimersByTimeAsync(300);
+      watch();
       await vi.advanceTimersByTimeAsync(100);
       expect(done).toEqual(["first", "second"]);
       expect(n.notices.current).toBeUndefined();
       expect(seen).toEqual([
         "first:entering",
         "first:shown",
-        "first:leaving",
         "second:entering",
+        "second:shown",
         "second:leaving",
       ]);
+
+      // A swipe sends the one showing away before its time.
+      void show("third", 5000);
+      await vi.advanceTimersByTimeAsync(100);
+      n.notices.dismissCurrent();
+      expect(n.notices.current?.phase).toBe("leaving");
+      await vi.advanceTimersByTimeAsync(100);
+      expect(done).toEqual(["first", "second", "third"]);
+      expect(n.notices.current).toBeUndefined();
     } finally {
       vi.useRealTimers();
     }

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from "react";
 import { action, computed, makeObservable, observable, when } from "mobx";
 import { BrowserHistory, HistorySync, type HistoryPort } from "./history";
-import { NoticeQueue, type Notice } from "./notices";
+import { NoticeSlot, type Notice } from "./notices";
 import { GLOBAL_SCOPE, registry as sharedRegistry, type Registry } from "./registry";
 import type { ScopeId } from "./registry";
 import { applyBinding, RouteTable, type Binding, type RouteEntry } from "./routes";
@@ -97,7 +97,7 @@ export class Navigator {
   leaving: (PageEntry | OverlayEntry)[] = [];
   /** The route that was current before the latest page change ("" at first). */
   previousRoute = "";
-  readonly notices = new NoticeQueue();
+  readonly notices = new NoticeSlot();
 
   private routes = new RouteTable([]);
   private history: HistorySync | undefined;
@@ -289,7 +289,7 @@ export class Navigator {
     });
   }
 
-  /** Queues a floating notice; resolves when it has gone. */
+  /** Shows a floating notice in place of the one showing; resolves when it has gone. */
   snackbar(notice: Notice): Promise<void> {
     return this.notices.show(notice);
   }

@@ -36,66 +36,63 @@ const DEFAULTS = {
   dismissible: true,
 };
 
-interface Queued {
+interface Showing {
   active: ActiveNotice;
   done: () => void;
 }
 
-/** Shows one notice at a time, in the order they were asked for. */
-export class NoticeQueue {
+/**
+ * Shows one notice at a time. A new notice replaces the one showing at once: the reader
+ * sees the outcome of what they just did, not the tail of a queue of older ones.
+ */
+export class NoticeSlot {
   current: ActiveNotice | undefined = undefined;
-  private readonly waiting: Queued[] = [];
-  private running: Queued | undefined;
+  private showing: Showing | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
 
   constructor() {
-    makeObservable<NoticeQueue, "setPhase" | "showNext" | "setCurrent">(this, {
+    makeObservable<NoticeSlot, "setPhase" | "replace" | "setCurrent">(this, {
       current: observable.ref,
       setPhase: action,
-      showNext: action,
+      replace: action,
       setCurrent: action,
     });
   }
 
-  /** Queues `notice`; resolves when it has left the screen. */
+  /** Shows `notice` in place of the one showing; resolves when it has left the screen. */
   show(notice: Notice): Promise<void> {
     return new Promise((done) => {
       const active = observable(
         { id: this.nextId++, notice: { ...DEFAULTS, ...notice }, phase: "entering" as NoticePhase },
         { notice: observable.ref },
       );
-      this.waiting.push({ active, done });
-      if (!this.running) this.showNext();
+      this.replace({ active, done });
     });
   }
 
   /** Starts sliding the current notice out now (a swipe, or a caller closing it). */
   dismissCurrent(): void {
-    const running = this.running;
-    if (!running || running.active.phase === "leaving") return;
-    this.leave(running);
+    const showing = this.showing;
+    if (!showing || showing.active.phase === "leaving") return;
+    this.leave(showing);
   }
 
-  /** Number of notices not yet shown. */
-  get pending(): number {
-    return this.waiting.length;
-  }
-
-  /** Drops every notice at once (tear-down). */
+  /** Drops the notice at once (tear-down). */
   clear(): void {
     clearTimeout(this.timer);
-    const all = [...(this.running ? [this.running] : []), ...this.waiting.splice(0)];
-    this.running = undefined;
+    const showing = this.showing;
+    this.showing = undefined;
     this.setCurrent(undefined);
-    all.forEach((q) => q.done());
+    showing?.done();
   }
 
-  private showNext(): void {
-    const next = this.waiting.shift();
-    this.running = next;
-    this.current = next?.active;
-    if (!next) return;
+  private replace(next: Showing): void {
+    clearTimeout(this.timer);
+    const replaced = this.showing;
+    this.showing = next;
+    this.current = next.active;
+    replaced?.done();
     const { animationMs, durationMs } = next.active.notice;
     this.after(animationMs, () => {
       this.setPhase(next.active, "shown");
@@ -103,11 +100,12 @@ export class NoticeQueue {
     });
   }
 
-  private leave(queued: Queued): void {
-    this.setPhase(queued.active, "leaving");
-    this.after(queued.active.notice.animationMs, () => {
-      queued.done();
-      this.showNext();
+  private leave(showing: Showing): void {
+    this.setPhase(showing.active, "leaving");
+    this.after(showing.active.notice.animationMs, () => {
+      this.showing = undefined;
+      this.setCurrent(undefined);
+      showing.done();
     });
   }
 

@@ -1,4 +1,5 @@
-export type ShareResult = "success" | "dismissed" | "unavailable";
+/** "copied": there was no share sheet, and the text went to the clipboard instead. */
+export type ShareResult = "success" | "copied" | "dismissed" | "unavailable";
 
 /** The share sheet. */
 export interface SharePort {

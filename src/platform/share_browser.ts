@@ -18,7 +18,7 @@ function pageShareEnvironment(): BrowserShareEnvironment {
 
 /**
  * `navigator.share` where the browser has a share sheet; elsewhere (or when the sheet
- * refuses the call) the text is copied to the clipboard, which counts as shared.
+ * refuses the call) the text is copied to the clipboard, which the caller tells the reader.
  */
 export function createBrowserShare(
   env: BrowserShareEnvironment = pageShareEnvironment(),
@@ -27,7 +27,7 @@ export function createBrowserShare(
     if (!env.writeClipboardText) return "unavailable";
     try {
       await env.writeClipboardText(text);
-      return "success";
+      return "copied";
     } catch {
       return "unavailable";
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { linkKind, smsUri } from "./launcher";
 import { createBrowserLauncher } from "./launcher_browser";
+import type { ShareResult } from "./share";
 import type { BrowserShareEnvironment } from "./share_browser";
 import { createBrowserShare } from "./share_browser";
 
@@ -9,7 +10,7 @@ const abort = () => Promise.reject(new DOMException("cancelled", "AbortError"));
 const refuse = () => Promise.reject(new DOMException("no gesture", "NotAllowedError"));
 
 describe("share", () => {
-  it.each<[string, BrowserShareEnvironment, string, boolean]>([
+  it.each<[string, BrowserShareEnvironment, ShareResult, boolean]>([
     ["the sheet shares", { share: async () => {} }, "success", false],
     [
       "the user closes the sheet",
@@ -17,17 +18,17 @@ describe("share", () => {
       "dismissed",
       false,
     ],
-    ["there is no sheet", { writeClipboardText: async () => {} }, "success", true],
+    ["there is no sheet", { writeClipboardText: async () => {} }, "copied", true],
     [
       "the sheet refuses the call",
       { share: refuse, writeClipboardText: async () => {} },
-      "success",
+      "copied",
       true,
     ],
     [
       "the sheet cannot take the data",
       { share: async () => {}, canShare: () => false, writeClipboardText: async () => {} },
-      "success",
+      "copied",
       true,
     ],
     ["neither sheet nor clipboard", {}, "unavailable", false],

@@ -37,6 +37,8 @@ import textIncreaseOutline from "@material-symbols/svg-400/outlined/text_increas
 import textIncreaseFilled from "@material-symbols/svg-400/outlined/text_increase-fill.svg?raw";
 import shareOutline from "@material-symbols/svg-400/outlined/share.svg?raw";
 import shareFilled from "@material-symbols/svg-400/outlined/share-fill.svg?raw";
+import linkOutline from "@material-symbols/svg-400/outlined/link.svg?raw";
+import linkFilled from "@material-symbols/svg-400/outlined/link-fill.svg?raw";
 import doneAllOutline from "@material-symbols/svg-400/outlined/done_all.svg?raw";
 import doneAllFilled from "@material-symbols/svg-400/outlined/done_all-fill.svg?raw";
 import deleteOutline from "@material-symbols/svg-400/outlined/delete.svg?raw";
@@ -126,6 +128,7 @@ export const IconTextIncrease = /* @__PURE__ */ defineIcon(
   textIncreaseFilled,
 );
 export const IconShare = /* @__PURE__ */ defineIcon("share", shareOutline, shareFilled);
+export const IconLink = /* @__PURE__ */ defineIcon("link", linkOutline, linkFilled);
 export const IconDoneAll = /* @__PURE__ */ defineIcon("done_all", doneAllOutline, doneAllFilled);
 export const IconDelete = /* @__PURE__ */ defineIcon("delete", deleteOutline, deleteFilled);
 export const IconLogout = /* @__PURE__ */ defineIcon("logout", logoutOutline, logoutFilled);

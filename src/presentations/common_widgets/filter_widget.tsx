@@ -1,5 +1,6 @@
 import { AppIcon, AssetPicture, IconCheckCircle } from "./app_icon";
 import "./filter_widget.css";
+import { touchTarget } from "./touch_target";
 
 export interface FilterWidgetProps {
   label: string;
@@ -22,7 +23,7 @@ export function FilterWidget({
   return (
     <button
       type="button"
-      className={`filter-chip${selected ? " filter-chip--selected" : ""}`}
+      className={`filter-chip ${touchTarget}${selected ? " filter-chip--selected" : ""}`}
       aria-pressed={selected}
       onClick={onTap}
     >

@@ -59,6 +59,7 @@ function services(options: { wide?: boolean; confirm?: boolean } = {}) {
     }),
     showLoading: vi.fn(async () => void order.push("loading")),
     closeDialog: vi.fn(() => void order.push("closed")),
+    showAlertMessage: vi.fn((options) => void order.push(`notice ${options?.label}`)),
   };
   const events = () => analytics.events.map((e) => [e.name, e.params]);
   return { s, analytics, share, favorites, routes, layout, order, events };
@@ -148,6 +149,14 @@ describe("share button", () => {
     expect(share.shared).toEqual([{ text: "http://x.test/a", subject: "Título & más 4" }]);
     expect(events()).toEqual([["share_news", { id_post: "4", title: "Título & más 4" }]]);
     expect(order).toEqual(["loading", "closed"]);
+  });
+
+  it("without a share sheet the link is copied: the reader is told, and it counts as shared", async () => {
+    const { s, share, events, order } = services();
+    share.nextResult = "copied";
+    await sharePost(post(4, { link: "http://x.test/a" }), s);
+    expect(order).toEqual(["loading", "notice Enlace copiado", "closed"]);
+    expect(events()).toEqual([["share_news", { id_post: "4", title: "Título & más 4" }]]);
   });
 
   it.each(["dismissed", "unavailable"] as const)(

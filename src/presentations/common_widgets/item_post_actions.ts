@@ -1,7 +1,9 @@
 import type { Post } from "../../data/models/post";
 import type { AnalyticsPort } from "../../platform/analytics";
-import type { SharePort } from "../../platform/share";
+import type { SharePort, ShareResult } from "../../platform/share";
+import type { ShowAlertOptions } from "../helpers/common";
 import { parseHtml } from "../helpers/parse_html";
+import { IconLink } from "./app_icon";
 
 export const REMOVE_FAVORITE_MESSAGE =
   "Estás a punto de quitar este artículo de favoritos ¿Estás seguro(a) que quieres hacerlo?";
@@ -37,6 +39,21 @@ export interface CardServices {
   showLoading(): Promise<unknown>;
   /** Closes the top dialog if one is open. */
   closeDialog(): void;
+  showAlertMessage(options?: ShowAlertOptions): void;
+}
+
+export const LINK_COPIED: ShowAlertOptions = { iconData: IconLink, label: "Enlace copiado" };
+
+/**
+ * Whether the link went out: through the share sheet, or to the clipboard where there is
+ * none, which nothing else would show the reader, so a notice says it.
+ */
+export function linkShared(
+  result: ShareResult,
+  showAlertMessage: (options: ShowAlertOptions) => void,
+): boolean {
+  if (result === "copied") showAlertMessage(LINK_COPIED);
+  return result === "success" || result === "copied";
 }
 
 /** The post's title as plain text; empty when it has none. */
@@ -117,7 +134,7 @@ export async function sharePost(post: Post, s: CardServices): Promise<void> {
     if (!post.link) return;
     const title = titleText(post);
     const result = await s.share.share({ text: post.link, subject: title });
-    if (result === "success") {
+    if (linkShared(result, (options) => s.showAlertMessage(options))) {
       await s.analytics.logEvent("share_news", { id_post: idText(post), title });
     }
   } finally {

@@ -22,6 +22,7 @@ import {
 } from "./item_post_actions";
 import { LoaderWidget } from "./loader_view";
 import "./item_post_widget.css";
+import { touchTarget } from "./touch_target";
 
 export interface ItemPostWidgetProps {
   post: Post;
@@ -57,6 +58,7 @@ function useCardServices(): CardServices & { layout: LayoutController } {
       showConfirm: (message, title, options) => Common.showConfirm(message, title, options),
       showLoading: () => Common.showLoading(),
       closeDialog: () => void nav.closeDialog(),
+      showAlertMessage: (options) => Common.showAlertMessage(options),
     }),
     [nav],
   );
@@ -109,7 +111,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
         </div>
         <button
           type="button"
-          className="item-post__count"
+          className={`item-post__count ${touchTarget}`}
           aria-label={`${post.comment_count ?? 0} comentarios`}
           onClick={stop(() => openComments(post, "tittle", s))}
         >
@@ -135,7 +137,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
         <div className="item-post__actions">
           <button
             type="button"
-            className="item-post__action"
+            className={`item-post__action ${touchTarget}`}
             title="Favoritos"
             aria-label="Favoritos"
             aria-pressed={favorite}
@@ -150,7 +152,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
           </button>
           <button
             type="button"
-            className="item-post__action"
+            className={`item-post__action ${touchTarget}`}
             title="Compartir"
             aria-label="Compartir"
             onClick={stop(() => sharePost(post, s))}
@@ -164,7 +166,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
           </button>
           <button
             type="button"
-            className="item-post__action"
+            className={`item-post__action ${touchTarget}`}
             title="Comentar"
             aria-label="Comentar"
             onClick={stop(() => openComments(post, "title", s))}

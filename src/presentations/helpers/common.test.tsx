@@ -86,25 +86,19 @@ describe("Common.showAlertMessage", () => {
     expect(card.querySelector("[data-src='assets/images/fav_black_icon.svg']")).not.toBeNull();
   });
 
-  it("shows an error on brand red with the given icon, after the notice before it", async () => {
-    vi.useFakeTimers();
-    try {
-      act(() => Common.showAlertMessage());
-      act(() =>
-        Common.showAlertMessage({
-          error: true,
-          iconData: IconError,
-          label: "Solo puedes guardar 10 artículos como favoritos",
-        }),
-      );
-      expect(screen.queryByText(/Solo puedes guardar/)).toBeNull();
-      await act(() => vi.advanceTimersByTimeAsync(1000 + 2500 + 1000));
-      const card = screen.getByText(/Solo puedes guardar/).closest(".alert-notice") as HTMLElement;
-      expect(card.style.background).toContain("var(--brand");
-      expect(card.querySelector("[data-icon='error']")).not.toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
+  it("shows an error on brand red with the given icon, in place of the notice before it", () => {
+    act(() => Common.showAlertMessage());
+    act(() =>
+      Common.showAlertMessage({
+        error: true,
+        iconData: IconError,
+        label: "Solo puedes guardar 10 artículos como favoritos",
+      }),
+    );
+    expect(screen.queryByText("El artículo se adicionó a favoritos.")).toBeNull();
+    const card = screen.getByText(/Solo puedes guardar/).closest(".alert-notice") as HTMLElement;
+    expect(card.style.background).toContain("var(--brand");
+    expect(card.querySelector("[data-icon='error']")).not.toBeNull();
   });
 });
 

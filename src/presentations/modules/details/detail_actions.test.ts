@@ -117,6 +117,17 @@ describe("share from the article", () => {
     expect(nav.isDialogOpen).toBe(false);
   });
 
+  it("tells the reader when the link went to the clipboard, and logs it as shared", async () => {
+    const { nav, share, analytics, s } = setup();
+    share.nextResult = "copied";
+    await shareDetail(post, "pane", s);
+    expect(s.showAlertMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ label: "Enlace copiado" }),
+    );
+    expect(analytics.events.map((e) => e.name)).toEqual(["share_news"]);
+    expect(nav.isDialogOpen).toBe(false);
+  });
+
   it("logs nothing when the sheet was dismissed, and closes the busy overlay", async () => {
     const { nav, share, analytics, s } = setup();
     share.nextResult = "dismissed";

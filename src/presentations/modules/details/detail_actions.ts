@@ -6,6 +6,7 @@ import { IconError } from "../../common_widgets/app_icon";
 import {
   REMOVE_FAVORITE_MESSAGE,
   REMOVE_FAVORITE_TITLE,
+  linkShared,
   titleText,
   type CardFavorites,
 } from "../../common_widgets/item_post_actions";
@@ -59,7 +60,7 @@ export async function shareDetail(post: Post, kind: DetailBarKind, s: DetailServ
     if (!post.link) return;
     const title = titleText(post);
     const result = await s.share.share({ text: post.link, subject: title });
-    if (result !== "success") return;
+    if (!linkShared(result, (options) => s.showAlertMessage(options))) return;
     if (kind === "phone") {
       await s.analytics.logEvent("shared_news", { id_post: idText(post), title });
     } else {

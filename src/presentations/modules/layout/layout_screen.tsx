@@ -34,13 +34,21 @@ function TitledPage({ title }: { title: string }) {
   return <h1 className="destination-title">{title}</h1>;
 }
 
-/** The list pane with the detail pane beside it when the layout is wide. */
-function WithDetail({ layout, children }: { layout: LayoutController; children: ReactNode }) {
+/** The list pane of `destination` with the detail pane beside it when the layout is wide. */
+function WithDetail({
+  layout,
+  destination,
+  children,
+}: {
+  layout: LayoutController;
+  destination: number;
+  children: ReactNode;
+}) {
   return (
     <ListDetailTransition
       animation={layout.railAnimation}
       list={children}
-      detail={<DetailsTwoLayout />}
+      detail={<DetailsTwoLayout destination={destination} />}
     />
   );
 }
@@ -58,16 +66,16 @@ export const LayoutScreen = observer(function LayoutScreen() {
   const destinations = getDestinationItems(layout.unreadCount);
   const navigate = (index: number) => void layout.changeNavigation(index);
   const pages = [
-    <WithDetail layout={layout}>
+    <WithDetail layout={layout} destination={0}>
       <HomeScreen />
     </WithDetail>,
-    <WithDetail layout={layout}>
+    <WithDetail layout={layout} destination={1}>
       <FavoriteScreen />
     </WithDetail>,
-    <WithDetail layout={layout}>
+    <WithDetail layout={layout} destination={2}>
       <SearchScreen />
     </WithDetail>,
-    <WithDetail layout={layout}>
+    <WithDetail layout={layout} destination={3}>
       <TitledPage title="Notificaciones" />
     </WithDetail>,
     <TitledPage title="Ajustes" />,

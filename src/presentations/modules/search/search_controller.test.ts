@@ -317,6 +317,15 @@ describe("ready-made lists", () => {
     ]);
   });
 
+  it("a list's own page gives way to the list in place, without an event", async () => {
+    const { controller, analytics, backs } = setup(() => repoWith({}), { wide: true });
+    controller.moveListInPlace(GenericType.compartidas, "Más compartidas");
+    expect(backs).toHaveLength(1);
+    expect(controller.listShownInPlace).toBe(true);
+    expect(controller.openListType).toBe(GenericType.compartidas);
+    expect(analytics.events).toEqual([]);
+  });
+
   it.each([
     { inPlace: true, didPop: false, backs: 0, page: "/layout" },
     { inPlace: false, didPop: false, backs: 1, page: "/GenericEntrys" },

@@ -102,6 +102,8 @@ export interface GenericEntrysArguments {
 }
 
 export const GENERIC_ENTRYS_ROUTE = "/GenericEntrys";
+/** Place of the search among the main layout's destinations. */
+export const SEARCH_DESTINATION = 2;
 
 /**
  * The search destination: the field, the topic filter, the last results, and the three
@@ -287,6 +289,12 @@ export class MySearchController {
       screenName: GENERIC_ENTRYS_ROUTE,
       parameters: { type: String(type) },
     });
+  }
+
+  /** The list's own page gives way to the list in place (the window became wide). */
+  moveListInPlace(type: GenericType, title: string): void {
+    this.deps.back();
+    this.setOpenList(type, title);
   }
 
   /** Whether the search page shows the open ready-made list instead of its content. */

@@ -13,7 +13,7 @@ import { BoxStore, memoryBackend } from "../../../store";
 import { registerAdapters } from "../../../utils/register_adapters";
 import type { LayoutController } from "../layout/layout_controller";
 import { postAt, posts, repoWith, testLayout } from "../layout/news/list_fixtures";
-import { MySearchController } from "./search_controller";
+import { MySearchController, SEARCH_DESTINATION } from "./search_controller";
 import { SearchScreen } from "./search_screen";
 
 let ports: MemoryPlatform;
@@ -43,6 +43,8 @@ async function show(repository: IRepositories, { wide = false } = {}) {
   registerAdapters(store);
   const favorites = new FavoritesServices(await store.openBox("favoritos"));
   layout = testLayout({ wide });
+  // The screen is the layout's search destination.
+  runInAction(() => (layout.selectedIndex = SEARCH_DESTINATION));
   Nav.start({
     routes: [
       {
@@ -229,5 +231,20 @@ describe("ready-made lists", () => {
       name: "back_btn",
       params: { page: "/layout" },
     });
+  });
+
+  it("a list left open in place keeps out of the back while another destination is shown", async () => {
+    await show(repo({ mostCommented: async () => Either.left(posts(2)) }), { wide: true });
+    act(() => fireEvent.click(screen.getByText("Más comentadas")));
+    await flush();
+    act(() => runInAction(() => (layout.selectedIndex = 1)));
+    ports.analytics.events.length = 0;
+
+    act(() => Nav.systemBack());
+    await flush();
+    // The layout went home; the hidden list neither closed nor logged its back.
+    expect(layout.selectedIndex).toBe(0);
+    expect(ports.analytics.events).toEqual([]);
+    expect(screen.queryByText("Búsqueda")).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import { GenericEntrys, GenericEntrysPage } from "./widgets/generic_entrys";
 import { InputSearch } from "./widgets/input_search";
 import { ItemsSectionSearch } from "./widgets/items_section_search";
 import "./widgets/search.css";
+import { touchTarget } from "../../common_widgets/touch_target";
 
 const INTRODUCTION =
   "Encuentre lo que necesites con facilidad. Filtra los resultados para una búsqueda aún más precisa.";
@@ -143,7 +144,7 @@ export const SearchScreen = observer(function SearchScreen() {
     <div className="search">
       <header className="search__bar">
         <h1 className="search__title">
-          <button type="button" onClick={() => void controller.moveToTop()}>
+          <button type="button" className={touchTarget} onClick={() => void controller.moveToTop()}>
             Búsqueda
           </button>
         </h1>

@@ -10,6 +10,7 @@ import type { DetailBarKind } from "../detail_actions";
 import { detailCategoryLabel, detailDateText } from "../detail_values";
 import { ArticleHtml } from "./article_html";
 import "./detail.css";
+import { touchTarget } from "../../../common_widgets/touch_target";
 
 export interface DetailContentProps {
   post: Post;
@@ -88,7 +89,7 @@ export const DetailContent = observer(function DetailContent({
         </div>
         <button
           type="button"
-          className="detail-content__count"
+          className={`detail-content__count ${touchTarget}`}
           aria-label={`${count} comentarios`}
           onClick={onOpenComments}
           style={{ fontSize: t }}

@@ -30,24 +30,30 @@ const page: CSSProperties = {
   animation: "hero-photo-fade-in 300ms ease-out both",
 };
 
+// A scrim fading down from the top keeps the white "Regresar" readable on light pictures;
+// it runs 16 below the bar, which keeps its 56 of height for the row.
 const appBar: CSSProperties = {
   position: "absolute",
   top: 0,
   left: 0,
   right: 0,
   zIndex: 1,
-  height: 56,
+  height: 72,
+  paddingBottom: 16,
   display: "flex",
   alignItems: "center",
   paddingLeft: 12,
-  background: "transparent",
+  background: "linear-gradient(rgba(0, 0, 0, 0.6), rgba(0, 0, 0, 0.4) 55%, transparent)",
+  pointerEvents: "none",
 };
 
 const backRow: CSSProperties = {
   display: "flex",
   alignItems: "center",
   gap: 8,
+  minHeight: 44,
   padding: 0,
+  pointerEvents: "auto",
   border: 0,
   background: "transparent",
   color: "#ffffff",

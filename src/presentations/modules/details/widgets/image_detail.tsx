@@ -34,18 +34,26 @@ const frame: CSSProperties = {
   overflow: "hidden",
 };
 
+// A hit area of 44 × 44 around the drawn circle of 40, which stays 2 from the edges.
 const zoomButton: CSSProperties = {
   position: "absolute",
-  right: 2,
-  bottom: 2,
+  right: 0,
+  bottom: 0,
+  width: 44,
+  height: 44,
+  padding: 2,
+  border: 0,
+  background: "transparent",
+  cursor: "pointer",
+};
+
+const zoomCircle: CSSProperties = {
   width: 40,
   height: 40,
-  border: 0,
   borderRadius: "50%",
   display: "flex",
   alignItems: "center",
   justifyContent: "center",
-  cursor: "pointer",
   background: "var(--md-secondary-container)",
   color: "var(--md-on-secondary-container)",
 };
@@ -81,8 +89,16 @@ export function ImageDetail({
         </span>
       )}
       {!failed && (
-        <button type="button" style={zoomButton} onClick={() => onZoom(src)}>
-          <AppIcon icon={IconZoomIn} size={24} />
+        <button
+          type="button"
+          style={zoomButton}
+          aria-label="Ampliar imagen"
+          title="Ampliar imagen"
+          onClick={() => onZoom(src)}
+        >
+          <span style={zoomCircle}>
+            <AppIcon icon={IconZoomIn} size={24} />
+          </span>
         </button>
       )}
     </span>

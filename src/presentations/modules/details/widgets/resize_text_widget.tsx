@@ -4,6 +4,7 @@ import { AppIcon, IconTextDecrease, IconTextIncrease } from "../../../common_wid
 import { LayoutController } from "../../layout/layout_controller";
 import { runAction } from "../detail_services";
 import "./detail.css";
+import { touchTarget } from "../../../common_widgets/touch_target";
 
 const DECREASE = "Disminir el tamaño del texto";
 const INCREASE = "Incrementar el tamaño del texto";
@@ -15,7 +16,7 @@ export const ResizeTextWidget = observer(function ResizeTextWidget() {
     <div className="resize-text">
       <button
         type="button"
-        className="resize-text__button"
+        className={`resize-text__button ${touchTarget}`}
         title={DECREASE}
         aria-label={DECREASE}
         onClick={() => runAction(layout.decrementFont(), "ResizeTextWidget")}
@@ -25,7 +26,7 @@ export const ResizeTextWidget = observer(function ResizeTextWidget() {
       <span className="resize-text__divider" aria-hidden />
       <button
         type="button"
-        className="resize-text__button"
+        className={`resize-text__button ${touchTarget}`}
         title={INCREASE}
         aria-label={INCREASE}
         onClick={() => runAction(layout.incrementFont(), "ResizeTextWidget")}

@@ -9,20 +9,29 @@ import { PagedView } from "../widgets/paged_view";
 import { TabBarHome } from "../widgets/tab_bar_home";
 import { HomeController } from "./home_controller";
 import "./home_screen.css";
+import { touchTarget } from "../../../common_widgets/touch_target";
 
 /** The signed-in user over the e-mail, or the invitation to sign in. */
 export const AccountButton = observer(function AccountButton({ home }: { home: HomeController }) {
   const auth = home.authLocal;
   if (!auth.loggedIn) {
     return (
-      <button type="button" className="home-header__account" onClick={() => void home.openLogin()}>
+      <button
+        type="button"
+        className={`home-header__account ${touchTarget}`}
+        onClick={() => void home.openLogin()}
+      >
         <span className="home-header__login">Iniciar sesión</span>
         <AppIcon icon={IconPerson} />
       </button>
     );
   }
   return (
-    <button type="button" className="home-header__account" onClick={() => void home.openProfile()}>
+    <button
+      type="button"
+      className={`home-header__account ${touchTarget}`}
+      onClick={() => void home.openProfile()}
+    >
       <span className="home-header__who">
         <span className="home-header__user">{auth.account?.user ?? ""}</span>
         <span className="home-header__email">{auth.account?.email ?? ""}</span>
@@ -42,7 +51,7 @@ export const HomeScreen = observer(function HomeScreen() {
       <header className="home-header">
         <button
           type="button"
-          className="home-header__logo"
+          className={`home-header__logo ${touchTarget}`}
           aria-label="Pregonia, volver al inicio de la lista"
           onClick={() => void home.moveAndUpdate()}
         >

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { Post } from "../../../../data/models/post";
 import type { SeccionesResponse } from "../../../../data/models/secciones_response";
-import { useController, useNav } from "../../../../navigation";
+import { useController } from "../../../../navigation";
 import { AppIcon, AssetPicture, IconArrowForward } from "../../../common_widgets/app_icon";
 import { NetworkPicture } from "../today/widgets/network_picture";
 import { SeccionesView } from "./secciones_view";
@@ -57,16 +57,8 @@ export const ItemSeccionWidget = observer(function ItemSeccionWidget({
   section: SeccionesResponse;
 }) {
   const controller = useController(SectionsController);
-  const nav = useNav();
   const latest = useLatestPost(controller, section.id);
-  const open = () => {
-    if (controller.layoutController.isWide) {
-      void controller.openInPlace(section);
-      return;
-    }
-    void controller.logOpenedAsPage(section);
-    void nav.push(SeccionesView, { arguments: section });
-  };
+  const open = () => void controller.openSection(section, SeccionesView);
   return (
     <button type="button" className="item-seccion" onClick={open} data-section-id={section.id}>
       <span className="item-seccion__text">

@@ -3,13 +3,15 @@ import { useCallback, useEffect, useState } from "react";
 import type { Post } from "../../../../data/models/post";
 import type { SeccionesResponse } from "../../../../data/models/secciones_response";
 import { DefaultState } from "../../../../domain/states/default_state";
-import { useController, usePageArguments, usePopScope } from "../../../../navigation";
+import { useController, usePageArguments } from "../../../../navigation";
 import { AppIcon, IconArrowBack } from "../../../common_widgets/app_icon";
 import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { ArticleColumn } from "../today/today_screen";
-import { SectionsController } from "./sections_controller";
+import { useMoveInPlaceWhenWide, useViewBack } from "../widgets/in_place_view";
+import { SECTIONS_TAB, SectionsController } from "./sections_controller";
 import "./sections.css";
+import { touchTarget } from "../../../common_widgets/touch_target";
 
 /** The section's articles, asked for when the view is built and again on retry. */
 function useSectionPosts(controller: SectionsController, sectionId: number | undefined) {
@@ -42,19 +44,25 @@ export const SeccionesView = observer(function SeccionesView({
   const section = inPlace ?? pushed;
   const controller = useController(SectionsController);
   const { state, retry } = useSectionPosts(controller, section?.id);
-  const back = (didPop = false) => void controller.backButton(didPop);
+  const placed = inPlace !== undefined;
+  const back = (didPop = false) => void controller.backButton({ didPop, inPlace: placed });
   const layout = controller.layoutController;
-  // In place, the view takes the layout's back only while its tab is the one in view.
-  const inView = !inPlace || (layout.selectedIndex === 0 && layout.tabController.index === 2);
-  usePopScope({
-    canPop: false,
-    onPopInvoked: (didPop) => (inView ? back(didPop) : void layout.tryExitApp()),
+  useViewBack({
+    layout,
+    inPlace: placed,
+    inView: layout.selectedIndex === 0 && layout.tabController.index === SECTIONS_TAB,
+    onBack: back,
   });
+  useMoveInPlaceWhenWide(layout, !placed, () => section && controller.moveInPlace(section));
 
   return (
     <div className="secciones-view">
       <header className="secciones-view__bar">
-        <button type="button" className="secciones-view__back" onClick={() => back()}>
+        <button
+          type="button"
+          className={`secciones-view__back ${touchTarget}`}
+          onClick={() => back()}
+        >
           <AppIcon icon={IconArrowBack} size={18} />
           Regresar
         </button>

@@ -11,6 +11,12 @@ function setup({ wide = false, route = "/layout" } = {}) {
   const layout = testLayout({ wide });
   const analytics = new MemoryAnalytics();
   const back = vi.fn();
+  // Pushes and analytics in the order they happened.
+  const steps: string[] = [];
+  const push = vi.fn((page: unknown, options: { arguments?: unknown }) => {
+    steps.push("push");
+    return { page, options };
+  });
   const repo = {
     getSections: vi.fn(async (q: QueryMap) =>
       Either.left<SeccionesResponse[]>(sections(16, Number(q.page) * 100)),
@@ -25,8 +31,19 @@ function setup({ wide = false, route = "/layout" } = {}) {
     currentRoute: () => route,
     previousRoute: () => "/SeccionesView",
     back,
+    push,
   });
-  return { controller, layout, analytics, back, repo };
+  const logEvent = analytics.logEvent.bind(analytics);
+  analytics.logEvent = async (name, params) => {
+    steps.push(name);
+    return logEvent(name, params);
+  };
+  const logScreenView = analytics.logScreenView.bind(analytics);
+  analytics.logScreenView = async (view) => {
+    steps.push("screen_view");
+    return logScreenView(view);
+  };
+  return { controller, layout, analytics, back, push, steps, repo };
 }
 
 const EXCLUDE =
@@ -117,13 +134,15 @@ describe("SectionsController latest article of a section", () => {
 
 describe("SectionsController opening and leaving a section", () => {
   const section = sections(1, 31)[0]!;
+  const Page = () => null;
 
   it("wide: shows the section in place, logs select_item; Regresar returns to the list", async () => {
-    const { controller, analytics, back } = setup({ wide: true });
-    await controller.openInPlace(section);
+    const { controller, analytics, back, push } = setup({ wide: true });
+    await controller.openSection(section, Page);
     expect(controller.showSection).toBe(true);
     expect(controller.selectedSection).toBe(section);
-    await controller.backButton();
+    expect(push).not.toHaveBeenCalled();
+    await controller.backButton({ inPlace: true });
     expect(controller.showSection).toBe(false);
     expect(controller.selectedSection).toBeUndefined();
     expect(back).not.toHaveBeenCalled();
@@ -136,12 +155,15 @@ describe("SectionsController opening and leaving a section", () => {
     ]);
   });
 
-  it("narrow: logs the page's screen view; back goes back unless the page already popped", async () => {
-    const { controller, analytics, back } = setup();
-    await controller.logOpenedAsPage(section);
-    await controller.backButton();
-    await controller.backButton(true);
+  it("narrow: pushes the section's page, then logs its screen view; back goes back unless popped", async () => {
+    const { controller, analytics, back, push, steps } = setup();
+    await controller.openSection(section, Page);
+    expect(push).toHaveBeenCalledWith(Page, { arguments: section });
+    expect(controller.showSection).toBe(false);
+    await controller.backButton({ inPlace: false });
+    await controller.backButton({ didPop: true, inPlace: false });
     expect(back).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(["push", "screen_view", "back_btn", "back_btn"]);
     expect(analytics.events).toEqual([
       {
         name: "screen_view",
@@ -150,5 +172,27 @@ describe("SectionsController opening and leaving a section", () => {
       { name: "back_btn", params: { page: "/SeccionesView" } },
       { name: "back_btn", params: { page: "/SeccionesView" } },
     ]);
+  });
+
+  it("the section's own page gives way to the section in place, without an event", () => {
+    const { controller, analytics, back } = setup({ wide: true });
+    controller.moveInPlace(section);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect([controller.showSection, controller.selectedSection]).toEqual([true, section]);
+    expect(analytics.events).toEqual([]);
+  });
+
+  // The window may have turned since the view opened: the back follows the view, not the width.
+  it.each([
+    { wide: false, inPlace: true, backs: 0, page: "/layout" },
+    { wide: true, inPlace: false, backs: 1, page: "/SeccionesView" },
+  ])("wide $wide, view in place $inPlace: backs $backs", async (row) => {
+    const { controller, analytics, back } = setup({ wide: row.wide });
+    if (row.inPlace) await controller.openInPlace(section);
+    analytics.events.length = 0;
+    await controller.backButton({ inPlace: row.inPlace });
+    expect(back).toHaveBeenCalledTimes(row.backs);
+    expect(controller.showSection).toBe(false);
+    expect(analytics.events).toEqual([{ name: "back_btn", params: { page: row.page } }]);
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
+import type { ComponentType } from "react";
 import type { Post } from "../../../../data/models/post";
 import type { SeccionesResponse } from "../../../../data/models/secciones_response";
 import { RepositoryProvider } from "../../../../data/providers/repository_provider";
@@ -8,7 +9,7 @@ import type {
   PostsResult,
 } from "../../../../domain/repositories/repository_interface";
 import { Either } from "../../../../domain/states/either";
-import { Nav, registry } from "../../../../navigation";
+import { Nav, registry, type PushOptions } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import { platform } from "../../../../platform/platform";
 import { LayoutController } from "../layout_controller";
@@ -50,6 +51,7 @@ export interface SectionsControllerDeps {
   /** Name of the route below the top one. */
   previousRoute: () => string;
   back: () => void;
+  push: (page: ComponentType, options: PushOptions) => void;
 }
 
 function appDeps(): SectionsControllerDeps {
@@ -60,6 +62,7 @@ function appDeps(): SectionsControllerDeps {
     currentRoute: () => Nav.currentRoute,
     previousRoute: () => Nav.previousRoute,
     back: () => Nav.back(),
+    push: (page, options) => void Nav.push(page, options),
   };
 }
 
@@ -88,6 +91,7 @@ export class SectionsController {
       showSection: observable,
       selectedSection: observable.ref,
       openInPlace: action,
+      moveInPlace: action,
       closeSection: action,
     });
   }
@@ -161,7 +165,20 @@ export class SectionsController {
     return settled(() => this.deps.getRepo().getPostSectionById(sectionPostsQuery(sectionId)));
   }
 
-  /** Wide layout: the section's articles take the place of the list. */
+  /**
+   * A tap on a section's card: on a wide window its articles take the place of the list;
+   * otherwise they open as `page`, pushed on top of the layout.
+   */
+  async openSection(section: SeccionesResponse, page: ComponentType): Promise<void> {
+    if (this.layoutController.isWide) return this.openInPlace(section);
+    this.closeSection();
+    this.deps.push(page, { arguments: section });
+    await this.deps.analytics.logScreenView({
+      screenName: "/SeccionesView",
+      parameters: { section_id: String(section.id ?? ""), section_name: section.name ?? "" },
+    });
+  }
+
   async openInPlace(section: SeccionesResponse): Promise<void> {
     this.selectedSection = section;
     this.showSection = true;
@@ -172,19 +189,26 @@ export class SectionsController {
     });
   }
 
-  /** Narrow layout: the section opens as a page of its own (pushed by the caller). */
-  async logOpenedAsPage(section: SeccionesResponse): Promise<void> {
-    this.closeSection();
-    await this.deps.analytics.logScreenView({
-      screenName: "/SeccionesView",
-      parameters: { section_id: String(section.id ?? ""), section_name: section.name ?? "" },
-    });
+  /** The section's own page gives way to the section in place (the window became wide). */
+  moveInPlace(section: SeccionesResponse): void {
+    this.deps.back();
+    this.selectedSection = section;
+    this.showSection = true;
   }
 
-  /** "Regresar" and the system back of a section's view. */
-  async backButton(didPop = false): Promise<void> {
+  /**
+   * "Regresar" and the system back of a section's view, acting on where the view is, not
+   * on the width: a window turned since the section opened leaves it where it was.
+   */
+  async backButton({
+    didPop = false,
+    inPlace,
+  }: {
+    didPop?: boolean;
+    inPlace: boolean;
+  }): Promise<void> {
     let page: string;
-    if (this.layoutController.isWide) {
+    if (inPlace) {
       this.closeSection();
       page = this.deps.currentRoute();
     } else {

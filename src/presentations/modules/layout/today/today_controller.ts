@@ -20,8 +20,12 @@ import { isCurrentImpact, modifiedToday } from "./today_filters";
 
 export const TODAY_TAB = 0;
 export const TODOS = "TODOS";
-/** The topics header stops this far below the top of the list. */
-const TOPICS_HEADER_MARGIN = 112;
+/**
+ * The topics header stops this far below the top of the list. The home header sits above
+ * the list, not over its first 120 px, so this is what is left of the 112 subtracted
+ * under such an overlay.
+ */
+const TOPICS_HEADER_MARGIN = 8;
 
 /** Topics the chip strip leaves out (the blank after "108615," is part of the cache key). */
 const EXCLUDED_TOPICS = "49,46,51,52,108615, 105853,5286,101939,109957,104969,114103,5000";

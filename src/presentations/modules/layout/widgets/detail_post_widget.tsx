@@ -1,13 +1,15 @@
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useMemo } from "react";
+import { useLayoutEffect, useMemo, useState } from "react";
 import type { Post } from "../../../../data/models/post";
 import { ConnectivityService } from "../../../../domain/services/connectivity_service";
 import { useController, useNav } from "../../../../navigation";
 import { openDetailComments } from "../../details/detail_actions";
-import { runAction, useDetailServices, useWindowWidth } from "../../details/detail_services";
+import { runAction, useDetailServices } from "../../details/detail_services";
 import { DetailContent } from "../../details/widgets/detail_content";
 import { ResizeTextWidget } from "../../details/widgets/resize_text_widget";
 import { LayoutController } from "../layout_controller";
+import type { Animation } from "./animation_clock";
 import { easeIn } from "./curves";
 import { DisappearingBottomnBarDetail } from "./disappearing_bottomn_bar_detail";
 import type { ScrollController } from "./scroll_controller";
@@ -23,6 +25,31 @@ export interface DetailPostWidgetProps {
 /** Near the top but not at it: the pane's double tap. */
 const DOUBLE_TAP_OFFSET = 9;
 
+/**
+ * The available width W of the article: the pane's own, not the window's. While the
+ * layout moves between its forms the pane changes width at every frame; W follows once
+ * `clock` is at rest, so the article and its embedded posts are not rebuilt each frame.
+ */
+function usePaneWidth(clock: Animation) {
+  const [pane, setPane] = useState<HTMLElement | null>(null);
+  const [width, setWidth] = useState<number>();
+  useLayoutEffect(() => {
+    if (!pane) return;
+    const moving = () => clock.status === "forward" || clock.status === "reverse";
+    const measure = () => setWidth(pane.clientWidth);
+    measure();
+    const atRest = () => !moving() && measure();
+    const observer = typeof ResizeObserver === "function" ? new ResizeObserver(atRest) : null;
+    observer?.observe(pane);
+    const stopFollowing = reaction(moving, atRest);
+    return () => {
+      observer?.disconnect();
+      stopFollowing();
+    };
+  }, [pane, clock]);
+  return { ref: setPane, width };
+}
+
 /** The article in the wide layout's detail pane, with its own bar. */
 export const DetailPostWidget = observer(function DetailPostWidget({
   post,
@@ -36,25 +63,27 @@ export const DetailPostWidget = observer(function DetailPostWidget({
   // Read again for each article shown, and not followed in between.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the post is what makes it fresh
   const online = useMemo(() => connectivity.isConnected, [connectivity, post]);
-  const width = useWindowWidth();
+  const pane = usePaneWidth(layout.animatedController);
   const scrollUp = () =>
     void detailScrollController.animateTo(DOUBLE_TAP_OFFSET, { duration: 300, curve: easeIn });
   return (
-    <div className="detail-pane">
+    <div ref={pane.ref} className="detail-pane">
       <div ref={detailScrollController.ref} className="detail-scroll">
-        <DetailContent
-          post={post}
-          isNew={isNew}
-          kind="pane"
-          fontSize={layout.fontSize}
-          online={online}
-          width={width}
-          onOpenComments={() =>
-            runAction(openDetailComments(post, "tittle", s), "DetailPostWidget")
-          }
-          categoryTrailing={<ResizeTextWidget />}
-          onBodyDoubleTap={scrollUp}
-        />
+        {pane.width !== undefined && (
+          <DetailContent
+            post={post}
+            isNew={isNew}
+            kind="pane"
+            fontSize={layout.fontSize}
+            online={online}
+            width={pane.width}
+            onOpenComments={() =>
+              runAction(openDetailComments(post, "tittle", s), "DetailPostWidget")
+            }
+            categoryTrailing={<ResizeTextWidget />}
+            onBodyDoubleTap={scrollUp}
+          />
+        )}
       </div>
       <div className="detail-bar">
         <DisappearingBottomnBarDetail railAnimation={layout.railAnimation} post={post} />

@@ -3,8 +3,18 @@ import { useController } from "../../../../navigation";
 import { LayoutController } from "../layout_controller";
 import { DetailPostWidget } from "./detail_post_widget";
 
-/** The detail pane of the wide layout: the article chosen in the list beside it. */
-export const DetailsTwoLayout = observer(function DetailsTwoLayout() {
+/**
+ * The detail pane of the wide layout: the article chosen in the list beside it. Every
+ * destination with a list has a pane of its own and the paged view keeps them all built,
+ * so only the pane of the destination shown renders the article (its pictures and
+ * embedded posts load once); the others stay blank until their destination is shown.
+ */
+export const DetailsTwoLayout = observer(function DetailsTwoLayout({
+  destination,
+}: {
+  /** Index of the destination whose page holds this pane. */
+  destination: number;
+}) {
   const layout = useController(LayoutController);
   const post = layout.selectedPost;
   if (!post) {
@@ -14,6 +24,7 @@ export const DetailsTwoLayout = observer(function DetailsTwoLayout() {
       </div>
     );
   }
+  if (layout.selectedIndex !== destination) return <div className="details-two__hidden" />;
   return (
     <DetailPostWidget
       post={post}

@@ -1,4 +1,5 @@
 import type { DestinationItem } from "./destination_items";
+import { touchTarget } from "../../../common_widgets/touch_target";
 
 interface NavigationProps {
   destinations: DestinationItem[];
@@ -48,7 +49,7 @@ export function DisappearingNavigationRail({
           <button
             key={d.label}
             type="button"
-            className={`rail__item${selected ? " is-selected" : ""}`}
+            className={`rail__item ${touchTarget}${selected ? " is-selected" : ""}`}
             aria-current={selected ? "page" : undefined}
             aria-label={d.label}
             title={d.label}

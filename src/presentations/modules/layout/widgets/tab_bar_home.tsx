@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { TabController } from "./page_controller";
+import { touchTarget } from "../../../common_widgets/touch_target";
 
 /** The pill-shaped bar of the home tabs "Hoy", "Noticias" and "Secciones". */
 export const TabBarHome = observer(function TabBarHome({
@@ -20,7 +21,7 @@ export const TabBarHome = observer(function TabBarHome({
               type="button"
               role="tab"
               aria-selected={selected}
-              className={`tab-bar-home__tab${selected ? " is-selected" : ""}`}
+              className={`tab-bar-home__tab ${touchTarget}${selected ? " is-selected" : ""}`}
               onClick={() => controller.animateTo(index)}
             >
               {title}

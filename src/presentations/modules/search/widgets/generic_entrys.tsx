@@ -2,11 +2,16 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import type { PostsResult } from "../../../../domain/repositories/repository_interface";
 import type { GenericType } from "../../../../domain/states/generic_type";
-import { useBackHandler, useController, usePageArguments } from "../../../../navigation";
+import { useController, usePageArguments } from "../../../../navigation";
 import { AppIcon, IconError } from "../../../common_widgets/app_icon";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { BackTextButton } from "../../details/widgets/back_text_button";
-import { MySearchController, type GenericEntrysArguments } from "../search_controller";
+import { useMoveInPlaceWhenWide, useViewBack } from "../../layout/widgets/in_place_view";
+import {
+  MySearchController,
+  SEARCH_DESTINATION,
+  type GenericEntrysArguments,
+} from "../search_controller";
 import { ArticleList } from "./article_list";
 import "./search.css";
 
@@ -51,7 +56,14 @@ export const GenericEntrys = observer(function GenericEntrys({
   const controller = useController(MySearchController);
   const result = useReadyList(controller, type);
   const back = (didPop: boolean) => void controller.backFromList({ didPop, inPlace });
-  useBackHandler(() => back(false));
+  const layout = controller.layoutController;
+  useViewBack({
+    layout,
+    inPlace,
+    inView: layout.selectedIndex === SEARCH_DESTINATION,
+    onBack: back,
+  });
+  useMoveInPlaceWhenWide(layout, !inPlace, () => controller.moveListInPlace(type, title));
   return (
     <div className="generic-entrys">
       <header className="generic-entrys__bar">

@@ -3,6 +3,7 @@ import { AppIcon, IconClose, IconSearch } from "../../../common_widgets/app_icon
 import { Common } from "../../../helpers/common";
 import type { MySearchController } from "../search_controller";
 import "./search.css";
+import { touchTarget } from "../../../common_widgets/touch_target";
 
 /** The search field, its clear button and the search button that shows once there is text. */
 export const InputSearch = observer(function InputSearch({
@@ -47,7 +48,7 @@ export const InputSearch = observer(function InputSearch({
         {controller.hasText && (
           <button
             type="button"
-            className="input-search__clear"
+            className={`input-search__clear ${touchTarget}`}
             title="Borrar"
             aria-label="Borrar"
             onClick={clear}

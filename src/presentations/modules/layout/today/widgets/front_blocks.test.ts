@@ -76,10 +76,19 @@ describe("impact label", () => {
 
 describe("opening a front-page article", () => {
   function services(isWide: boolean) {
+    const analytics = new MemoryAnalytics();
+    // Each step with the number of events logged before it.
+    const steps: string[] = [];
+    const step = (name: string) => () => void steps.push(`${name} ${analytics.events.length}`);
     return {
-      layout: { isWide, onChangeTwoListPost: vi.fn(), getNotifications: vi.fn(async () => {}) },
-      analytics: new MemoryAnalytics(),
-      openRoute: vi.fn(),
+      layout: {
+        isWide,
+        onChangeTwoListPost: vi.fn(step("pane")),
+        getNotifications: vi.fn(async () => step("notifications")()),
+      },
+      analytics,
+      openRoute: vi.fn(step("route")),
+      steps,
     };
   }
   const post = Post.fromJson(samplePostJson());
@@ -95,7 +104,7 @@ describe("opening a front-page article", () => {
         params: { screen_name: "/details", id_post: "4821", title: "Lluvias en la costa – alerta" },
       },
     ]);
-    expect(s.layout.getNotifications).toHaveBeenCalled();
+    expect(s.steps).toEqual(["route 0", "notifications 1"]);
   });
 
   it("wide: the detail pane and select_item of type post, no route", async () => {
@@ -111,5 +120,6 @@ describe("opening a front-page article", () => {
         type: "post",
       },
     });
+    expect(s.steps).toEqual(["pane 0", "notifications 1"]);
   });
 });

@@ -6,6 +6,7 @@ import { samePost } from "../../../../common_widgets/item_post_widget";
 import { titleText } from "../../../../common_widgets/item_post_actions";
 import { TodayController } from "../today_controller";
 import { ontap, useFrontPostServices } from "./front_post_services";
+import { touchTarget } from "../../../../common_widgets/touch_target";
 
 /** The site's cover article, drawn over its picture. */
 export const FrontPageScreen = observer(function FrontPageScreen({ post }: { post: Post }) {
@@ -37,7 +38,7 @@ export const FrontPageScreen = observer(function FrontPageScreen({ post }: { pos
           <h2 className="front-page__title" role="link" tabIndex={0} onClick={open}>
             {titleText(post)}
           </h2>
-          <button type="button" className="front-page__button" onClick={open}>
+          <button type="button" className={`front-page__button ${touchTarget}`} onClick={open}>
             Ver más
             <AppIcon icon={IconArrowForward} size={18} />
           </button>

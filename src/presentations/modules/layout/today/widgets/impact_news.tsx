@@ -13,6 +13,7 @@ import { titleText } from "../../../../common_widgets/item_post_actions";
 import { cssColor, kPrimaryColor } from "../../../../themes/app_theme";
 import { ontap, useFrontPostServices } from "./front_post_services";
 import { NetworkPicture } from "./network_picture";
+import { touchTarget } from "../../../../common_widgets/touch_target";
 
 const ORANGE = 0xffed6a20;
 const REFERENCE_TERMS = new Set([100043, 100039]);
@@ -72,7 +73,7 @@ export const ImpactNews = observer(function ImpactNews({ post }: { post: Post })
           </h3>
           <button
             type="button"
-            className="impact-news__button"
+            className={`impact-news__button ${touchTarget}`}
             style={{ background: label.color }}
             onClick={(event) => {
               event.stopPropagation();

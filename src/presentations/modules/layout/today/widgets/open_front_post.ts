@@ -14,13 +14,13 @@ export interface FrontPostServices {
 }
 
 /**
- * Opens the impact or cover article: its own route on a phone, the detail pane when wide.
- * The route gets no isNew flag, unlike the list cards.
+ * Opens the impact or cover article: its own route on a phone, the detail pane when wide;
+ * logs it once opened, then refreshes the notification badge. The route gets no isNew
+ * flag, unlike the list cards.
  */
 export async function openFrontPost(post: Post, s: FrontPostServices): Promise<void> {
   const title = titleText(post);
   const id = post.id === undefined ? "" : String(post.id);
-  void s.layout.getNotifications();
   if (!s.layout.isWide) {
     s.openRoute("/details", [post, undefined]);
     await s.analytics.logScreenView({
@@ -35,4 +35,5 @@ export async function openFrontPost(post: Post, s: FrontPostServices): Promise<v
       parameters: { type: "post" },
     });
   }
+  void s.layout.getNotifications();
 }
