@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createGzip } from "node:zlib";
+import { gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SITE_ANSWER_POLICY } from "./security_headers";
 import { startServer, type RunningServer } from "./server";
@@ -29,19 +29,10 @@ async function streamZeros(res: ServerResponse, total: number): Promise<void> {
   res.end();
 }
 
-/** The gzip of `total` spaces, made a chunk at a time (about 400 KB for 400 MB). */
-async function gzipBomb(total: number): Promise<Buffer> {
-  const gzip = createGzip({ level: 9 });
-  const out: Buffer[] = [];
-  gzip.on("data", (c: Buffer) => out.push(c));
-  const done = new Promise((resolve) => gzip.on("end", resolve));
-  const chunk = Buffer.alloc(MB, 0x20);
-  for (let i = 0; i < total / MB; i++) {
-    if (!gzip.write(chunk)) await new Promise((resolve) => gzip.once("drain", resolve));
-  }
-  gzip.end();
-  await done;
-  return Buffer.concat(out);
+/** The gzip of `total` spaces (about 420 KB for 400 MB): one member for each megabyte. */
+function gzipBomb(total: number): Buffer {
+  const member = gzipSync(Buffer.alloc(MB, 0x20), { level: 9 });
+  return Buffer.concat(Array.from({ length: total / MB }, () => member));
 }
 
 /** Reads the whole answer, sampling the process's memory meanwhile; a cut body counts as read. */
@@ -77,7 +68,7 @@ let bomb: Buffer;
 beforeAll(async () => {
   dist = await mkdtemp(join(tmpdir(), "pregonia-dist-"));
   await writeFile(join(dist, "index.html"), "<!doctype html>");
-  bomb = await gzipBomb(HUGE);
+  bomb = gzipBomb(HUGE);
   other = await listen((_req, res) => {
     otherHits++;
     res.writeHead(200, { "content-type": "application/json" }).end("[]");
