@@ -107,8 +107,11 @@ describe("the build served with its headers file only", () => {
           .evaluate((frame) => (frame.parentElement as HTMLElement).style.height),
       )
       .toMatch(/^\d+px$/);
-    await detail.locator("iframe[src*='/embed/video-']").waitFor({ state: "attached" });
+    const video = detail.locator("iframe[src*='/embed/video-']");
+    await video.waitFor({ state: "attached" });
+    await video.scrollIntoViewIfNeeded();
     await page.waitForTimeout(1500);
+    await page.screenshot({ path: "screenshots/static-host-embeds.png" });
     expect(violations).toEqual([]);
   });
 });
