@@ -7,6 +7,7 @@ import {
   unlinkSync,
   writeSync,
 } from "node:fs";
+import { randomUUID } from "node:crypto";
 import { hostname } from "node:os";
 import { basename, dirname } from "node:path";
 import type { MemoryBoxLocks } from "./box_locks";
@@ -115,7 +116,7 @@ function letGo(key: string, retained: Retained): void {
 }
 
 /**
- * One process's exclusive hold on a lock file, which names its holder ("pid host").
+ * One process's exclusive hold on a lock file, which names its holder ("pid host token").
  *
  * Creating the file with O_EXCL is the lock. A file whose holder is a process of this
  * machine that no longer runs (or that is unreadable and old) is stale: it is removed
@@ -131,7 +132,9 @@ export class ProcessLock {
 
   static async acquire(path: string, waitMs: number): Promise<ProcessLock> {
     mkdirSync(dirname(path), { recursive: true });
-    const owner = `${process.pid} ${hostname()}\n`;
+    // The token tells this lock from an earlier one of the same process, whose release
+    // may still be on its way.
+    const owner = `${process.pid} ${hostname()} ${randomUUID()}\n`;
     const deadline = Date.now() + waitMs;
     for (;;) {
       if (tryCreate(path, owner)) return new ProcessLock(path, owner);
@@ -181,7 +184,7 @@ function readOwner(path: string): string | null {
 }
 
 function parseOwner(text: string): { pid: number; host: string } | null {
-  const match = /^(\d+) (\S*)\n$/.exec(text);
+  const match = /^(\d+) (\S*)(?: \S+)?\n$/.exec(text);
   return match ? { pid: Number(match[1]), host: match[2]! } : null;
 }
 
