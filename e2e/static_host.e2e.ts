@@ -99,14 +99,14 @@ describe("the build served with its headers file only", () => {
     const detail = page.locator(".detail-screen");
     await detail.locator("iframe[srcdoc*='ExtendeIntragram']").waitFor({ state: "attached" });
     await detail.locator("iframe[srcdoc*='ExtendeTweeter']").waitFor({ state: "attached" });
-    // The embed frame's own script ran: it reported the Instagram frame's height.
+    // The embed frame's own script ran: its report replaced the starting height (450 + 40).
     await expect
       .poll(() =>
         detail
           .locator("iframe[srcdoc*='ExtendeIntragram']")
           .evaluate((frame) => (frame.parentElement as HTMLElement).style.height),
       )
-      .toMatch(/^\d+px$/);
+      .not.toBe("490px");
     const video = detail.locator("iframe[src*='/embed/video-']");
     await video.waitFor({ state: "attached" });
     await video.scrollIntoViewIfNeeded();

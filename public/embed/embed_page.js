@@ -50,8 +50,9 @@
     },
     true,
   );
-  // Loads of elements do not bubble: they are seen here, on the way down.
-  addEventListener(
+  // Loads of elements neither bubble nor reach the window: the document sees them on the
+  // way down.
+  document.addEventListener(
     "load",
     function (event) {
       var target = event.target;
