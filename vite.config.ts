@@ -5,6 +5,11 @@ import { injectManifest } from "workbox-build";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { loadBuildSettings } from "./src/config/build_settings.ts";
+import {
+  contentSecurityPolicy,
+  headersFile,
+  type PolicyHosts,
+} from "./demo-site/security_headers.js";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -44,12 +49,37 @@ function precacheManifest(): Plugin {
   };
 }
 
+/**
+ * The built app's security headers, from the same build settings the app reads: the
+ * policy in index.html (before any script) and every header in the headers file.
+ */
+function securityHeaders(): Plugin {
+  let hosts: PolicyHosts = {};
+  return {
+    name: "pregonia-security-headers",
+    apply: "build",
+    configResolved(config) {
+      hosts = config.env as PolicyHosts;
+    },
+    // Right after the charset, so that it governs every element after it.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        (charset) =>
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hosts, true)}" />`,
+      ),
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(hosts) });
+    },
+  };
+}
+
 // Build settings come from PREGONIA_* environment variables; empty addresses mean "this
 // origin". A malformed address fails the build here rather than the app at its start.
 loadBuildSettings(process.env);
 
 export default defineConfig({
-  plugins: [react(), precacheManifest()],
+  plugins: [react(), securityHeaders(), precacheManifest()],
   envPrefix: ["PREGONIA_"],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

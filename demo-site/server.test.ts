@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startServer, type RunningServer } from "./server";
+import { appFileHeaders, SITE_ANSWER_POLICY } from "./security_headers";
 import { resolveInside } from "./static_files";
 
 let dist: string;
@@ -93,11 +94,52 @@ describe("the app's files", () => {
     ]).toEqual([status, type, cache]);
   });
 
+  it("sends the app's headers on its own files, those of the build's headers file when there is one", async () => {
+    const own = (response: Response) =>
+      Object.fromEntries(
+        Object.keys(appFileHeaders({})).map((name) => [name, response.headers.get(name)]),
+      );
+    for (const path of ["/", "/layout/detalle", "/sw.js", "/assets/main-abc.js"]) {
+      expect(own(await fetch(server.url + path))).toEqual(appFileHeaders({}));
+    }
+    const custom = await mkdtemp(join(tmpdir(), "pregonia-dist-"));
+    await writeFile(join(custom, "index.html"), "<!doctype html>");
+    await writeFile(
+      join(custom, "_headers"),
+      "/*\n  X-Frame-Options: DENY\n/index.html\n  A-B: c\n",
+    );
+    const other = await startServer({ port: 0, distDir: custom });
+    try {
+      const response = await fetch(other.url + "/");
+      expect(response.headers.get("a-b")).toBe("c");
+      expect(response.headers.get("x-frame-options")).toBe("DENY");
+      expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    } finally {
+      await other.close();
+    }
+  });
+
   it("never serves a file outside the build folder", async () => {
     expect(resolveInside("/srv/dist", "/../etc/passwd")).toBeUndefined();
     expect(resolveInside("/srv/dist", "/assets/a.js")).toBe("/srv/dist/assets/a.js");
     const escaped = await rawGet("/..%2f..%2fetc%2fpasswd", "localhost");
     expect(escaped.status).toBe(403);
+  });
+});
+
+describe("the sample site's answers on the app's origin", () => {
+  it.each([
+    "/wp-json/wp/v2/posts?per_page=1",
+    "/wp-json/wp/v2/nada",
+    "/wp-content/uploads/2025/03/foto-800x450.svg",
+    "/wp-content/uploads/embed/video-7.html",
+    "/wp-content/uploads/nada.txt",
+  ])("%s is never an active document of that origin", async (path) => {
+    const response = await fetch(server.url + path);
+    expect(response.headers.get("content-security-policy")).toBe(SITE_ANSWER_POLICY);
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(SITE_ANSWER_POLICY).toMatch(/(^|; )sandbox(;|$)/);
+    expect(SITE_ANSWER_POLICY).toMatch(/default-src 'none'/);
   });
 });
 

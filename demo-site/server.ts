@@ -11,6 +11,7 @@ import { encodeBody } from "./compression";
 import { chimeWav, playerHtml, pictureSvg } from "./pictures";
 import { API_PREFIX, handleApi, type ApiAnswer } from "./rest_api";
 import { SiteStore } from "./site_store";
+import { COMMON_HEADERS, SITE_ANSWER_POLICY } from "./security_headers";
 import { serveApp } from "./static_files";
 import { handleHook, HOOKS_PREFIX } from "./test_hooks";
 import { forward } from "./upstream";
@@ -23,6 +24,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Forward news-site requests to this site ("http://host:port") instead of the sample. */
   upstream?: string;
+  /** Forwarded bodies are cut off past this many bytes (after decoding). */
+  upstreamMaxBodyBytes?: number;
   now?: () => Date;
   testHooks?: boolean;
   /** Serve https with this certificate and key (PEM) instead of plain http. */
@@ -140,6 +143,7 @@ interface ServerContext {
   hanging: Set<ServerResponse>;
   distDir: string;
   upstream?: string;
+  upstreamMaxBodyBytes?: number;
   testHooks: boolean;
   ownOrigin: () => string;
 }
@@ -180,18 +184,13 @@ async function handleNewsSite(
   ctx: ServerContext,
 ) {
   const method = req.method ?? "GET";
+  if (ctx.upstream) return forwardToSite(req, res, url, ctx.upstream, ctx);
   if (method === "OPTIONS") {
     res.writeHead(204, CORS_HEADERS);
     res.end();
     return;
   }
   const body = await readBody(req, API_BODY_LIMIT);
-  if (ctx.upstream) {
-    const pathAndQuery = url.pathname + url.search;
-    res.setHeader("Access-Control-Allow-Origin", "*");
-    res.setHeader("Access-Control-Expose-Headers", CORS_HEADERS["Access-Control-Expose-Headers"]);
-    return forward({ method, pathAndQuery, headers: req.headers, body }, ctx.upstream, res);
-  }
   if (url.pathname.startsWith(MEDIA_PREFIX)) return sendMedia(req, res, url.pathname);
   const answer = handleApi(
     {
@@ -209,7 +208,41 @@ async function handleNewsSite(
   sendJson(req, res, answer, CORS_HEADERS);
 }
 
+/**
+ * The app reads the site from its own origin, so forwarded answers need no CORS: no
+ * other web page may use this server to read the site. Media is only read.
+ */
+async function forwardToSite(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  upstream: string,
+  ctx: ServerContext,
+) {
+  const method = req.method ?? "GET";
+  const kind = url.pathname.startsWith(MEDIA_PREFIX) ? "media" : "rest";
+  const allowed = kind === "media" ? ["GET", "HEAD"] : ["GET", "HEAD", "POST"];
+  if (!allowed.includes(method)) {
+    res.writeHead(405, { Allow: allowed.join(", ") });
+    res.end();
+    return;
+  }
+  const body = await readBody(req, API_BODY_LIMIT);
+  const pathAndQuery = url.pathname + url.search;
+  return forward({ method, pathAndQuery, headers: req.headers, body, kind }, upstream, res, {
+    maxBodyBytes: ctx.upstreamMaxBodyBytes,
+  });
+}
+
+/** Every answer: no type sniffing, no full address to other sites, and site documents inert. */
+function setBaseHeaders(res: ServerResponse): void {
+  for (const [name, value] of Object.entries(COMMON_HEADERS)) res.setHeader(name, value);
+  // App files replace it with the app's own policy.
+  res.setHeader("Content-Security-Policy", SITE_ANSWER_POLICY);
+}
+
 async function handleRequest(req: IncomingMessage, res: ServerResponse, ctx: ServerContext) {
+  setBaseHeaders(res);
   let url: URL;
   try {
     url = new URL(req.url ?? "/", "http://localhost");
@@ -310,6 +343,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     hanging: new Set(),
     distDir: resolve(options.distDir ?? "dist"),
     upstream: options.upstream,
+    upstreamMaxBodyBytes: options.upstreamMaxBodyBytes,
     testHooks: options.testHooks === true,
     ownOrigin: () => `${options.tls ? "https" : "http"}://localhost:${ownPort}`,
   };

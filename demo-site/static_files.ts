@@ -3,6 +3,10 @@ import { readFile, stat } from "node:fs/promises";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, resolve, sep } from "node:path";
 import { encodeBody } from "./compression";
+import { appFileHeaders, headersFor, parseHeadersFile, type HeaderRule } from "./security_headers";
+
+/** The build's headers file, which a static host applies too. */
+export const HEADERS_FILE = "_headers";
 
 const MIME_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -77,24 +81,48 @@ export async function serveApp(
   const direct = resolveInside(distDir, requested);
   if (!direct) return sendText(res, 403, "Prohibido");
   const directInfo = await fileInfo(direct);
-  if (directInfo) return sendFile(req, res, direct, requested.slice(1), directInfo);
+  if (directInfo) return sendFile(req, res, distDir, direct, requested.slice(1), directInfo);
   if (extname(urlPath) !== "") return sendText(res, 404, "No encontrado");
   const index = resolve(distDir, "index.html");
   const indexInfo = await fileInfo(index);
   if (!indexInfo)
     return sendText(res, 503, "La aplicación no está construida: ejecute `npm run build`.");
-  return sendFile(req, res, index, "index.html", indexInfo);
+  return sendFile(req, res, distDir, index, "index.html", indexInfo);
+}
+
+const headerRules = new Map<string, { mtimeMs: number; rules: HeaderRule[] }>();
+
+/**
+ * Headers of the build's headers file for `relativePath`; a build without one (or an
+ * unreadable one) gets those of a build made with no settings.
+ */
+async function fileHeaders(distDir: string, relativePath: string): Promise<Record<string, string>> {
+  const path = resolve(distDir, HEADERS_FILE);
+  const info = await fileInfo(path);
+  if (!info) return appFileHeaders({});
+  let cached = headerRules.get(path);
+  if (cached?.mtimeMs !== info.mtimeMs) {
+    const rules = await readFile(path, "utf8")
+      .then(parseHeadersFile)
+      .catch(() => undefined);
+    if (!rules) return appFileHeaders({});
+    cached = { mtimeMs: info.mtimeMs, rules };
+    headerRules.set(path, cached);
+  }
+  return headersFor(cached.rules, `/${relativePath}`);
 }
 
 async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
+  distDir: string,
   path: string,
   relativePath: string,
   info: { size: number; mtimeMs: number },
 ) {
   const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
   const headers: Record<string, string> = {
+    ...(await fileHeaders(distDir, relativePath)),
     "Content-Type": mimeType(path),
     "Cache-Control": cacheControl(relativePath),
     ETag: etag,

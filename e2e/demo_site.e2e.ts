@@ -1,6 +1,17 @@
 import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+} from "vitest";
 import { launchBrowser, newDeviceContext, serverUrl } from "./support/browser";
 import { usePrivateDemoSite } from "./support/demo_site_client";
 
@@ -160,7 +171,11 @@ describe("comments sent from the page", () => {
   });
 
   it("lets a page on another port read the site (CORS)", async () => {
-    await page.goto(`${site().url}/`);
+    // A plain page of another local origin: the app's own pages keep to its hosts.
+    const blank = createServer((_req, res) => res.writeHead(200).end("<!doctype html>"));
+    await new Promise<void>((resolve) => blank.listen(0, "127.0.0.1", resolve));
+    onTestFinished(() => void blank.close());
+    await page.goto(`http://127.0.0.1:${(blank.address() as AddressInfo).port}/`);
     const other = await pageFetch(page, `${serverUrl()}/wp-json/wp/v2/categories?per_page=5`);
     expect(other.status).toBe(200);
     expect(other.total).not.toBeNull();

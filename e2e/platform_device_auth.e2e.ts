@@ -68,14 +68,21 @@ async function addAuthenticator(isUserVerified = true): Promise<string> {
   return authenticatorId;
 }
 
-const authenticate = () =>
-  page.evaluate(() => {
+type Answer = boolean | string;
+
+/** One operation of the port in the page; a rejection gives the error's code or name. */
+const call = (operation: "authenticate" | "enroll") =>
+  page.evaluate((name): Promise<Answer> => {
     const w = window as unknown as {
-      deviceAuth: { authenticate(r: unknown): Promise<boolean> };
+      deviceAuth: Record<string, (r: unknown) => Promise<boolean>>;
       request: unknown;
     };
-    return w.deviceAuth.authenticate(w.request);
-  });
+    return w.deviceAuth[name]!(w.request).catch(
+      (error: { code?: string; name: string }) => error.code ?? error.name,
+    );
+  }, operation);
+const authenticate = () => call("authenticate");
+const enroll = () => call("enroll");
 
 beforeAll(async () => {
   server = await serve();
@@ -102,7 +109,7 @@ afterEach(async () => {
 });
 
 describe("WebAuthn device authentication in Chromium", () => {
-  it("creates one platform credential on first use and verifies with it afterwards", async () => {
+  it("sets up one platform credential, keeps its public key and verifies its signatures", async () => {
     const authenticatorId = await addAuthenticator();
     expect(
       await page.evaluate(() =>
@@ -111,36 +118,67 @@ describe("WebAuthn device authentication in Chromium", () => {
         ).deviceAuth.isDeviceSupported(),
       ),
     ).toBe(true);
+    expect(await authenticate()).toBe("NotEnrolled");
+    expect(await enroll()).toBe(true);
     expect(await authenticate()).toBe(true);
     expect(await authenticate()).toBe(true);
     const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId });
     expect(credentials).toHaveLength(1);
-    const stored = await page.evaluate(() => localStorage.getItem("pregonia.device_credential"));
+    const stored = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem("pregonia.device_credential"))) ?? "{}",
+    ) as { id: string; publicKey: string; algorithm: number; signCount: number };
     expect(Buffer.from(credentials[0]?.credentialId ?? "", "base64").toString("base64url")).toBe(
-      stored,
+      stored.id,
     );
+    expect(stored.algorithm).toBe(-7);
+    expect(stored.publicKey.length).toBeGreaterThan(80);
+  });
+
+  it("refuses once the kept public key is not the credential's, and makes no new one", async () => {
+    const authenticatorId = await addAuthenticator();
+    expect(await enroll()).toBe(true);
+    await page.evaluate(async () => {
+      const pair = await crypto.subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, true, [
+        "sign",
+      ]);
+      const spki = new Uint8Array(await crypto.subtle.exportKey("spki", pair.publicKey));
+      const key = btoa(String.fromCharCode(...spki))
+        .replace(/\+/g, "-")
+        .replace(/\//g, "_")
+        .replace(/=+$/, "");
+      const stored = JSON.parse(localStorage.getItem("pregonia.device_credential")!);
+      localStorage.setItem(
+        "pregonia.device_credential",
+        JSON.stringify({ ...stored, publicKey: key }),
+      );
+    });
+    expect(await authenticate()).toBe(false);
+    await page.evaluate(() => localStorage.removeItem("pregonia.device_credential"));
+    expect(await authenticate()).toBe("NotEnrolled");
+    const { credentials } = await cdp.send("WebAuthn.getCredentials", { authenticatorId });
+    expect(credentials).toHaveLength(1);
   });
 
   it("answers false when the owner is not verified", async () => {
     const authenticatorId = await addAuthenticator();
-    expect(await authenticate()).toBe(true);
+    expect(await enroll()).toBe(true);
     await cdp.send("WebAuthn.setUserVerified", { authenticatorId, isUserVerified: false });
     expect(await authenticate()).toBe(false);
   });
 
   it("without an authenticator the prompt ends by timeout or by stopAuthentication, never hanging", async () => {
     const started = Date.now();
-    expect(await authenticate()).toBe(false);
+    expect(await enroll()).toBe(false);
     expect(Date.now() - started).toBeLessThan(10_000);
     const stopped = await page.evaluate(async () => {
       const w = window as unknown as {
         deviceAuth: {
-          authenticate(r: unknown): Promise<boolean>;
+          enroll(r: unknown): Promise<boolean>;
           stopAuthentication(): Promise<boolean>;
         };
         request: unknown;
       };
-      const pending = w.deviceAuth.authenticate(w.request);
+      const pending = w.deviceAuth.enroll(w.request);
       await new Promise((r) => setTimeout(r, 100));
       return [await w.deviceAuth.stopAuthentication(), await pending];
     });

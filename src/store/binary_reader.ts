@@ -1,6 +1,6 @@
 import { BoxFormatError } from "./errors";
 import type { AdapterRegistry } from "./type_adapter";
-import { RECORD_BASE, Tag, UtcDate } from "./value_tags";
+import { MAX_NESTING, RECORD_BASE, Tag, UtcDate } from "./value_tags";
 
 const decoder = new TextDecoder("utf-8", { fatal: true });
 // Below this length a hand loop over ASCII beats a TextDecoder call.
@@ -13,6 +13,7 @@ const SHORT_TEXT = 48;
  */
 export class BinaryReader {
   private readonly view: DataView;
+  private depth = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -99,9 +100,9 @@ export class BinaryReader {
       case Tag.textList:
         return this.readList(() => this.readText());
       case Tag.list:
-        return this.readList(() => this.read());
+        return this.nested(() => this.readList(() => this.read()));
       case Tag.map:
-        return this.readMap();
+        return this.nested(() => this.readMap());
       case Tag.localDate:
         return new Date(Math.floor(this.readFloat64()));
       case Tag.bigInt:
@@ -109,7 +110,18 @@ export class BinaryReader {
       case Tag.date:
         return this.readDate();
       default:
-        return this.readRecord(tag);
+        return this.nested(() => this.readRecord(tag));
+    }
+  }
+
+  private nested<T>(read: () => T): T {
+    if (this.depth >= MAX_NESTING)
+      throw new BoxFormatError(`Value is nested deeper than ${MAX_NESTING} levels`);
+    this.depth++;
+    try {
+      return read();
+    } finally {
+      this.depth--;
     }
   }
 

@@ -1,6 +1,6 @@
 import { BoxError } from "./errors";
 import type { AdapterRegistry } from "./type_adapter";
-import { RealNumber, RECORD_BASE, Tag, UtcDate } from "./value_tags";
+import { MAX_NESTING, RealNumber, RECORD_BASE, Tag, UtcDate } from "./value_tags";
 
 const INITIAL_SIZE = 4096;
 const encoder = new TextEncoder();
@@ -22,6 +22,7 @@ export class BinaryWriter {
   private buffer = new Uint8Array(INITIAL_SIZE);
   private view = new DataView(this.buffer.buffer);
   private used = 0;
+  private depth = 0;
 
   constructor(private readonly registry: AdapterRegistry) {}
 
@@ -31,6 +32,7 @@ export class BinaryWriter {
 
   reset(): void {
     this.used = 0;
+    this.depth = 0;
   }
 
   /** A copy of the bytes written so far. */
@@ -122,16 +124,16 @@ export class BinaryWriter {
       this.writeByte(Tag.real);
       return this.writeFloat64(value.valueOf());
     }
-    if (value instanceof Map) return this.writeMap(value.entries(), value.size);
+    if (value instanceof Map) return this.nested(() => this.writeMap(value.entries(), value.size));
     const adapter = this.registry.forValue(value);
     if (adapter) {
       this.writeByte(adapter.typeId + RECORD_BASE);
-      return adapter.write(this, value);
+      return this.nested(() => adapter.write(this, value));
     }
     const proto = Object.getPrototypeOf(value);
     if (proto === Object.prototype || proto === null) {
       const entries = Object.entries(value);
-      return this.writeMap(entries.values(), entries.length);
+      return this.nested(() => this.writeMap(entries.values(), entries.length));
     }
     throw new BoxError(
       `Cannot store a ${value.constructor?.name ?? "object"}: no adapter is registered for it`,
@@ -154,8 +156,22 @@ export class BinaryWriter {
         for (const t of list) this.writeText(t as string);
         return;
       default:
-        this.writeUint32(list.length);
-        for (const element of list) this.write(element);
+        this.nested(() => {
+          this.writeUint32(list.length);
+          for (const element of list) this.write(element);
+        });
+    }
+  }
+
+  /** Nothing is written that the reader would refuse; a cycle ends here too. */
+  private nested(write: () => void): void {
+    if (this.depth >= MAX_NESTING)
+      throw new BoxError(`Cannot store a value nested deeper than ${MAX_NESTING} levels`);
+    this.depth++;
+    try {
+      write();
+    } finally {
+      this.depth--;
     }
   }
 

@@ -168,6 +168,23 @@ describe("box store on files", () => {
     }
   });
 
+  it("refuses a checksummed frame nested 100 000 deep like any unreadable one", async () => {
+    const box = await newStore().openBox("deep");
+    await box.put("ok", 1);
+    await box.close();
+    const levels = 100_000;
+    const key = Buffer.from([1, 4, ...Buffer.from("deep")]);
+    const value = Buffer.alloc(levels * 5 + 1);
+    for (let i = 0; i < levels; i++) value.set([10, 1, 0, 0, 0], i * 5);
+    const frame = Buffer.concat([Buffer.alloc(4), key, value, Buffer.alloc(4)]);
+    frame.writeUInt32LE(frame.length, 0);
+    reseal(frame, 0);
+    writeFileSync(boxPath("deep"), Buffer.concat([readFileSync(boxPath("deep")), frame]));
+    const before = readFileSync(boxPath("deep"));
+    await expect(newStore().openBox("deep")).rejects.toThrow(BoxFormatError);
+    expect(readFileSync(boxPath("deep"))).toEqual(before);
+  });
+
   it("restores the previous value when a write fails", async () => {
     const { backend, fail } = faultyBackend();
     const store = newStore(backend);

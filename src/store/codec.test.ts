@@ -4,7 +4,7 @@ import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";
 import { BoxError, BoxFormatError } from "./errors";
 import { AdapterRegistry, type TypeAdapter } from "./type_adapter";
-import { RealNumber, Tag, UtcDate } from "./value_tags";
+import { MAX_NESTING, RealNumber, Tag, UtcDate } from "./value_tags";
 
 class Point {
   constructor(
@@ -146,6 +146,26 @@ describe("value encoding", () => {
   ])("fails to read %s with a format error", (_name, bytes, message) => {
     expect(() => decode(new Uint8Array(bytes))).toThrow(BoxFormatError);
     expect(() => decode(new Uint8Array(bytes))).toThrow(message);
+  });
+
+  it("bounds nesting: a frame nested 100 000 deep is a format error, not a stack overflow", () => {
+    const levels = 100_000;
+    for (const [tag, entry] of [
+      [Tag.list, [1, 0, 0, 0]],
+      [Tag.map, [1, 0, 0, 0, Tag.null]],
+    ] as const) {
+      const bytes = new Uint8Array(levels * (1 + entry.length) + 1);
+      for (let i = 0; i < levels; i++) bytes.set([tag, ...entry], i * (1 + entry.length));
+      // Each map's single entry is (null key, next map); the innermost value is null.
+      expect(() => decode(bytes)).toThrow(BoxFormatError);
+      expect(() => decode(bytes)).toThrow(/nested deeper than 256/);
+    }
+    const deepest = (depth: number): unknown => (depth === 0 ? null : [deepest(depth - 1), 1]);
+    expect(decode(encode(deepest(MAX_NESTING)))).toEqual(deepest(MAX_NESTING));
+    expect(() => encode(deepest(MAX_NESTING + 1))).toThrow(BoxError);
+    const cycle: unknown[] = [1, "a"];
+    cycle.push(cycle);
+    expect(() => encode(cycle)).toThrow(/nested deeper/);
   });
 
   it("round-trips any supported value", () => {

@@ -12,12 +12,12 @@ import {
   readSync,
   renameSync,
   rmSync,
-  writeFileSync,
   writeSync,
 } from "node:fs";
 import { join } from "node:path";
 import { crc32 as zlibCrc32 } from "node:zlib";
 import { processBoxLocks } from "./box_locks";
+import { NodeBoxLocks, type NodeLockOptions } from "./node_box_locks.node.js";
 import { installNativeCrc32 } from "./crc32";
 import { boxFileNames, copySpans } from "./file_names";
 import type { FrameSpan } from "./frames";
@@ -31,6 +31,8 @@ export interface NodeStorageOptions {
    * the frame is in the kernel's page cache and survives the process being killed.
    */
   fsync?: boolean;
+  /** Waiting for, and taking over, the lock of a box another process has open. */
+  lock?: NodeLockOptions;
 }
 
 /** Box files on the local file system (tests, the CLI, benchmarks). */
@@ -42,9 +44,15 @@ export class NodeStorage implements RawStorage {
   }
 }
 
-/** The fs backend; stores of one process coordinate through the process's locks. */
+/**
+ * The fs backend: stores of one process share a box through the process's locks, and a
+ * box open here is locked against every other process.
+ */
 export function nodeBackend(options: NodeStorageOptions = {}): SharedFileBackend {
-  return new SharedFileBackend(new NodeStorage(options), processBoxLocks);
+  return new SharedFileBackend(
+    new NodeStorage(options),
+    new NodeBoxLocks(processBoxLocks, options.lock),
+  );
 }
 
 // Node has a native CRC-32, several times faster than the table one on large boxes.
@@ -55,17 +63,15 @@ const READ_WRITE_CREATE = constants.O_RDWR | constants.O_CREAT;
 class NodeBoxFiles implements RawBoxFiles {
   private readonly box: string;
   private readonly copy: string;
-  private readonly lock: string;
   private fd: number | null = null;
 
   constructor(
     private readonly directory: string,
-    names: { box: string; copy: string; lock: string },
+    names: { box: string; copy: string },
     private readonly fsync: boolean,
   ) {
     this.box = join(directory, names.box);
     this.copy = join(directory, names.copy);
-    this.lock = join(directory, names.lock);
   }
 
   async prepare(): Promise<{ restoredFromCopy: boolean }> {
@@ -76,7 +82,6 @@ class NodeBoxFiles implements RawBoxFiles {
       renameSync(this.copy, this.box);
       restoredFromCopy = true;
     }
-    writeFileSync(this.lock, "");
     return { restoredFromCopy };
   }
 
@@ -143,9 +148,8 @@ class NodeBoxFiles implements RawBoxFiles {
     rmSync(this.copy, { force: true });
   }
 
-  async removeLockFile(): Promise<void> {
-    rmSync(this.lock, { force: true });
-  }
+  /** The lock file is the process lock itself (`NodeBoxLocks`): it goes when that is released. */
+  async removeLockFile(): Promise<void> {}
 
   private handle(): number {
     if (this.fd === null) throw new Error(`Box file ${this.box} is not open`);

@@ -20,6 +20,12 @@ export const Tag = {
 
 export const RECORD_BASE = 32;
 
+/**
+ * Lists, maps and records may nest this deep. The app's deepest record is a few levels;
+ * the bound keeps a hostile frame from exhausting the stack while it is decoded.
+ */
+export const MAX_NESTING = 256;
+
 export const KeyKind = { uint: 0, text: 1 } as const;
 
 /** A box key: text in the app; unsigned 32-bit integers exist in the format. */

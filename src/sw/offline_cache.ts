@@ -11,6 +11,7 @@ import {
   PICTURE_CACHE,
   PICTURE_MAX_AGE_SECONDS,
   PICTURE_MAX_ENTRIES,
+  isCacheablePicture,
   isPictureRequest,
 } from "./picture_requests";
 
@@ -28,15 +29,23 @@ export function installOfflineCaching(
 ): void {
   cleanupOutdatedCaches();
   precacheAndRoute(manifest);
-  // The app has one page; every navigation outside the site's own paths opens it.
+  // The app has one page; every navigation of the window outside the site's own paths
+  // opens it. A frame navigating here gets no shell: the network's answer refuses it.
+  const shell = new NavigationRoute(createHandlerBoundToURL("/index.html"), {
+    denylist: SITE_PATHS,
+  });
   registerRoute(
-    new NavigationRoute(createHandlerBoundToURL("/index.html"), { denylist: SITE_PATHS }),
+    (options) => options.request.destination === "document" && shell.match(options),
+    shell.handler,
   );
   registerRoute(
     ({ url, request }) => isPictureRequest(url, request.destination, origin),
     new CacheFirst({
       cacheName: PICTURE_CACHE,
       plugins: [
+        {
+          cacheWillUpdate: async ({ response }) => (isCacheablePicture(response) ? response : null),
+        },
         new ExpirationPlugin({
           maxEntries: PICTURE_MAX_ENTRIES,
           maxAgeSeconds: PICTURE_MAX_AGE_SECONDS,

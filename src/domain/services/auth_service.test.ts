@@ -306,6 +306,24 @@ describe("device authentication", () => {
     expect(lines(debug.entries)).toEqual(["Error: no"]);
   });
 
+  it("sets the check up only when asked to, never while authenticating", async () => {
+    const { auth, deviceAuth } = await start();
+    deviceAuth.enrolled = false;
+    const debug = captureDebug();
+    try {
+      expect(await auth.widgetLocalAuth()).toBe(false);
+    } finally {
+      debug.restore();
+    }
+    expect(lines(debug.entries)).toEqual(["Error: The device check is not set up"]);
+    expect(deviceAuth.enrollCount).toBe(0);
+    expect(await auth.widgetLocalAuth({ setUp: true })).toBe(true);
+    expect(deviceAuth.enrollCount).toBe(1);
+    expect(await auth.widgetLocalAuth({ setUp: true })).toBe(true);
+    expect(await auth.widgetLocalAuth()).toBe(true);
+    expect(deviceAuth.enrollCount).toBe(1);
+  });
+
   it("widgetLocalAuth authenticates on a capable device and otherwise shows the notice", async () => {
     const { auth, deviceAuth, nav } = await start();
     deviceAuth.answers.push(true);

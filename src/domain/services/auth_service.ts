@@ -223,10 +223,17 @@ export class AuthLocal {
     return this.deps.deviceAuth.isDeviceSupported();
   }
 
-  /** True when the device owner was authenticated; device trouble counts as no. */
-  async authenticate(): Promise<boolean> {
+  /**
+   * True when the device owner was authenticated; device trouble counts as no, and so
+   * does a device check that was never set up (it is set up only by `setUp` below).
+   */
+  async authenticate({ setUp = false }: { setUp?: boolean } = {}): Promise<boolean> {
+    const { deviceAuth } = this.deps;
     try {
-      return await this.deps.deviceAuth.authenticate(AUTHENTICATION_REQUEST);
+      if (setUp && !(await deviceAuth.isEnrolled())) {
+        return await deviceAuth.enroll(AUTHENTICATION_REQUEST);
+      }
+      return await deviceAuth.authenticate(AUTHENTICATION_REQUEST);
     } catch (error) {
       if (!(error instanceof PlatformError)) throw error;
       debugLog(`Error: ${error.message}`, { name: "authenticate", error });
@@ -234,9 +241,13 @@ export class AuthLocal {
     }
   }
 
-  /** The device authentication, or a notice sheet (and false) when the device has none. */
-  async widgetLocalAuth(): Promise<boolean> {
-    if (await this.isSupportedDevice()) return this.authenticate();
+  /**
+   * The device authentication, or a notice sheet (and false) when the device has none.
+   * Registration passes `setUp`: on its first use the device check is set up, through
+   * the device's own prompt, which tells its owner so.
+   */
+  async widgetLocalAuth(options: { setUp?: boolean } = {}): Promise<boolean> {
+    if (await this.isSupportedDevice()) return this.authenticate(options);
     const { nav } = this.deps;
     await nav.bottomSheet(createElement(AuthNoticeSheet, { onClose: () => nav.back() }));
     return false;

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, expect, it } from "vitest";
-import { AppThemeProvider, useIsDark } from "./theme_provider";
+import { AppThemeProvider, SPLASH_THEME_KEY, useIsDark } from "./theme_provider";
 
 afterEach(cleanup);
 
@@ -30,4 +30,5 @@ it("re-themes the document and mounted screens without re-mounting them", () => 
   expect(screen.getByText("oscuro 1")).toBeTruthy();
   expect(root.style.getPropertyValue("--app-background")).toBe("#111111");
   expect(root.dataset.theme).toBe("dark");
+  expect(localStorage.getItem(SPLASH_THEME_KEY)).toBe("dark");
 });

@@ -25,8 +25,22 @@ export function useIsDark(): boolean {
  */
 export function AppThemeProvider({ dark, children }: { dark: boolean; children: ReactNode }) {
   const theme = new AppTheme(dark).theme;
-  useLayoutEffect(() => applyThemeVariables(theme, document.documentElement), [theme]);
+  useLayoutEffect(() => {
+    applyThemeVariables(theme, document.documentElement);
+    rememberSplashTheme(theme.dark);
+  }, [theme]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+}
+
+/** Where index.html's splash reads the reader's theme before the app's script runs. */
+export const SPLASH_THEME_KEY = "pregonia.theme";
+
+function rememberSplashTheme(dark: boolean): void {
+  try {
+    localStorage.setItem(SPLASH_THEME_KEY, dark ? "dark" : "light");
+  } catch {
+    // Without storage the splash follows the device's scheme.
+  }
 }
 
 /** Sets the theme's custom properties on `element`. */

@@ -118,7 +118,7 @@ describe("ArticleHtml", () => {
       ["a tweet inside code", codeBody, "1700000000000000007"],
     ])("embeds %s by its first linked id", (_name, body, id) => {
       const { root } = renderArticle(body);
-      expect(srcdocs(root).some((page) => page.includes(`createTweet( '${id}'`))).toBe(true);
+      expect(srcdocs(root).some((page) => page.includes(`data-tweet-id="${id}"`))).toBe(true);
     });
 
     it("shows frames sandboxed and with their full height, and the media players", () => {

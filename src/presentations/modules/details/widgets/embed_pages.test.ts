@@ -17,8 +17,8 @@ describe("page texts", () => {
     expect(getHtmlStringInstagram("https://www.instagram.com/p/C7x/embed")).toBe(
       ' <html> <head> <meta name="viewport" content="width=device-width, initial-scale=1"> </head> <body>' +
         ' <iframe src="https://www.instagram.com/p/C7x/embed" scrolling="no" frameborder="0"' +
-        ' allowtransparency="true" allowfullscreen="true" height="100%"' +
-        " onload='ExtendeIntragram.postMessage(document.body.offsetHeight)' /> </body> </html> ",
+        ' allowtransparency="true" allowfullscreen="true" height="100%" data-report-height />' +
+        " </body> </html> ",
     );
   });
 
@@ -28,13 +28,9 @@ describe("page texts", () => {
   ])("builds the Twitter page character for character (dark %s → theme %s)", (dark, theme) => {
     expect(getHtmlStringTweeter("1790012345", dark, WIDGETS)).toBe(
       ' <html> <head> <meta name="viewport" content="width=device-width, initial-scale=1"> </head>' +
-        ' <body> <div id="container"></div> </body>' +
-        ' <script id="twitter-wjs" type="text/javascript" async defer src="https://platform.twitter.com/widgets.js"' +
-        ' onload="createMyTweet(); "></script>' +
-        " <script> async  function createMyTweet() { var twtter = window.twttr;" +
-        " await twttr.widgets.createTweet( '1790012345', document.getElementById('container')," +
-        ` { theme: '${theme}' }).then(function(el){ ExtendeTweeter.postMessage(document.body.offsetHeight); }); }` +
-        " </script> </html> ",
+        ` <body> <div id="container" data-tweet-id="1790012345" data-theme="${theme}"></div> </body>` +
+        ' <script id="twitter-wjs" type="text/javascript" async defer src="https://platform.twitter.com/widgets.js"></script>' +
+        " </html> ",
     );
   });
 
@@ -44,11 +40,19 @@ describe("page texts", () => {
     expect(page).toContain('src="https://x.test/&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;"');
   });
 
-  it("puts the channel shim before the page's own markup", () => {
+  it("starts with the app's embed script and holds no inline script or handler", () => {
     const page = getHtmlStringInstagram("https://www.instagram.com/p/C7x/embed");
     const doc = embedDocument(INSTAGRAM_CHANNEL, page);
     expect(doc.endsWith(page)).toBe(true);
-    expect(doc.startsWith("<script>window.ExtendeIntragram={postMessage:")).toBe(true);
+    expect(
+      doc.startsWith('<script src="/embed/embed_page.js" data-channel="ExtendeIntragram">'),
+    ).toBe(true);
+    for (const text of [
+      doc,
+      embedDocument("ExtendeTweeter", getHtmlStringTweeter("1", true, WIDGETS)),
+    ]) {
+      expect(text).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>|\son\w+=/);
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import { debugPrint } from "../../../../utils/debug_print";
 /**
  * The small pages loaded into the embed frames, and what the app reads back from them.
  * A page reports its height through a named channel; in the browser a channel is a
- * `postMessage` to the app, defined by a shim placed before the page's own markup.
+ * `postMessage` to the app, defined by the embed script placed before the page's markup.
  */
 
 export const INSTAGRAM_CHANNEL = "ExtendeIntragram";
@@ -25,44 +25,43 @@ function escapeAttribute(value: string): string {
     .replaceAll(">", "&gt;");
 }
 
+/**
+ * The script every embed page starts with. The app's policy (which a `srcdoc` frame
+ * inherits) runs no inline script, so what the pages' inline handlers did is done by
+ * this file of the app, told what to do by data attributes.
+ */
+export const EMBED_SCRIPT_PATH = "/embed/embed_page.js";
+
+function embedScriptUrl(): string {
+  const origin = (globalThis as { location?: { origin: string } }).location?.origin ?? "";
+  return origin + EMBED_SCRIPT_PATH;
+}
+
 /** The Instagram page: the embed page in a borderless frame that reports its height once loaded. */
 export function getHtmlStringInstagram(url: string): string {
   return (
     ` ${VIEWPORT_HEAD} <body> <iframe src="${escapeAttribute(url)}" scrolling="no" frameborder="0"` +
-    ` allowtransparency="true" allowfullscreen="true" height="100%"` +
-    ` onload='${INSTAGRAM_CHANNEL}.postMessage(document.body.offsetHeight)' /> </body> </html> `
+    ` allowtransparency="true" allowfullscreen="true" height="100%" data-report-height /> </body> </html> `
   );
 }
 
-/** The Twitter page: loads the widgets script, renders the tweet and reports the height. */
+/** The Twitter page: loads the widgets script, then the tweet is rendered and the height reported. */
 export function getHtmlStringTweeter(id: string, dark: boolean, widgetsUrl: string): string {
   const theme = dark ? "dark" : "ligth";
   return (
-    ` ${VIEWPORT_HEAD} <body> <div id="container"></div> </body>` +
-    ` <script id="twitter-wjs" type="text/javascript" async defer src="${escapeAttribute(widgetsUrl)}"` +
-    ` onload="createMyTweet(); "></script>` +
-    ` <script> async  function createMyTweet() { var twtter = window.twttr;` +
-    ` await twttr.widgets.createTweet( '${id}', document.getElementById('container'),` +
-    ` { theme: '${theme}' }).then(function(el){ ${TWEETER_CHANNEL}.postMessage(document.body.offsetHeight); }); }` +
-    ` </script> </html> `
+    ` ${VIEWPORT_HEAD} <body> <div id="container" data-tweet-id="${escapeAttribute(id)}"` +
+    ` data-theme="${theme}"></div> </body>` +
+    ` <script id="twitter-wjs" type="text/javascript" async defer src="${escapeAttribute(widgetsUrl)}"></script>` +
+    ` </html> `
   );
 }
 
-/** Script that gives the page its named channel and reports loads and failed resources. */
-function channelShim(channel: string): string {
-  const post = `parent.postMessage`;
-  return (
-    `<script>window.${channel}={postMessage:function(h){${post}({channel:"${channel}",height:String(h)},"*");}};` +
-    `addEventListener("load",function(){${post}({channel:"${NAVIGATION_CHANNEL}",kind:"url",url:String(location.href)},"*");});` +
-    `addEventListener("error",function(e){var t=e.target;if(!t||t===window)return;` +
-    `${post}({channel:"${NAVIGATION_CHANNEL}",kind:"resource",description:String(t.src||t.href||""),` +
-    `errorType:String(t.tagName||"").toLowerCase()},"*");},true);</script>`
-  );
-}
-
-/** The document given to the frame: the channel shim, then the page itself. */
+/** The document given to the frame: the embed script with its channel, then the page itself. */
 export function embedDocument(channel: string, page: string): string {
-  return channelShim(channel) + page;
+  return (
+    `<script src="${escapeAttribute(embedScriptUrl())}" data-channel="${escapeAttribute(channel)}"></script>` +
+    page
+  );
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

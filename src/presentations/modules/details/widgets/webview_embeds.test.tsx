@@ -83,9 +83,9 @@ describe("WebviewTweeter", () => {
   it("asks the widgets script for the tweet in the reader's theme", () => {
     const { container } = render(<WebviewTweeter id="1790012345" dark background="#111111" />);
     const page = frameOf(container).getAttribute("srcdoc") ?? "";
-    expect(page).toContain("createTweet( '1790012345'");
-    expect(page).toContain("{ theme: 'dark' }");
-    expect(page.indexOf("window.ExtendeTweeter=")).toBeLessThan(page.indexOf("<html>"));
+    expect(page).toContain('data-tweet-id="1790012345"');
+    expect(page).toContain('data-theme="dark"');
+    expect(page.indexOf('data-channel="ExtendeTweeter"')).toBeLessThan(page.indexOf("<html>"));
   });
 
   it("starts 10 high once loaded and grows by what the page reports", () => {
