@@ -95,7 +95,7 @@ describe("ArticleHtml", () => {
   it("renders a bracketed caption shortcode as a caption block with its picture and line", () => {
     const { root } = renderArticle(captionBody);
     const caption = root.querySelector(".wp-caption") as HTMLElement;
-    expect(caption.id).toBe("attachment_981");
+    expect(caption.id).toBe("user-content-attachment_981");
     expect(caption.className).toBe("wp-caption aligncenter");
     expect(caption.querySelector("img")?.getAttribute("src")).toBe(
       "http://media.pregonia.net/wp-content/uploads/2024/05/puente.jpg",
