@@ -48,11 +48,20 @@ export function getHtmlStringTweeter(id: string, dark: boolean, widgetsUrl: stri
   );
 }
 
-/** Script that gives the page its named channel and reports loads and failed resources. */
+/**
+ * Script that gives the page its named channel and reports loads, failed resources and
+ * the arrival of the post. A frame's or a script's load event fires for an error page or
+ * a failed script too: the post has arrived only once the embedded page speaks (a message
+ * from a frame of the page) or the widgets script has actually run (its load).
+ */
 function channelShim(channel: string): string {
   const post = `parent.postMessage`;
   return (
     `<script>window.${channel}={postMessage:function(h){${post}({channel:"${channel}",height:String(h)},"*");}};` +
+    `var arrived=false;function arrive(){if(arrived)return;arrived=true;` +
+    `${post}({channel:"${NAVIGATION_CHANNEL}",kind:"progress",progress:100},"*");}` +
+    `addEventListener("message",function(e){if(e.source&&e.source!==window&&e.source!==parent)arrive();});` +
+    `addEventListener("load",function(e){var t=e.target;if(t&&t.tagName==="SCRIPT"&&t.src)arrive();},true);` +
     `addEventListener("load",function(){${post}({channel:"${NAVIGATION_CHANNEL}",kind:"url",url:String(location.href)},"*");});` +
     `addEventListener("error",function(e){var t=e.target;if(!t||t===window)return;` +
     `${post}({channel:"${NAVIGATION_CHANNEL}",kind:"resource",description:String(t.src||t.href||""),` +
@@ -76,6 +85,16 @@ export function readChannelHeight(data: unknown, channel: string): number | unde
   const height = Number(data.height.trim());
   if (data.height.trim() === "" || !Number.isFinite(height)) return undefined;
   return Math.min(Math.max(height, 0), MAX_EMBED_HEIGHT);
+}
+
+/** Whether a message is the page's report that its post has arrived (progress 100). */
+export function isArrivalReport(data: unknown): boolean {
+  return (
+    isRecord(data) &&
+    data.channel === NAVIGATION_CHANNEL &&
+    data.kind === "progress" &&
+    data.progress === 100
+  );
 }
 
 /** Instagram reports tiny heights before its post is laid out: those keep the default. */
