@@ -1,12 +1,17 @@
 // The article and comment renderer in Chromium: hostile markup runs nothing and loses
-// its harmless text, and an embed frame sizes itself only from its own messages.
+// its harmless text, a broken formula hides nothing after it, videos fill their ratio
+// box, and an embed shows its frame only once its post has arrived.
 import type { AddressInfo } from "node:net";
 import type { Browser, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { devices, launchBrowser } from "./support/browser";
 import { HOSTILE_HTML } from "./support/fixtures";
-import { newsBody } from "../src/presentations/modules/details/widgets/test_fixtures/post_bodies";
+import {
+  newsBody,
+  quoteBody,
+  ratioVideoBody,
+} from "../src/presentations/modules/details/widgets/test_fixtures/post_bodies";
 import {
   harmlessText,
   hostileHtml,
@@ -94,6 +99,30 @@ describe.each(["article", "comment"])("%s HTML in Chromium", (mode) => {
   });
 });
 
+/** What the reader sees of each body: its rendered text, hidden parts left out. */
+function shownTexts(page: Page): Promise<string[]> {
+  return page.$$eval("#root > div", (bodies) => bodies.map((b) => (b as HTMLElement).innerText));
+}
+
+describe.each(["article", "comment"])("%s with a broken formula in Chromium", (mode) => {
+  it("shows every block after it and keeps a well-formed one", async () => {
+    const bodies = [
+      "<p>Antes.</p><math><mtext><p>Uno tras la fórmula.</p><h3>Dos</h3><p>Tres.</p>",
+      "<p>Antes.</p><math><mi>x</mi><mo>=</mo><mn>2</mn></math><p>Cinco.</p>",
+      // The mutation of the classic bypass: it must still run nothing.
+      "<p>Antes.</p><form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>",
+    ];
+    const opened = await open(mode, bodies);
+    const texts = await shownTexts(opened.page);
+    expect(texts[0]).toMatch(/Antes\.\s+Uno tras la fórmula\.\s+Dos\s+Tres\./);
+    expect(texts[1]).toMatch(/Antes\.\s+𝑥\s*=\s*2\s+Cinco\./);
+    expect(await opened.page.locator("#root > div >> nth=1").locator("math").count()).toBe(1);
+    const result = await leftovers(opened);
+    expect([result.pwned, result.dialogs, result.parts]).toEqual([null, [], []]);
+    await opened.page.context().close();
+  });
+});
+
 describe("article body in Chromium", () => {
   it("rewrites pictures, wraps tables and keeps a tapped link from navigating", async () => {
     const picture = '<p><img src="/assets/images/pregonia_logo.svg"></p>';
@@ -110,6 +139,40 @@ describe("article body in Chromium", () => {
     await page.click("text=43 votos");
     await page.waitForTimeout(200);
     expect(page.url()).toBe(before);
+    await page.context().close();
+  });
+
+  it("sets quote boxes in italics, their paragraphs too", async () => {
+    const { page } = await open("article", [quoteBody]);
+    const styles = await page.$$eval("#root blockquote, #root blockquote p", (nodes) =>
+      nodes.map((node) => getComputedStyle(node).fontStyle),
+    );
+    expect(styles).toEqual(["italic", "italic"]);
+    await page.context().close();
+  });
+
+  it("lays a video over its ratio box with no room left below it", async () => {
+    const { page } = await open("article", [ratioVideoBody]);
+    const frame = page.locator("#root iframe");
+    const [box, drawn, after] = await Promise.all([
+      frame.evaluate((f) => f.parentElement!.getBoundingClientRect().toJSON()),
+      frame.evaluate((f) => f.getBoundingClientRect().toJSON()),
+      page.getByText("Después del video.").evaluate((p) => p.getBoundingClientRect().top),
+    ]);
+    expect(Math.abs(box.height - box.width * 0.5625)).toBeLessThan(1);
+    expect(drawn).toEqual(box);
+    expect(after - box.bottom).toBeLessThan(20);
+    await page.context().close();
+  });
+
+  it("offline, takes no room for a video it does not draw", async () => {
+    const { page } = await open("article&offline=1", [ratioVideoBody]);
+    const gap = await page.evaluate(() => {
+      const [before, after] = Array.from(document.querySelectorAll("#root p"));
+      return after!.getBoundingClientRect().top - before!.getBoundingClientRect().bottom;
+    });
+    expect(await page.locator("#root iframe").count()).toBe(0);
+    expect(gap).toBeLessThan(20);
     await page.context().close();
   });
 });
@@ -135,6 +198,17 @@ describe("Instagram embed in Chromium", () => {
     });
     await page.waitForTimeout(300);
     expect(await box.evaluate((el) => el.getBoundingClientRect().height)).toBe(shown);
+    await page.context().close();
+  });
+
+  it("keeps the loader card, not the frame, while the post does not answer", async () => {
+    // Nothing listens on the discard port: the inner frame gets the browser's error page.
+    const silent = encodeURIComponent("http://127.0.0.1:9/p/C7x/embed");
+    const { page } = await open(`instagram&post=${silent}`);
+    await page.locator("#root iframe[srcdoc]").waitFor({ state: "attached" });
+    await page.waitForTimeout(2000);
+    expect(await page.getByTestId("embed-loader").isVisible()).toBe(true);
+    expect(await page.locator("#root iframe[srcdoc]").isVisible()).toBe(false);
     await page.context().close();
   });
 });

@@ -1,9 +1,13 @@
 // The comments of the sample site in Chromium: the 150-comment thread in two pages, the
 // third-level answers left out, an answer sent without its mention, and sending logged
-// out; screenshots of the thread light and dark.
+// out; screenshots of the thread light and dark. Then a failed page asked again from the
+// end of the list, a thread that ends at the site's 400 past the last page, and an answer
+// of 10 000 comments that keeps the page responsive.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { buildSite } from "../demo-site/content";
+import { buildCommentJson, buildSite } from "../demo-site/content";
+import { usePrivateDemoSite } from "./support/demo_site_client";
+import { buildPostJson } from "./support/fixtures";
 import { launchBrowser, newDeviceContext, type DeviceName } from "./support/browser";
 import { openLayout } from "./layout_support";
 import { withHooks } from "./startup_support";
@@ -129,5 +133,122 @@ describe.each(["phone", "tablet"] as const)("comments on a %s", (device) => {
     await page.getByText("Cerrar").click();
     expect((await app().site.receivedComments()).length).toBe(before);
     expect(await page.getByPlaceholder("Escribe tu comentario").inputValue()).toBe("Hola");
+  });
+});
+
+const COMMENTS_PATH = "/wp-json/wp/v2/comments";
+const HUNDRED = 990_100;
+const FLOOD = 990_200;
+const FLOOD_SIZE = 10_000;
+
+/** Comment objects as the endpoint sends them, each with a style that tries to escape. */
+function floodOfComments(origin: string): object[] {
+  const date = new Date(Date.now() - 3_600_000);
+  return Array.from({ length: FLOOD_SIZE }, (_, i) =>
+    buildCommentJson({
+      id: 5_000_000 + i,
+      post: FLOOD,
+      parent: 0,
+      authorName: `Lector ${i}`,
+      html: `<p style="position:fixed;top:0;z-index:9">Comentario número ${i} de una avalancha.</p>\n`,
+      date,
+      status: "approved",
+      origin,
+      postLink: `${origin}/prueba-${FLOOD}/`,
+    }),
+  );
+}
+
+describe("comments that fail, end or overflow", () => {
+  const release = usePrivateDemoSite();
+  beforeAll(async () => {
+    const site = app().site;
+    await site.addPost(buildPostJson({ id: HUNDRED, commentCount: 100 }));
+    for (let i = 1; i <= 100; i++) {
+      await site.addComment({ post: HUNDRED, content: `<p>Comentario ${i}</p>` });
+    }
+  });
+
+  it("asks a failed page again from the retry at the end of the list, never by itself", async () => {
+    const { page, pages } = await openApp("phone");
+    await app().site.addFault({
+      path: COMMENTS_PATH,
+      query: { post: String(THREAD), page: "2" },
+      status: 500,
+      times: 1,
+    });
+    await openComments(page, THREAD);
+    const retry = page.getByText("Volver a intentar");
+    await retry.waitFor();
+    await page.waitForTimeout(1000);
+    expect(pages).toEqual(["1", "2"]);
+    await retry.scrollIntoViewIfNeeded();
+    for (const dark of [false, true]) {
+      await withHooks(page, (hooks, v) => hooks.boxStore.box("settings").put("darkMode", v), dark);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `screenshots/comments_retry_${dark ? "dark" : "light"}.png` });
+    }
+    await retry.click();
+    const listed = [...seededLevels()].filter(([, level]) => level <= 2).length;
+    await expect.poll(() => page.locator(".item-comment").count()).toBe(listed);
+    expect(pages).toEqual(["1", "2", "2"]);
+    expect(await retry.count()).toBe(0);
+  });
+
+  it("ends a thread of exactly 100 at the site's 400 past the last page", async () => {
+    const { page, pages } = await openApp("phone");
+    await openComments(page, HUNDRED);
+    await expect.poll(() => page.locator(".item-comment").count()).toBe(100);
+    await page.waitForTimeout(1000);
+    expect(pages).toEqual(["1", "2"]);
+    expect(await page.getByText("Volver a intentar").count()).toBe(0);
+  });
+
+  it("keeps one page of a 10 000-comment answer and stays responsive", async () => {
+    // The release build, as readers get it: no test hooks, no debug log.
+    const site = release();
+    await site.addPost(buildPostJson({ id: FLOOD, commentCount: FLOOD_SIZE }));
+    await site.addFault({
+      path: COMMENTS_PATH,
+      query: { post: String(FLOOD) },
+      status: 200,
+      body: JSON.stringify(floodOfComments(site.url)),
+    });
+    context = await newDeviceContext(browser, "phone");
+    await context.addInitScript(() => {
+      const tasks: number[][] = [];
+      Object.assign(window, { __longTasks: tasks });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) tasks.push([e.startTime, e.duration]);
+      }).observe({ type: "longtask", buffered: true });
+    });
+    const page = await openLayout(context, site.url);
+    await page.getByRole("tab", { name: "Noticias" }).click();
+    const card = page.locator(`.item-post[data-post-id="${FLOOD}"]`).first();
+    await card.waitFor();
+    await page.waitForTimeout(500);
+    const from = await page.evaluate(() => performance.now());
+    await card.getByLabel(`${FLOOD_SIZE} comentarios`).click();
+    const entries = page.locator(".item-comment");
+    await expect.poll(() => entries.count(), { timeout: 30_000 }).toBe(100);
+    // The second page repeats the first: nothing new, so the list ends there.
+    await page.waitForTimeout(1500);
+    await page.locator(".comment-scroll").evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    await page.waitForTimeout(500);
+    expect(await entries.count()).toBe(100);
+    const tasks = await page.evaluate(
+      (start) =>
+        (window as unknown as { __longTasks: number[][] }).__longTasks
+          .filter(([at]) => at! >= start)
+          .map(([, duration]) => Math.round(duration!)),
+      from,
+    );
+    expect(Math.max(0, ...tasks), `long tasks ${tasks.join(", ")} ms`).toBeLessThan(200);
+    // One style sheet for all of them, and none of their styles escapes its box.
+    expect(await page.locator(".comment-scroll style").count()).toBe(0);
+    const bar = page.locator(".detail-app-bar").getByText("Regresar");
+    const { x, y, width, height } = (await bar.boundingBox())!;
+    await page.mouse.click(x + width / 2, y + height / 2);
+    await expect.poll(() => page.locator('[data-route="/comment"]').count()).toBe(0);
   });
 });

@@ -23,12 +23,9 @@ function Page() {
   if (mode === "comment")
     return window.articleHtml.map((html, i) => <CommentHtml key={i} html={html} />);
   if (mode === "instagram") {
-    return (
-      <WebviewInstagram
-        url={new URL("embedded_post.html?", location.href).href}
-        background="#f5f5f5"
-      />
-    );
+    // The post's address: the test page by default, or one that never answers.
+    const post = params.get("post") ?? new URL("embedded_post.html?", location.href).href;
+    return <WebviewInstagram url={post} background="#f5f5f5" />;
   }
   return window.articleHtml.map((html, i) => (
     <ArticleHtml
@@ -36,7 +33,7 @@ function Page() {
       html={html}
       fontSize={14}
       width={360}
-      online
+      online={params.get("offline") !== "1"}
       dark={false}
       background="#f5f5f5"
     />

@@ -1,7 +1,10 @@
 // The first script of every embed frame (a sandboxed srcdoc page, where the app's policy
-// runs no inline script). It gives the page its named channel, reports loads and failed
-// resources to the app, posts the height once a frame marked data-report-height has
-// loaded, and renders the tweet of #container once the widgets script has loaded.
+// runs no inline script). It gives the page its named channel, reports loads, failed
+// resources and the arrival of the post to the app, posts the height once a frame marked
+// data-report-height has loaded, and renders the tweet of #container once the widgets
+// script has loaded. A frame's or a script's load event fires for an error page or a
+// failed script too: the post has arrived only once the embedded page speaks (a message
+// from a frame of the page) or the widgets script has actually run.
 (function () {
   "use strict";
   var script = document.currentScript;
@@ -17,6 +20,17 @@
       post({ channel: channel, height: String(height) });
     },
   };
+
+  var arrived = false;
+  function arrive() {
+    if (arrived) return;
+    arrived = true;
+    post({ channel: "navigation", kind: "progress", progress: 100 });
+  }
+
+  addEventListener("message", function (event) {
+    if (event.source && event.source !== window && event.source !== parent) arrive();
+  });
 
   function reportHeight() {
     window[channel].postMessage(document.body.offsetHeight);
@@ -57,6 +71,7 @@
     function (event) {
       var target = event.target;
       if (!target || !target.tagName) return;
+      if (target.tagName === "SCRIPT" && target.src) arrive();
       if (target.tagName === "IFRAME" && target.hasAttribute("data-report-height")) reportHeight();
       if (target.id === "twitter-wjs") createMyTweet();
     },

@@ -153,6 +153,36 @@ describe("content reads", () => {
     );
   });
 
+  it.each<[string, ReadName, number]>([
+    ["comments", "getComments", 100],
+    ["posts", "getNewsPosts", 20],
+  ])("keeps no more %s than the page asked for", async (_, name, perPage) => {
+    const one = name === "getComments" ? sampleCommentJson : samplePostJson;
+    answer(
+      json(
+        200,
+        Array.from({ length: 10_000 }, (_, i) => one({ id: i + 1 })),
+      ),
+    );
+    const result = await call(name, { page: "1", per_page: String(perPage) });
+    const ids = (result.value as { id: number }[]).map((r) => r.id);
+    expect(ids).toEqual(Array.from({ length: perPage }, (_, i) => i + 1));
+  });
+
+  it("reads the site's 400 for a comments page past the last one as an empty page", async () => {
+    const past = {
+      code: "rest_comment_invalid_page_number",
+      message: "Número de página no válido.",
+    };
+    answer(json(400, { ...past, data: { status: 400 } }));
+    expect((await RestClient.getComments({ post: "1", page: "2" })).value).toEqual([]);
+    // Any other refusal is still a failure, and so is that code on another list.
+    answer(json(400, { code: "rest_invalid_param", message: "Parámetro(s) no válido(s)" }));
+    expect((await RestClient.getComments({ post: "1", page: "2" })).isRight()).toBe(true);
+    answer(json(400, past));
+    expect((await RestClient.getNewsPosts({ page: "9" })).isRight()).toBe(true);
+  });
+
   it("reports a missing server as no connection", async () => {
     ApiConnect.instance.baseUrl = `http://${await closedPortHost()}/wp-json/wp/v2`;
     expect((await RestClient.getSections({ page: "1" })).value).toBe(

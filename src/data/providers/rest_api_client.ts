@@ -5,7 +5,7 @@
  */
 import { buildSettings } from "../../config/build_settings";
 import { ApiConnect, isSuccess, ResErr } from "../../domain/api/api_connect";
-import type { QueryMap } from "../../domain/api/api_connect";
+import type { ApiResponse, QueryMap } from "../../domain/api/api_connect";
 import { ApiErrors, UNKNOWN_ERROR_MESSAGE } from "../../domain/api/api_error";
 import { send } from "../../domain/api/http_transport";
 import { Either } from "../../domain/states/either";
@@ -23,6 +23,8 @@ export type CommentForm = Record<string, string | number>;
 const TERMS_PAGE_PATH = "/pages/73";
 const COMMENT_TIMEOUT_MS = 5_000;
 const COMMENT_MAX_REDIRECTS = 5;
+/** WordPress's error code for a comments page past the last one. */
+const COMMENTS_PAST_LAST_PAGE = "rest_comment_invalid_page_number";
 
 const POST_LIST: EitherTypeNames = { left: "List<Post>", right: "String" };
 const ONE_POST: EitherTypeNames = { left: "Post", right: "String" };
@@ -50,6 +52,32 @@ function failureMessage(operation: string, error: unknown): string {
   return UNKNOWN_ERROR_MESSAGE;
 }
 
+/**
+ * A list answer cut to the page size that was asked for: a site (or anything in between)
+ * that sends more never makes the app parse or show more than one page.
+ */
+function withinPage(body: unknown, query: QueryMap | null): unknown {
+  const perPage = Number(query?.per_page);
+  if (!Array.isArray(body) || !Number.isInteger(perPage) || perPage <= 0) return body;
+  return body.length > perPage ? body.slice(0, perPage) : body;
+}
+
+/** Whether the answer is the site's 400 for a page past the last one, with this code. */
+function isPastLastPage(response: ApiResponse, code: string): boolean {
+  if (response.statusCode !== 400) return false;
+  try {
+    const body: unknown = JSON.parse(response.bodyText ?? "");
+    return typeof body === "object" && body !== null && (body as { code?: unknown }).code === code;
+  } catch {
+    return false;
+  }
+}
+
+interface ReadOptions<T> {
+  /** The site's error code for a page past the last one, and what such a page reads as. */
+  pastLastPage?: { code: string; value: T };
+}
+
 /** The shared read: GET, check the response, convert the body. */
 async function read<T>(
   operation: string,
@@ -57,11 +85,15 @@ async function read<T>(
   query: QueryMap | null,
   convert: (body: unknown) => T,
   typeNames: EitherTypeNames,
+  { pastLastPage }: ReadOptions<T> = {},
 ): Promise<Either<T, string>> {
   try {
     const response = await ApiConnect.instance.get(path, query);
+    if (pastLastPage && isPastLastPage(response, pastLastPage.code)) {
+      return Either.left(pastLastPage.value, typeNames);
+    }
     // A failed status makes getBody throw its error.
-    return Either.left(convert(ResErr.getBody(response)), typeNames);
+    return Either.left(convert(withinPage(ResErr.getBody(response), query)), typeNames);
   } catch (error) {
     return Either.right(failureMessage(operation, error), typeNames);
   }
@@ -159,11 +191,16 @@ export class RestClient {
     );
   }
 
+  /** A page past the last one is empty: the site's 400 for it ends the list, it is no failure. */
   static getComments(query: QueryMap): Promise<Either<Comment[], string>> {
-    return read("getComments", "/comments", query, (body) => asArray(body).map(Comment.fromJson), {
-      left: "List<Comment>",
-      right: "String",
-    });
+    return read(
+      "getComments",
+      "/comments",
+      query,
+      (body) => asArray(body).map(Comment.fromJson),
+      { left: "List<Comment>", right: "String" },
+      { pastLastPage: { code: COMMENTS_PAST_LAST_PAGE, value: [] } },
+    );
   }
 
   /** The terms-of-use page, read as a post. */

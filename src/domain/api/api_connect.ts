@@ -143,7 +143,11 @@ function getBody(response: ApiResponse): unknown {
 function successBody(response: ApiResponse): unknown {
   let decoded: unknown;
   try {
-    decoded = JSON.parse(response.bodyText ?? "");
+    // The transport has decoded a JSON body already: only what it left as text is parsed
+    // here (a long answer parsed twice held the page twice as long).
+    const { data } = response;
+    decoded =
+      data !== undefined && typeof data !== "string" ? data : JSON.parse(response.bodyText ?? "");
   } catch {
     return failWith(new UnknownError());
   }

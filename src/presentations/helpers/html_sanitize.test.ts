@@ -48,7 +48,7 @@ describe("sanitizeHtml", () => {
     );
     const caption = clean.querySelector("shortcode-caption");
     expect([caption?.id, caption?.getAttribute("align"), caption?.getAttribute("width")]).toEqual([
-      "c1",
+      "user-content-c1",
       "aligncenter",
       "300",
     ]);
@@ -64,6 +64,50 @@ describe("sanitizeHtml", () => {
     );
     expect(clean.querySelector("iframe")?.hasAttribute("src")).toBe(false);
     expect(clean.querySelector("audio")?.hasAttribute("src")).toBe(false);
+  });
+
+  it.each([
+    ["geolocation *; camera; autoplay 'src'; fullscreen", "autoplay; fullscreen"],
+    [
+      "picture-in-picture; ENCRYPTED-MEDIA https://x.test; microphone",
+      "picture-in-picture; encrypted-media",
+    ],
+    ["clipboard-read; display-capture", null],
+  ])("lets a frame's allow %j through as %j", (allow, kept) => {
+    const clean = parsed(sanitizeHtml(`<iframe src="https://v.test/e" allow="${allow}"></iframe>`));
+    expect(clean.querySelector("iframe")?.getAttribute("allow") ?? null).toBe(kept);
+  });
+
+  it.each([
+    ["position: fixed; top: 0; color: red", { position: "", top: "0px", color: "red" }],
+    ["position: sticky; z-index: 10", null],
+    [
+      "POSITION: FIXED !important; z-index: 2147483647; margin: 4px",
+      { position: "", margin: "4px" },
+    ],
+    ["position: absolute; left: 0", { position: "absolute", left: "0px" }],
+  ])("drops fixed or sticky placement and stacking from the style %j", (style, kept) => {
+    const div = parsed(sanitizeHtml(`<div style="${style}">t</div>`)).querySelector("div")!;
+    if (kept === null) {
+      expect(div.hasAttribute("style")).toBe(false);
+      return;
+    }
+    for (const [name, value] of Object.entries(kept)) {
+      expect(div.style.getPropertyValue(name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`))).toBe(
+        value,
+      );
+    }
+    expect(div.style.getPropertyValue("z-index")).toBe("");
+  });
+
+  it("prefixes ids and names, so none stands for a global", () => {
+    const clean = parsed(
+      sanitizeHtml('<a id="__pwned" name="top">a</a><img name="x" src="/a.jpg">'),
+    );
+    expect([
+      clean.querySelector("a")?.id,
+      clean.querySelector("img")?.getAttribute("name"),
+    ]).toEqual(["user-content-__pwned", "user-content-x"]);
   });
 
   it("refuses to run without a DOM rather than pass HTML through", () => {

@@ -1,6 +1,14 @@
 import createDOMPurify from "dompurify";
 import type { Config, DOMPurify } from "dompurify";
 import { sanitizerWindow } from "./html_sanitize_dom";
+import {
+  cleanFramePermissions,
+  cleanStyle,
+  cleanUrlAttributes,
+  unwrapIllFormedMath,
+} from "./html_sanitize_rules";
+
+export { isWebUrl } from "./html_sanitize_rules";
 
 /**
  * Cleans HTML that comes from outside (article bodies, comments, site pages) before
@@ -25,47 +33,14 @@ const CONFIG: Config = {
   ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling", "target"],
   FORBID_TAGS: ["style", "form", "base", "meta", "link", "object", "embed", "script"],
   FORBID_ATTR: ["srcdoc", "action", "formaction", "sandbox", "ping"],
+  // Every id and name gets a prefix: none can stand for a global of the app's window.
+  SANITIZE_NAMED_PROPS: true,
 };
 
-const URL_ATTRIBUTES = ["src", "href", "xlink:href", "poster", "background"];
-const WEB_SOURCE_TAGS = new Set(["iframe", "audio", "video", "source", "track"]);
-
-/** Lower case, without the whitespace and control characters browsers ignore in URLs. */
-function normalizedUrl(value: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is stripped
-  return value.replace(/[\u0000-\u0020\u007f-\u009f]/g, "").toLowerCase();
-}
-
-export function isWebUrl(value: string): boolean {
-  return /^https?:\/\//.test(normalizedUrl(value));
-}
-
-/** Only pictures may be inline data; a data document (text/html, SVG in a frame) may not. */
-function isUnsafeDataUrl(value: string): boolean {
-  const url = normalizedUrl(value);
-  return url.startsWith("data:") && !url.startsWith("data:image/");
-}
-
-function isUnsafeStyle(value: string): boolean {
-  // CSS escapes and comments can hide keywords: compare without them.
-  const css = value
-    .replace(/\/\*[\s\S]*?\*\//g, "")
-    .replace(/\\/g, "")
-    .replace(/\s+/g, "")
-    .toLowerCase();
-  return /expression\(|javascript:|vbscript:|-moz-binding|behavior:/.test(css);
-}
-
-function cleanUrlAttributes(node: Element): void {
-  const tag = node.nodeName.toLowerCase();
-  for (const name of URL_ATTRIBUTES) {
-    const value = node.getAttribute(name);
-    if (value == null) continue;
-    const webOnly = WEB_SOURCE_TAGS.has(tag) && (name === "src" || name === "poster");
-    if (isUnsafeDataUrl(value) || (webOnly && !isWebUrl(value))) node.removeAttribute(name);
-  }
-  const style = node.getAttribute("style");
-  if (style != null && isUnsafeStyle(style)) node.removeAttribute("style");
+function cleanAttributes(node: Element): void {
+  cleanUrlAttributes(node);
+  cleanStyle(node);
+  cleanFramePermissions(node);
 }
 
 type DomWindow = Window & typeof globalThis;
@@ -78,7 +53,8 @@ function currentPurifier(): DOMPurify {
   if (purifier?.win === win) return purifier.instance;
   const instance = createDOMPurify(sanitizerWindow(win));
   if (!instance.isSupported) throw new HtmlSanitizerUnavailableError();
-  instance.addHook("afterSanitizeAttributes", cleanUrlAttributes);
+  instance.addHook("beforeSanitizeElements", unwrapIllFormedMath);
+  instance.addHook("afterSanitizeAttributes", cleanAttributes);
   // Set once: a config passed with every call is parsed again each time (long articles
   // are sanitised in many chunks).
   instance.setConfig(CONFIG);

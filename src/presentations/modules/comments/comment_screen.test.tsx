@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Account } from "../../../data/models/account";
@@ -31,12 +31,15 @@ function thread(count: number): Comment[] {
 class FakeSite implements CommentsClient {
   readonly pages: string[] = [];
   readonly forms: Record<string, string | number>[] = [];
-  failures = 0;
+  /** Page number → how many more times asking for it fails. */
+  readonly failures = new Map<string, number>();
   constructor(private readonly all: Comment[]) {}
   async getComments(query: QueryMap) {
-    this.pages.push(String(query.page));
-    if (this.failures > 0) {
-      this.failures--;
+    const asked = String(query.page);
+    this.pages.push(asked);
+    const failing = this.failures.get(asked) ?? 0;
+    if (failing > 0) {
+      this.failures.set(asked, failing - 1);
       return Either.right<Comment[]>("Error de conexión");
     }
     const page = Number(query.page);
@@ -102,23 +105,37 @@ describe("CommentScreen", () => {
   it("fetches page after page as the list ends, and indents answers", async () => {
     const site = new FakeSite(thread(150));
     open(site);
-    await frames();
+    await waitFor(() => expect(document.querySelectorAll(".item-comment")).toHaveLength(150), {
+      timeout: 5000,
+    });
     expect(site.pages).toEqual(["1", "2"]);
-    const entries = document.querySelectorAll(".item-comment");
-    expect(entries).toHaveLength(150);
     const answer = document.querySelector<HTMLElement>('[data-comment-id="10"]')!;
     expect([answer.dataset.level, answer.style.marginLeft]).toEqual(["1", "30px"]);
     expect(answer.previousElementSibling?.getAttribute("data-comment-id")).toBe("9");
   });
 
-  it("asks again after each failure while the list is empty", async () => {
-    const site = new FakeSite(thread(3));
-    site.failures = 3;
-    open(site);
-    await frames(10);
-    expect(site.pages).toEqual(["1", "1", "1", "1"]);
-    expect(screen.getByText("Comentario 3")).toBeTruthy();
-  });
+  it.each([
+    ["the first page", 3, "1", ["1", "1"]],
+    ["a later page", 150, "2", ["1", "2", "2"]],
+  ])(
+    "when %s fails, shows its retry at the end and asks again only when tapped",
+    async (_case, count, failing, asked) => {
+      const site = new FakeSite(thread(count));
+      site.failures.set(failing, 2);
+      open(site);
+      const retry = await screen.findByText("Volver a intentar", {}, { timeout: 5000 });
+      expect(screen.getByText("Error de conexión")).toBeTruthy();
+      await frames(10);
+      expect(site.pages).toEqual(asked.slice(0, -1));
+      fireEvent.click(retry);
+      await waitFor(() => expect(site.pages).toEqual(asked), { timeout: 5000 });
+      fireEvent.click(await screen.findByText("Volver a intentar", {}, { timeout: 5000 }));
+      await waitFor(() => expect(document.querySelectorAll(".item-comment")).toHaveLength(count), {
+        timeout: 5000,
+      });
+      expect(screen.queryByText("Volver a intentar")).toBeNull();
+    },
+  );
 
   it("says there are no comments yet, and shows the offline view without asking", async () => {
     open(new FakeSite([]));

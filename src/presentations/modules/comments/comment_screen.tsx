@@ -1,9 +1,10 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef, type RefObject } from "react";
+import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { Comment } from "../../../data/models/comment";
 import { afterNextFrame, useBackHandler, useController, useNav } from "../../../navigation";
 import { platform } from "../../../platform/platform";
 import { AppIcon } from "../../common_widgets/app_icon";
+import { ErrorWidgetResponse } from "../../common_widgets/error_widget_response";
 import { LoaderWidget } from "../../common_widgets/loader_view";
 import { OfflineWidget } from "../../common_widgets/offline_widget";
 import { Common } from "../../helpers/common";
@@ -59,16 +60,56 @@ function NoComments() {
   );
 }
 
+/** Entries laid out at once, and added in each following task, of a long thread. */
+const ENTRIES_AT_ONCE = 20;
+
+/**
+ * How many of a thread's `total` entries to lay out: the first screenful at once, then a
+ * few more in each following task, so a long thread never holds the page.
+ */
+function useShownEntries(total: number): number {
+  const [count, setCount] = useState(ENTRIES_AT_ONCE);
+  useEffect(() => {
+    if (count >= total) return undefined;
+    const timer = setTimeout(() => setCount(count + ENTRIES_AT_ONCE), 0);
+    return () => clearTimeout(timer);
+  }, [count, total]);
+  return Math.min(count, total);
+}
+
 interface CommentsListProps {
   controller: CommentsController;
   onAnswer: (comment: Comment) => void;
 }
 
+/**
+ * A failed page: its message and "Volver a intentar", which asks for it again. Nothing is
+ * asked again by itself, so a site that keeps failing is not asked in a loop.
+ */
+const PageRetry = observer(function PageRetry({ controller }: { controller: CommentsController }) {
+  if (controller.loading) return <LoaderWidget width={18} height={32} />;
+  return (
+    <ErrorWidgetResponse
+      message={controller.errorMessage}
+      retry={() => void controller.getComment(controller.postId)}
+      icon={controller.comments.length === 0}
+    />
+  );
+});
+
 /** The thread, or what stands for it while it is empty. */
 const CommentsList = observer(function CommentsList({ controller, onAnswer }: CommentsListProps) {
-  const { comments, loading, error, noMore } = controller;
+  const { comments, loading, error, noMore, thread } = controller;
+  const shown = useShownEntries(thread.length);
   const fetchNext = () => void controller.getComment(controller.postId);
   if (comments.length === 0) {
+    if (error) {
+      return (
+        <div className="comment-state" style={{ height: "60vh" }}>
+          <PageRetry controller={controller} />
+        </div>
+      );
+    }
     if (loading) {
       return (
         <div className="comment-state" style={{ height: "60vh" }}>
@@ -76,13 +117,12 @@ const CommentsList = observer(function CommentsList({ controller, onAnswer }: Co
         </div>
       );
     }
-    // A failed first page is asked again after every frame until it arrives.
-    if (error) return <AfterFrame run={fetchNext} />;
     return <NoComments />;
   }
+  const atEnd = shown === thread.length;
   return (
     <div>
-      {controller.thread.map(({ comment, level }, index) => (
+      {thread.slice(0, shown).map(({ comment, level }, index) => (
         <ItemComment
           key={comment.id ?? `#${index}`}
           comment={comment}
@@ -90,8 +130,13 @@ const CommentsList = observer(function CommentsList({ controller, onAnswer }: Co
           onAnswer={onAnswer}
         />
       ))}
+      {atEnd && error && (
+        <div className="comment-state comment-state--end">
+          <PageRetry controller={controller} />
+        </div>
+      )}
       {/* Laying out the end of the list asks for the next page, once per page. */}
-      {!noMore && <AfterFrame key={`next-${comments.length}`} run={fetchNext} />}
+      {atEnd && !error && !noMore && <AfterFrame key={`next-${comments.length}`} run={fetchNext} />}
       <div style={{ height: 80 }} />
     </div>
   );

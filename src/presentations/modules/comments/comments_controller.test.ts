@@ -120,6 +120,18 @@ describe("CommentsController paging", () => {
     expect(site.queries.map((q) => q.page)).toEqual(["1", "1"]);
   });
 
+  it("ends the list when a full page brings no comment it did not have", async () => {
+    const { site, controller } = setup({ comments: 100 });
+    // A site that ignores the page number answers every page with the first one.
+    site.getComments = async (query) => {
+      site.queries.push(query);
+      return Either.left<Comment[]>(commentsFor(100));
+    };
+    await fetchAll(controller);
+    expect(site.queries).toHaveLength(2);
+    expect(controller.comments.map((c) => c.id)).toEqual(commentsFor(100).map((c) => c.id));
+  });
+
   it("never has two requests for the list in flight", async () => {
     const { site, controller } = setup({ comments: 150 });
     await Promise.all([

@@ -50,6 +50,8 @@ export class CommentsController implements Lifecycle {
   loading = false;
   noMore = false;
   error = false;
+  /** What the last failed page request said, for the retry view. */
+  errorMessage = "";
 
   private readonly deps: CommentsControllerDeps;
 
@@ -64,6 +66,7 @@ export class CommentsController implements Lifecycle {
       loading: observable,
       noMore: observable,
       error: observable,
+      errorMessage: observable,
       thread: computed,
       setText: action,
       answer: action,
@@ -108,10 +111,9 @@ export class CommentsController implements Lifecycle {
         page: String(this.page),
         per_page: String(this.perPage),
       });
-      runInAction(() => {
-        if (result.isLeft()) this.addPage(result.value);
-        else this.error = true;
-      });
+      runInAction(() =>
+        result.when({ left: (page) => this.addPage(page), right: (message) => this.fail(message) }),
+      );
     } finally {
       runInAction(() => (this.loading = false));
     }
@@ -183,11 +185,22 @@ export class CommentsController implements Lifecycle {
 
   // state transitions
 
+  /**
+   * Appends the comments not seen before. A page that brings none ends the list too: a
+   * site that answers every page with the same comments would otherwise be asked forever.
+   */
   private addPage(page: Comment[]): void {
-    if (page.length < this.perPage) this.noMore = true;
+    const known = new Set(this.comments.map((c) => c.id).filter((id) => id !== undefined));
+    const fresh = page.filter((c) => c.id === undefined || !known.has(c.id));
+    if (page.length < this.perPage || fresh.length === 0) this.noMore = true;
     this.page += 1;
-    this.comments = [...this.comments, ...page];
+    this.comments = [...this.comments, ...fresh];
     this.error = false;
+  }
+
+  private fail(message: string): void {
+    this.error = true;
+    this.errorMessage = message;
   }
 
   private contentWithoutMention(): string {

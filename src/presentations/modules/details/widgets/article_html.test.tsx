@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
-import { ArticleHtml, iframeSandbox } from "./article_html";
+import { ArticleHtml } from "./article_html";
 import type { ArticleHtmlProps } from "./article_html";
 import { FIRST_CHUNK_CHARS } from "./article_chunks";
+import { iframeSandbox } from "./embed_sandbox";
 import {
   captionBody,
   codeBody,
@@ -11,6 +12,7 @@ import {
   mediaBody,
   newsBody,
   quoteBody,
+  ratioVideoBody,
   tweetBody,
   tweetFigureBody,
 } from "./test_fixtures/post_bodies";
@@ -44,7 +46,7 @@ function bodyText(root: HTMLElement): string {
 
 /** The declarations of the scoped rule for `selector` ("" for the container itself). */
 function ruleFor(root: HTMLElement, selector: string): string | undefined {
-  const scope = root.className;
+  const scope = root.classList[0] ?? "";
   const target = selector === "" ? `.${scope}` : `.${scope} ${selector}`;
   const lines = (root.querySelector("style")?.textContent ?? "").split("\n");
   return lines.find((line) => line.startsWith(`${target} {`))?.slice(target.length + 3, -2);
@@ -95,7 +97,7 @@ describe("ArticleHtml", () => {
   it("renders a bracketed caption shortcode as a caption block with its picture and line", () => {
     const { root } = renderArticle(captionBody);
     const caption = root.querySelector(".wp-caption") as HTMLElement;
-    expect(caption.id).toBe("attachment_981");
+    expect(caption.id).toBe("user-content-attachment_981");
     expect(caption.className).toBe("wp-caption aligncenter");
     expect(caption.querySelector("img")?.getAttribute("src")).toBe(
       "http://media.pregonia.net/wp-content/uploads/2024/05/puente.jpg",
@@ -137,9 +139,32 @@ describe("ArticleHtml", () => {
       );
       expect(root.querySelector("svg circle")).not.toBeNull();
     });
+
+    it("lays the frame of a ratio box over the box's padding, and sizes bare frames by their shape", () => {
+      const { root } = renderArticle(ratioVideoBody + mediaBody);
+      const [boxed, bare] = Array.from(root.querySelectorAll("iframe"));
+      const box = boxed?.parentElement as HTMLElement;
+      expect([box.style.paddingBottom, box.style.height, box.style.position]).toEqual([
+        "56.25%",
+        "0px",
+        "relative",
+      ]);
+      expect([boxed?.style.position, boxed?.style.width, boxed?.style.height]).toEqual([
+        "absolute",
+        "100%",
+        "100%",
+      ]);
+      expect(bare?.style.aspectRatio).toBe("560 / 315");
+    });
   });
 
   describe("offline", () => {
+    it("leaves no room for a ratio box whose frame is not drawn", () => {
+      const { root } = renderArticle(ratioVideoBody, { online: false });
+      expect(bodyText(root)).toBe("Antes del video.Después del video.");
+      expect(root.querySelectorAll("div.video-container")).toHaveLength(0);
+    });
+
     it("falls back to quote boxes and leaves out frames, media and SVG", () => {
       const { root } = renderArticle(instagramBody + tweetBody + mediaBody, { online: false });
       expect(root.querySelectorAll("iframe, audio, video, svg")).toHaveLength(0);
@@ -266,13 +291,17 @@ describe("ArticleHtml with a long body", () => {
 });
 
 describe("iframeSandbox", () => {
+  const own = "allow-scripts allow-popups allow-presentation allow-same-origin";
+  const opaque = "allow-scripts allow-popups allow-presentation";
   it.each([
-    [
-      "https://www.youtube.com/embed/x",
-      "allow-scripts allow-popups allow-presentation allow-same-origin",
-    ],
-    ["http://localhost:8080/embed", "allow-scripts allow-popups allow-presentation"],
-    ["not a url", "allow-scripts allow-popups allow-presentation"],
+    ["https://www.youtube.com/embed/x?rel=0", own],
+    ["https://player.vimeo.com/video/1", own],
+    ["http://localhost:8080/embed", opaque],
+    ["https://www.youtube.com/redirect?q=http://localhost:8080/", opaque],
+    ["http://www.youtube.com/embed/x", opaque],
+    ["https://www.youtube.com:8443/embed/x", opaque],
+    ["https://ads.example.com/embed/x", opaque],
+    ["not a url", opaque],
   ])("%s → %s", (src, sandbox) => {
     expect(iframeSandbox(src, "http://localhost:8080")).toBe(sandbox);
   });

@@ -9,6 +9,7 @@ import type { ArticleBody, ArticleChunk } from "./article_chunks";
 import { articleStyleSheet, scopeClassName } from "./article_style";
 import { instagramEmbedUrl, resolveImageSrc } from "./article_markup";
 import type { ImageHosts } from "./article_markup";
+import { iframeSandbox } from "./embed_sandbox";
 import { findTweeterId } from "./find_tweeter_id";
 import type { TweetSearchNode } from "./find_tweeter_id";
 import { ImageDetail } from "./image_detail";
@@ -52,6 +53,7 @@ const BASE_TEXT: CSSProperties = {
   fontStyle: "normal",
 };
 const ONLINE_ONLY_TAGS = new Set(["iframe", "audio", "video", "svg"]);
+const RATIO_MEDIA = new Set(["iframe", "video"]);
 
 function classes(element: Element): string[] {
   return (element.attribs.class ?? "").split(/\s+/).filter(Boolean);
@@ -77,17 +79,41 @@ function preventNavigation(event: MouseEvent): void {
   event.preventDefault();
 }
 
+/** A frame or video that fills its wrapper. */
+const FILL: CSSProperties = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: "100%",
+  height: "100%",
+};
+
 /**
- * A frame keeps its own origin only when it is not the app's: a sandboxed frame with
- * scripts and the app's origin could lift its own sandbox.
+ * The padding that gives a site's ratio box its shape: a wrapper whose percentage
+ * padding stands for the height of the one frame or video it holds.
  */
-export function iframeSandbox(src: string, appOrigin: string): string {
-  const base = "allow-scripts allow-popups allow-presentation";
-  try {
-    return new URL(src).origin === appOrigin ? base : `${base} allow-same-origin`;
-  } catch {
-    return base;
+function ratioPadding(element: Element): CSSProperties | undefined {
+  if (!element.attribs.style) return undefined;
+  const content = element.children.filter(
+    (child) => !(child.type === "text" && "data" in child && child.data.trim() === ""),
+  );
+  const [only] = content;
+  if (content.length !== 1 || !(only instanceof Element) || !RATIO_MEDIA.has(only.name)) {
+    return undefined;
   }
+  const style = attributesToProps(element.attribs).style as CSSProperties | undefined;
+  const isShare = (value: unknown) => typeof value === "string" && value.trim().endsWith("%");
+  if (isShare(style?.paddingBottom)) return { paddingBottom: style?.paddingBottom };
+  if (isShare(style?.paddingTop)) return { paddingTop: style?.paddingTop };
+  return undefined;
+}
+
+/** The shape a frame's width and height attributes give it, so it keeps it when narrowed. */
+function frameShape(element: Element): CSSProperties {
+  const width = Number(element.attribs.width);
+  const height = Number(element.attribs.height);
+  if (!(width > 0) || !(height > 0)) return {};
+  return { aspectRatio: `${width} / ${height}`, height: "auto" };
 }
 
 function appOrigin(): string {
@@ -110,6 +136,8 @@ class ArticleRenderer {
     if (!(node instanceof Element)) return undefined;
     const name = node.name.toLowerCase();
     if (ONLINE_ONLY_TAGS.has(name)) return this.onlineMedia(node, name);
+    const ratio = ratioPadding(node);
+    if (ratio) return this.ratioBox(node, ratio);
     switch (name) {
       case "figure":
         return this.figure(node);
@@ -130,25 +158,58 @@ class ArticleRenderer {
     }
   }
 
-  private onlineMedia(element: Element, name: string): JSX.Element | undefined {
+  private onlineMedia(
+    element: Element,
+    name: string,
+    fill?: CSSProperties,
+  ): JSX.Element | undefined {
     if (!this.ctx.online) return <></>;
-    if (name === "iframe") return this.iframe(element);
-    if (name === "audio" || name === "video") return this.media(element, name);
+    if (name === "iframe") return this.iframe(element, fill);
+    if (name === "audio" || name === "video") return this.media(element, name, fill);
     return undefined;
   }
 
-  private iframe(element: Element): JSX.Element {
-    const src = element.attribs.src ?? "";
-    const props = attributesToProps(element.attribs, "iframe");
-    return <iframe {...props} sandbox={iframeSandbox(src, appOrigin())} loading="lazy" />;
+  /**
+   * A ratio box keeps its shape with the frame laid over its padding; without the frame
+   * (offline) it has nothing to hold and takes no room.
+   */
+  private ratioBox(element: Element, padding: CSSProperties): JSX.Element {
+    if (!this.ctx.online) return <></>;
+    const props = attributesToProps(element.attribs);
+    const [media] = childElements(element);
+    const style: CSSProperties = {
+      ...(props.style as CSSProperties | undefined),
+      ...padding,
+      position: "relative",
+      height: 0,
+      overflow: "hidden",
+    };
+    return (
+      <div {...props} style={style}>
+        {media && this.onlineMedia(media, media.name, FILL)}
+      </div>
+    );
   }
 
-  private media(element: Element, name: "audio" | "video"): JSX.Element {
+  private iframe(element: Element, fill?: CSSProperties): JSX.Element {
+    const src = element.attribs.src ?? "";
+    const props = attributesToProps(element.attribs, "iframe");
+    const site = props.style as CSSProperties | undefined;
+    const style = fill ? { ...site, ...fill } : { ...frameShape(element), ...site };
+    return (
+      <iframe {...props} style={style} sandbox={iframeSandbox(src, appOrigin())} loading="lazy" />
+    );
+  }
+
+  private media(element: Element, name: "audio" | "video", fill?: CSSProperties): JSX.Element {
     const Tag = name;
     const props = attributesToProps(element.attribs, name);
-    const style: CSSProperties = name === "video" ? { maxWidth: "100%" } : { width: "100%" };
+    const own: CSSProperties =
+      name === "video" ? { maxWidth: "100%", height: "auto" } : { width: "100%" };
+    const site = props.style as CSSProperties | undefined;
+    const style = fill ? { ...site, ...fill } : { ...own, ...site };
     return (
-      <Tag {...props} controls style={{ ...style, ...(props.style as CSSProperties | undefined) }}>
+      <Tag {...props} controls style={style}>
         {this.children(element)}
       </Tag>
     );
@@ -224,7 +285,11 @@ class ArticleRenderer {
       fontStyle: "italic",
       userSelect: "text",
     };
-    return <blockquote style={style}>{this.children(element)}</blockquote>;
+    return (
+      <blockquote className="article-quote" style={style}>
+        {this.children(element)}
+      </blockquote>
+    );
   }
 
   private image(element: Element): JSX.Element {
@@ -361,7 +426,11 @@ export const ArticleHtml = memo(function ArticleHtml({
   );
   const css = articleStyleSheet(scope, { fontSize, width, dark });
   return (
-    <div className={scope} style={{ userSelect: "text" }} aria-busy={busy ? true : undefined}>
+    <div
+      className={`${scope} rendered-html`}
+      style={{ userSelect: "text" }}
+      aria-busy={busy ? true : undefined}
+    >
       <style>{css}</style>
       {chunks.map((chunk, index) => (
         <ArticleChunkView key={index} chunk={chunk} ctx={ctx} />

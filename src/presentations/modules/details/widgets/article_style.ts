@@ -47,18 +47,9 @@ export function articleStyleSheet(
     ),
     rule(scope, "p", `${BASE_TEXT} font-size: ${t}px;`),
     rule(scope, "p span", `${BASE_TEXT} font-size: ${t}px;`),
-  ].join("\n");
-}
-
-/** CSS of a comment's text. */
-export function commentStyleSheet(scope: string): string {
-  return [
-    rule(scope, "", "margin: 0; padding: 0;"),
-    rule(
-      scope,
-      "a",
-      "font-weight: 500; font-size: 16px; text-decoration: none; color: var(--on-surface, inherit);",
-    ),
+    // A quote box is italic all through: the paragraph rules above would set it upright.
+    rule(scope, ".article-quote", "font-style: italic;"),
+    rule(scope, ".article-quote *", "font-style: italic;"),
   ].join("\n");
 }
 

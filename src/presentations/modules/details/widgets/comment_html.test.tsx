@@ -11,23 +11,19 @@ function rendered(html: string): HTMLElement {
 }
 
 function text(root: HTMLElement): string {
-  const copy = root.cloneNode(true) as HTMLElement;
-  copy.querySelector("style")?.remove();
-  return copy.textContent ?? "";
+  return root.textContent ?? "";
 }
 
 describe("CommentHtml", () => {
-  it("renders the trimmed comment with its link styles, and a tapped link does nothing", () => {
+  it("renders the trimmed comment under the shared comment styles; a tapped link does nothing", () => {
     const root = rendered(
       '  <p>Muy bien dicho, <a href="https://www.pregonia.com/x">ver nota</a></p>\n ',
     );
     expect(text(root)).toBe("Muy bien dicho, ver nota");
     expect(fireEvent.click(root.querySelector("a") as HTMLElement)).toBe(false);
-    const css = root.querySelector("style")?.textContent ?? "";
-    expect(css).toContain(
-      `.${root.className} a { font-weight: 500; font-size: 16px; text-decoration: none; color: var(--on-surface, inherit); }`,
-    );
-    expect(root.style.userSelect).toBe("text");
+    // One style sheet for every comment, not one per comment.
+    expect(root.querySelector("style")).toBeNull();
+    expect(root.classList.contains("comment-html")).toBe(true);
   });
 
   it("leaves out frames, media and SVG, which only articles render", () => {
@@ -40,7 +36,7 @@ describe("CommentHtml", () => {
 
   it.each(hostileHtml.map((html) => [html]))("renders nothing executable of %s", (html) => {
     const root = rendered(html);
-    expect(executableParts(root, { allowStyleElement: true })).toEqual([]);
+    expect(executableParts(root)).toEqual([]);
     const harmless = harmlessText(html);
     if (harmless && !html.startsWith("[")) expect(text(root)).toContain(harmless);
   });

@@ -1,9 +1,9 @@
-import { useId, useMemo } from "react";
+import { useMemo } from "react";
 import type { JSX, MouseEvent } from "react";
 import parse, { Element, attributesToProps, domToReact } from "html-react-parser";
 import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
 import { sanitizeHtml } from "../../../helpers/html_sanitize";
-import { commentStyleSheet, scopeClassName } from "./article_style";
+import "./detail.css";
 
 export interface CommentHtmlProps {
   /** The comment's `content.rendered`. */
@@ -30,17 +30,14 @@ const options: HTMLReactParserOptions = {
   },
 };
 
-/** A reader's comment: sanitised HTML with the comment styles; links do nothing when tapped. */
+/**
+ * A reader's comment: sanitised HTML with the comment styles, which every comment shares
+ * from one style sheet; links do nothing when tapped.
+ */
 export function CommentHtml({ html }: CommentHtmlProps) {
-  const scope = scopeClassName("comment", useId());
   const content = useMemo(() => {
     const clean = sanitizeHtml(html.trim());
     return clean === "" ? null : parse(clean, options);
   }, [html]);
-  return (
-    <div className={scope} style={{ userSelect: "text" }}>
-      <style>{commentStyleSheet(scope)}</style>
-      {content}
-    </div>
-  );
+  return <div className="comment-html rendered-html">{content}</div>;
 }

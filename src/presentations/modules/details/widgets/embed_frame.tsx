@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CSSProperties, ReactNode, RefObject } from "react";
-import { logNavigationReport, readChannelHeight } from "./embed_pages";
+import { isArrivalReport, logNavigationReport, readChannelHeight } from "./embed_pages";
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 
 /** Scripts run in the frame, popups may open, but it never shares the app's origin. */
@@ -14,11 +14,13 @@ export function embedMessageHandler(
   frameWindow: () => Window | null | undefined,
   channel: string,
   onHeight: (height: number) => void,
+  onArrival: () => void = () => {},
 ): (event: MessageEvent) => void {
   return (event) => {
     const own = frameWindow();
     if (!own || event.source !== own) return;
     logNavigationReport(event.data);
+    if (isArrivalReport(event.data)) onArrival();
     const height = readChannelHeight(event.data, channel);
     if (height !== undefined) onHeight(height);
   };
@@ -26,21 +28,31 @@ export function embedMessageHandler(
 
 export interface EmbedFrame {
   ref: RefObject<HTMLIFrameElement | null>;
+  /** The frame has loaded and its post has arrived: progress 100. */
   loaded: boolean;
   onLoad: () => void;
 }
 
-/** Listens to the frame's channel; `loaded` turns true once and stays. */
+/**
+ * Listens to the frame's channel. `loaded` turns true once the frame has loaded and its
+ * page has reported the post's arrival, and stays: without an answer the loader stays.
+ */
 export function useEmbedFrame(channel: string, onHeight: (height: number) => void): EmbedFrame {
   const ref = useRef<HTMLIFrameElement>(null);
-  const [loaded, setLoaded] = useState(false);
+  const [frameLoaded, setFrameLoaded] = useState(false);
+  const [arrived, setArrived] = useState(false);
   useEffect(() => {
-    const listener = embedMessageHandler(() => ref.current?.contentWindow, channel, onHeight);
+    const listener = embedMessageHandler(
+      () => ref.current?.contentWindow,
+      channel,
+      onHeight,
+      () => setArrived(true),
+    );
     window.addEventListener("message", listener);
     return () => window.removeEventListener("message", listener);
   }, [channel, onHeight]);
-  const onLoad = useCallback(() => setLoaded(true), []);
-  return { ref, loaded, onLoad };
+  const onLoad = useCallback(() => setFrameLoaded(true), []);
+  return { ref, loaded: frameLoaded && arrived, onLoad };
 }
 
 export interface EmbedBoxProps {

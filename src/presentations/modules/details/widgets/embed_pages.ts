@@ -77,6 +77,16 @@ export function readChannelHeight(data: unknown, channel: string): number | unde
   return Math.min(Math.max(height, 0), MAX_EMBED_HEIGHT);
 }
 
+/** Whether a message is the page's report that its post has arrived (progress 100). */
+export function isArrivalReport(data: unknown): boolean {
+  return (
+    isRecord(data) &&
+    data.channel === NAVIGATION_CHANNEL &&
+    data.kind === "progress" &&
+    data.progress === 100
+  );
+}
+
 /** Instagram reports tiny heights before its post is laid out: those keep the default. */
 export function instagramHeight(reported: number): number {
   return reported < 100 ? 450 : reported;

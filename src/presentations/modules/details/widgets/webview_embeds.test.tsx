@@ -20,6 +20,12 @@ function post(data: unknown, source: MessageEventSource | null) {
   });
 }
 
+/** The frame's load and its page's report that the post has arrived. */
+function loadWithPost(frame: HTMLIFrameElement) {
+  fireEvent.load(frame);
+  post({ channel: "navigation", kind: "progress", progress: 100 }, frame.contentWindow);
+}
+
 describe("embedMessageHandler", () => {
   const own = {} as Window;
   const foreign = {} as Window;
@@ -54,19 +60,24 @@ describe("WebviewInstagram", () => {
     expect(frame.style.background).toBe("#f5f5f5");
   });
 
-  it("shows the loader card until the frame has loaded, even after a height message", () => {
+  it("keeps the loader card until the post has arrived, whatever the frame reports before", () => {
     const { container, queryByTestId } = render(<WebviewInstagram url={url} background="#fff" />);
     const frame = frameOf(container);
     post({ channel: "ExtendeIntragram", height: "600" }, frame.contentWindow);
     expect(queryByTestId("embed-loader")).not.toBeNull();
+    // The frame's own load comes for an error page too: the post is not there yet.
     fireEvent.load(frame);
+    expect(queryByTestId("embed-loader")).not.toBeNull();
+    post({ channel: "navigation", kind: "progress", progress: 100 }, window);
+    expect(queryByTestId("embed-loader")).not.toBeNull();
+    post({ channel: "navigation", kind: "progress", progress: 100 }, frame.contentWindow);
     expect(queryByTestId("embed-loader")).toBeNull();
   });
 
   it("sizes itself to what its own frame reports, and ignores other windows", () => {
     const { container } = render(<WebviewInstagram url={url} background="#fff" />);
     const frame = frameOf(container);
-    fireEvent.load(frame);
+    loadWithPost(frame);
     const box = frame.parentElement as HTMLElement;
     expect(box.style.height).toBe("490px");
     post({ channel: "ExtendeIntragram", height: "600" }, window);
@@ -91,7 +102,7 @@ describe("WebviewTweeter", () => {
   it("starts 10 high once loaded and grows by what the page reports", () => {
     const { container } = render(<WebviewTweeter id="1" dark={false} background="#fff" />);
     const frame = frameOf(container);
-    fireEvent.load(frame);
+    loadWithPost(frame);
     const box = frame.parentElement as HTMLElement;
     expect(box.style.height).toBe("10px");
     expect(frame.contentWindow).not.toBeNull();

@@ -41,6 +41,9 @@ export const hostileHtml: readonly string[] = [
   `[img src=x onerror=alert(1)][script]alert(1)[/script]<p>treinta y cuatro</p>`,
   `<blockquote class="instagram-media" data-instgrm-permalink="javascript:alert(1)//"><p>treinta y cinco</p></blockquote>`,
   `<video src="javascript:alert(1)" poster="javascript:alert(2)"></video><img src="data:text/html,<script>alert(1)</script>"><p>treinta y seis</p>`,
+  `<div style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:2147483647">tapa</div><div style="POSITION: STICKY !important; top: 0">pegado</div><p>treinta y siete</p>`,
+  `<a id="__pwned" name="__pwned">a</a><img name="alert" src="/a.jpg"><iframe name="__pwned" src="https://example.com/"></iframe><p>treinta y ocho</p>`,
+  `<iframe src="https://example.com/" allow="geolocation *; camera; microphone; clipboard-read; display-capture; autoplay"></iframe><p>treinta y nueve</p>`,
 ];
 
 const URL_ATTRIBUTES = [
@@ -56,6 +59,8 @@ const URL_ATTRIBUTES = [
   "to",
 ];
 const FORBIDDEN_ELEMENTS = ["script", "base", "meta", "form", "object", "embed", "link", "style"];
+const NAMED_PREFIX = "user-content-";
+const FRAME_FEATURES = ["fullscreen", "picture-in-picture", "encrypted-media", "autoplay"];
 
 function isDangerousUrl(value: string): boolean {
   // eslint-disable-next-line no-control-regex -- browsers ignore these inside URLs
@@ -63,10 +68,28 @@ function isDangerousUrl(value: string): boolean {
   return /^(javascript|vbscript):/.test(url) || url.startsWith("data:text/html");
 }
 
+/** A style that places its box over the app, or a frame that asks for more than players need. */
+function escapingParts(element: Element, tag: string): string[] {
+  const found: string[] = [];
+  const style = (element as Partial<ElementCSSInlineStyle>).style;
+  const position = style?.getPropertyValue("position").toLowerCase() ?? "";
+  if (/fixed|sticky/.test(position)) found.push(`${tag}[style=position:${position}]`);
+  if (style?.getPropertyValue("z-index")) found.push(`${tag}[style=z-index]`);
+  const allow = element.getAttribute("allow");
+  const features = allow?.split(";").map((d) => d.trim().split(/\s+/)[0] ?? "") ?? [];
+  if (features.some((f) => !FRAME_FEATURES.includes(f))) found.push(`${tag}[allow=${allow}]`);
+  for (const name of ["id", "name"]) {
+    const value = element.getAttribute(name);
+    if (value != null && !value.startsWith(NAMED_PREFIX)) found.push(`${tag}[${name}=${value}]`);
+  }
+  return found;
+}
+
 /**
- * What could run in `root`: script elements, forbidden elements, handler attributes,
- * dangerous URLs, inline frame documents and script in styles. `allowStyle` lets the
- * renderer's own scoped style sheet through.
+ * What could run in `root` or reach past it: script elements, forbidden elements, handler
+ * attributes, dangerous URLs, inline frame documents, script in styles, styles that escape
+ * the box, frame permissions and unprefixed ids or names (which clobber globals).
+ * `allowStyle` lets the renderer's own scoped style sheet through.
  */
 export function executableParts(root: Element, { allowStyleElement = false } = {}): string[] {
   const found: string[] = [];
@@ -91,6 +114,7 @@ export function executableParts(root: Element, { allowStyleElement = false } = {
         found.push(`${tag}[style]`);
       }
     }
+    found.push(...escapingParts(element, tag));
   }
   return found;
 }

@@ -27,4 +27,8 @@ export const mediaBody = `<p>Mire el video:</p><iframe title="Entrevista" width=
 <video controls poster="https://media.pregonia.com/p.jpg"><source src="https://media.pregonia.com/v/entrevista.mp4" type="video/mp4"></video>
 <svg width="10" height="10"><circle cx="5" cy="5" r="4" /></svg>`;
 
+/** A video in the site's 16:9 ratio box, as the site's editor writes it. */
+export const ratioVideoBody = `<p>Antes del video.</p><div class="video-container" style="position: relative; padding-bottom: 56.25%; height: 0; overflow: hidden;">
+<iframe title="Video de la redacción" src="https://www.youtube.com/embed/v1" width="560" height="315" frameborder="0" allowfullscreen="allowfullscreen"></iframe></div><p>Después del video.</p>`;
+
 export const codeBody = `<code><blockquote class="twitter-tweet"><a href="https://twitter.com/x/status/1700000000000000007">link</a></blockquote></code><pre><code>const a = 1;</code></pre>`;
