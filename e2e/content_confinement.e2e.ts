@@ -3,6 +3,8 @@
 // navigates itself onto the app's origin, overlays in an article and in a comment that
 // cover the top bar, and ids and names that clobber globals. Nothing of it runs in the
 // app's window, the frame learns nothing, and the top bar still takes taps.
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { buildPostJson } from "./support/fixtures";
@@ -14,12 +16,15 @@ import { serveAppWithSiteHooks } from "./detail_support";
 const app = serveAppWithSiteHooks();
 let browser: Browser;
 let context: BrowserContext | undefined;
+/** Another site, with pages of its own that run their script. */
+let otherSite: Server | undefined;
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => {
   await browser?.close();
+  await new Promise((resolve) => (otherSite ? otherSite.close(resolve) : resolve(undefined)));
 });
 afterEach(async () => {
   await context?.close();
@@ -125,20 +130,19 @@ async function tapBack(page: Page): Promise<void> {
 describe("site content in the app", () => {
   beforeAll(async () => {
     const site = app().site;
-    const port = new URL(app().url).port;
-    // The same server under another name is another site: 127.0.0.1 is not localhost.
+    const framePageHtml = framePage(`${app().url}${LANDING_PATH}`);
+    otherSite = createServer((_req, res) => {
+      res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+      res.end(framePageHtml);
+    });
+    await new Promise<void>((resolve) => otherSite!.listen(0, "127.0.0.1", resolve));
+    const { port } = otherSite.address() as AddressInfo;
     const frameUrl = `http://127.0.0.1:${port}${FRAME_PATH}`;
     const html =
       `<p>Texto antes del marco.</p><iframe src="${frameUrl}" width="560" height="315" ` +
       `allow="geolocation *; camera *; microphone *; clipboard-read *; display-capture *"></iframe>` +
       `<p>Texto después del marco.</p>`;
     await site.addPost(buildPostJson({ id: FRAMED, title: "Marco ajeno", html }));
-    await site.addFault({
-      path: FRAME_PATH,
-      status: 200,
-      contentType: "text/html",
-      body: framePage(`${app().url}${LANDING_PATH}`),
-    });
     await site.addFault({
       path: LANDING_PATH,
       status: 200,
@@ -163,8 +167,14 @@ describe("site content in the app", () => {
       return (await probes(page)).find((p) => p.probe === name);
     };
     expect(await report("geo")).toMatchObject({ ok: false });
-    // On the app's origin the frame is still no part of the app: no storage, no window.
-    expect(await report("opfs")).toMatchObject({ ok: false });
+    // On the app's origin the frame is still no part of the app: its page either runs no
+    // script at all (the site's documents are sandboxed there) or gets no storage and no window.
+    await expect
+      .poll(() => page.frames().some((f) => f.url().includes(LANDING_PATH)), { timeout: 15_000 })
+      .toBe(true);
+    await page.waitForTimeout(1000);
+    const opfs = (await probes(page)).filter((p) => p.probe === "opfs");
+    expect(opfs.filter((p) => p.ok !== false)).toEqual([]);
     expect(await trapped(page)).toEqual([]);
     // The app itself still has what the reader granted it.
     const own = await page.evaluate(

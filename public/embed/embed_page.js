@@ -71,7 +71,7 @@
     function (event) {
       var target = event.target;
       if (!target || !target.tagName) return;
-      if (target.tagName === "SCRIPT" && target.src) arrive();
+      if (target.id === "twitter-wjs") arrive();
       if (target.tagName === "IFRAME" && target.hasAttribute("data-report-height")) reportHeight();
       if (target.id === "twitter-wjs") createMyTweet();
     },
