@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Nav, NavigatorHost } from "./navigation";
+import { AppSettings } from "./domain/settings/app_settings";
 import { buildSettings } from "./config/build_settings";
 import { RepositoryProvider } from "./data/providers/repository_provider";
 import { RestClient } from "./data/providers/rest_api_client";
@@ -18,7 +19,7 @@ import { GlobalBindings } from "./utils/global_bindings";
 
 /** The application root: theme from the stored flag, locale, and the navigator. */
 export function Pregonia() {
-  const dark = useDarkModeFlag(boxStore.box("settings"));
+  const dark = useDarkModeFlag(new AppSettings(boxStore.box("settings")));
   return (
     <AppThemeProvider dark={dark}>
       <div

@@ -1,4 +1,5 @@
 import type { RootOptions } from "react-dom/client";
+import { AppSettings } from "../domain/settings/app_settings";
 import { registry } from "../navigation/registry";
 import { NotificationsController } from "../domain/services/notifications_service";
 import { SaveNotificationService } from "../domain/services/save_notification_service";
@@ -72,6 +73,6 @@ export function initBackgroundCheck({ allow }: { allow?: boolean } = {}): Promis
 
 async function armBackgroundCheck(allow: boolean | undefined): Promise<void> {
   const allowed = allow ?? (await platform.notifications.isNotificationAllowed());
-  const push = boxStore.box("settings").get("push");
+  const push = new AppSettings(boxStore.box("settings")).get("push");
   if (push === true && allowed && backgroundTask) await backgroundTask();
 }

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { AppSettings } from "../settings/app_settings";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Nav, NavigatorHost } from "../../navigation";
@@ -46,7 +47,7 @@ function request(): Promise<boolean> {
   act(() => {
     answer = NotificationUtils.requestBasicPermissionToSendNotifications({
       notifications,
-      settings,
+      settings: new AppSettings(settings),
     });
   });
   return answer;

@@ -3,7 +3,8 @@ import { Nav, type Navigator } from "../../navigation";
 import type { NotificationPort } from "../../platform/notifications";
 import { platform } from "../../platform/platform";
 import { PlatformError } from "../../platform/platform_error";
-import { boxStore, type Box } from "../../store";
+import { boxStore } from "../../store";
+import { AppSettings } from "../settings/app_settings";
 import { debugLog, debugPrint } from "../../utils/debug_print";
 import { BASIC_CHANNEL } from "./notifications_service";
 import { NotificationPermissionDialog } from "./widgets/notification_permission_dialog";
@@ -19,15 +20,14 @@ export class NotificationsRefresher {
 export interface NotificationUtilsDeps {
   notifications: NotificationPort;
   nav: Navigator;
-  /** The open box "settings". */
-  settings: Box<unknown>;
+  settings: AppSettings;
 }
 
 function withDefaults(deps: Partial<NotificationUtilsDeps>): NotificationUtilsDeps {
   return {
     notifications: deps.notifications ?? platform.notifications,
     nav: deps.nav ?? Nav,
-    settings: deps.settings ?? boxStore.box("settings"),
+    settings: deps.settings ?? new AppSettings(boxStore.box("settings")),
   };
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { absentSetting } from "../../domain/settings/app_settings";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Post } from "../../data/models/post";
@@ -25,7 +26,7 @@ beforeEach(async () => {
   favorites = new FavoritesServices(await store.openBox("favoritos"));
   const frames = new FakeFrames();
   layout = new LayoutController({
-    settingsBox: { get: () => undefined, put: async () => {} },
+    settings: { get: absentSetting, put: async () => {} },
     notificationService: { initializer: async () => {}, notifications: [] },
     analytics: ports.analytics,
     requestNotificationPermission: async () => false,

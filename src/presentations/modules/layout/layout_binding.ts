@@ -1,3 +1,4 @@
+import { AppSettings } from "../../../domain/settings/app_settings";
 import { AuthLocal } from "../../../domain/services/auth_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import {
@@ -29,7 +30,7 @@ function openRouteIfKnown(name: string): void {
 
 function createLayoutController(scope: BindingScope): LayoutController {
   return new LayoutController({
-    settingsBox: boxStore.box("settings"),
+    settings: new AppSettings(boxStore.box("settings")),
     notificationService: scope.find(SaveNotificationService),
     analytics: platform.analytics,
     requestNotificationPermission: () =>

@@ -3,6 +3,7 @@ import { LocalNotification } from "../../../data/models/notificaciones";
 import { Post } from "../../../data/models/post";
 import { samplePostJson } from "../../../data/models/test_fixtures";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
+import { AppSettings } from "../../../domain/settings/app_settings";
 import { RealNumber } from "../../../store";
 import {
   EXIT_MESSAGE,
@@ -22,6 +23,9 @@ class MemorySettings {
   async put(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
   }
+  listenable(): never {
+    throw new Error("the layout does not listen to settings");
+  }
 }
 
 const post = (id: number) => Post.fromJson(samplePostJson({ id }));
@@ -40,7 +44,7 @@ function setup(overrides: Partial<LayoutControllerDeps> = {}) {
     },
   };
   const deps: LayoutControllerDeps = {
-    settingsBox: settings,
+    settings: new AppSettings(settings),
     notificationService,
     analytics,
     requestNotificationPermission: vi.fn(async () => true),

@@ -3,7 +3,7 @@ import type { CategoriaResponse } from "../../../data/models/categoria_response"
 import type { LocalNotification } from "../../../data/models/notificaciones";
 import type { Post } from "../../../data/models/post";
 import type { AnalyticsPort } from "../../../platform/analytics";
-import { RealNumber } from "../../../store";
+import { absentSetting, type AppSettings } from "../../../domain/settings/app_settings";
 import { AnimationClock, type FrameSource } from "./widgets/animation_clock";
 import { BarAnimation, RailAnimation, isWide } from "./widgets/animations";
 import { ease } from "./widgets/curves";
@@ -21,7 +21,7 @@ export const destinationLabels = [
 
 export const FONT_MIN = 12;
 export const FONT_MAX = 20;
-export const FONT_DEFAULT = 14;
+export const FONT_DEFAULT = absentSetting("font_size");
 const FONT_STEP = 2;
 
 /** Wider than this is the two-pane layout with the rail. */
@@ -33,11 +33,8 @@ export const EXIT_TITLE = "Aviso";
 export const EXIT_MESSAGE =
   "Estás a punto de salir de la aplicación ¿Estás seguro(a) que deseas hacerlo?";
 
-/** The part of the box "settings" the layout uses. */
-export interface SettingsBox {
-  get(key: string): unknown;
-  put(key: string, value: unknown): Promise<void> | void;
-}
+/** The settings the layout reads and writes. */
+export type LayoutSettings = Pick<AppSettings, "get" | "put">;
 
 /** The stored notifications, as the badge needs them. */
 export interface NotificationSource {
@@ -46,7 +43,7 @@ export interface NotificationSource {
 }
 
 export interface LayoutControllerDeps {
-  settingsBox: SettingsBox;
+  settings: LayoutSettings;
   notificationService: NotificationSource;
   analytics: AnalyticsPort;
   /** Asks the user to allow notifications (may show a dialog); answers whether allowed. */
@@ -68,7 +65,7 @@ export interface LayoutControllerDeps {
  */
 export class LayoutController {
   // state
-  readonly settingsBox: SettingsBox;
+  readonly settings: LayoutSettings;
   selectedIndex = 0;
   readonly pageController = new PageController(0);
   readonly tabController = new TabController(3);
@@ -91,7 +88,7 @@ export class LayoutController {
 
   constructor(deps: LayoutControllerDeps) {
     this.deps = deps;
-    this.settingsBox = deps.settingsBox;
+    this.settings = deps.settings;
     this.notificationService = deps.notificationService;
     this.animatedController = new AnimationClock({
       duration: 1000,
@@ -197,8 +194,7 @@ export class LayoutController {
   // lifecycle
 
   async onReady(): Promise<void> {
-    const stored = this.settingsBox.get("font_size");
-    const size = typeof stored === "number" || stored instanceof Number ? Number(stored) : NaN;
+    const size = this.settings.get("font_size");
     runInAction(() => (this.fontSize = Number.isNaN(size) ? FONT_DEFAULT : size));
     const allow = await this.deps.requestNotificationPermission();
     await this.deps.initBackgroundCheck({ allow });
@@ -219,8 +215,7 @@ export class LayoutController {
     const size = clampFont(this.fontSize + step);
     runInAction(() => (this.fontSize = size));
     await Promise.all([
-      // A real in the stored format, though the sizes are whole numbers.
-      this.settingsBox.put("font_size", new RealNumber(size)),
+      this.settings.put("font_size", size),
       this.deps.analytics.logEvent(event, { font_size: decimalText(size) }),
     ]);
   }

@@ -1,3 +1,4 @@
+import { AppSettings } from "../../../domain/settings/app_settings";
 import { Nav, type Binding } from "../../../navigation";
 import { platform } from "../../../platform/platform";
 import { boxStore } from "../../../store";
@@ -6,6 +7,7 @@ import { OnboardingController } from "./onboarding_controller";
 export const OnboardingBinding: Binding = (scope) => {
   scope.lazyPut(
     OnboardingController,
-    () => new OnboardingController(boxStore.box("settings"), platform.analytics, Nav),
+    () =>
+      new OnboardingController(new AppSettings(boxStore.box("settings")), platform.analytics, Nav),
   );
 };

@@ -1,3 +1,4 @@
+import { AppSettings } from "../../../domain/settings/app_settings";
 import { Nav, type Binding } from "../../../navigation";
 import { platform } from "../../../platform/platform";
 import { boxStore } from "../../../store";
@@ -8,6 +9,7 @@ export const SplashBinding: Binding = (scope) => {
   scope.put(
     new SplashController({
       store: boxStore,
+      settings: new AppSettings(boxStore.box("settings")),
       analytics: platform.analytics,
       appVersion: platform.appVersion,
       nav: Nav,

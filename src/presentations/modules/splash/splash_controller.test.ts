@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppSettings } from "../../../domain/settings/app_settings";
 import { Navigator, Registry, type RouteEntry } from "../../../navigation";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
 import { packageInfoOf } from "../../../platform/app_version";
@@ -36,6 +37,7 @@ async function startApp(
   nav.start({ routes, initialRoute: "/splash", history: null, transitionMs: 0 });
   const controller = new SplashController({
     store,
+    settings: new AppSettings(settings),
     analytics,
     appVersion: new MemoryAppVersion(packageInfoOf(version, { appId: "test" })),
     nav,

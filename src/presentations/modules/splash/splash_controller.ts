@@ -2,12 +2,15 @@ import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { AppVersionPort } from "../../../platform/app_version";
 import { CACHE_BOX_ORDER } from "../../../domain/repositories/cache_boxes";
-import type { Box, BoxStore } from "../../../store";
+import type { AppSettings } from "../../../domain/settings/app_settings";
+import type { BoxStore } from "../../../store";
 import { debugLog, debugPrint } from "../../../utils/debug_print";
 import { isNewerVersion } from "./app_version";
 
 export interface SplashDependencies {
+  /** Where the cache boxes are deleted and opened. */
   store: BoxStore;
+  settings: AppSettings;
   analytics: AnalyticsPort;
   appVersion: AppVersionPort;
   nav: Navigator;
@@ -19,18 +22,18 @@ export interface SplashDependencies {
  * the analytics setting, in that order.
  */
 export class SplashController {
-  private readonly settingsBox: Box<unknown>;
+  private readonly settings: AppSettings;
   private readonly randomUuid: () => string;
 
   constructor(private readonly deps: SplashDependencies) {
-    this.settingsBox = deps.store.box("settings");
+    this.settings = deps.settings;
     this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
   }
 
   /** The ready step, after the splash's first frame. A failure ends it (the registry logs it). */
   async onReady(): Promise<void> {
     await this.checkDBVersion();
-    const enabled = this.settingsBox.get("analytics", true) !== false;
+    const enabled = this.settings.get("analytics");
     await this.deps.analytics.setUserProperty("analytics_enabled", String(enabled));
     await this.deps.analytics.setAnalyticsCollectionEnabled(enabled);
     if (enabled) await this.ensureUserId();
@@ -39,9 +42,9 @@ export class SplashController {
   async checkDBVersion(): Promise<void> {
     debugPrint("💾 check_db_local");
     const { version } = await this.deps.appVersion.getPackageInfo();
-    const stored = this.settingsBox.get("version", "0.0.0");
+    const stored = this.settings.get("version");
     if (isNewerVersion(version, stored) && (await this.deleteCacheBoxes())) {
-      await this.settingsBox.put("version", version);
+      await this.settings.put("version", version);
     }
     try {
       await this.initBoxs();
@@ -59,7 +62,7 @@ export class SplashController {
 
   async afterFirstLayout(): Promise<void> {
     debugPrint("🏁 after_first_Layout");
-    const target = this.settingsBox.get("isFirstTime", true) !== false ? "/onboarding" : "/layout";
+    const target = this.settings.get("isFirstTime") ? "/onboarding" : "/layout";
     void this.deps.nav.offNamed(target);
     await this.deps.analytics.logScreenView({ screenName: target });
   }
@@ -83,11 +86,11 @@ export class SplashController {
   }
 
   private async ensureUserId(): Promise<void> {
-    const uuid = this.settingsBox.get("uuid");
+    const uuid = this.settings.get("uuid");
     debugPrint(`user_id: ${uuid ?? "null"}`);
-    if (uuid != null) return;
+    if (uuid !== undefined) return;
     const id = this.randomUuid();
     await this.deps.analytics.setUserId(id);
-    await this.settingsBox.put("uuid", id);
+    await this.settings.put("uuid", id);
   }
 }
