@@ -12,7 +12,7 @@ import { captureDebug, lines } from "../../utils/debug_print";
 import { registerAdapters } from "../../utils/register_adapters";
 import type { QueryMap } from "../api/api_connect";
 import { Either } from "../states/either";
-import { CACHE_BOXES, openCacheBox } from "./cache_boxes";
+import { cacheBoxNamed, openCacheBox } from "./cache_boxes";
 import { MAX_KEY_BYTES } from "./cache_keys";
 import { LocalRepository, OFFLINE_MESSAGE } from "./repository_impl/local_repository";
 import { RemoteRepository, type Endpoints } from "./repository_impl/remote_repository";
@@ -145,10 +145,10 @@ describe("LocalRepository", () => {
     await new RemoteRepository(store, endpoints).getNewsPosts(front);
     expect(store.box("news").get(`posts_${printedFront}`)).toEqual([]);
     await (
-      await openCacheBox(store, CACHE_BOXES.categoryPosts)
+      await openCacheBox(store, cacheBoxNamed("category_posts"))
     ).put(`posts_${printedFront}`, ["texto", 3]);
-    await (await openCacheBox(store, CACHE_BOXES.categories)).put("categories_null", posts);
-    await (await openCacheBox(store, CACHE_BOXES.portada)).put(`post_${printedFront}`, null);
+    await (await openCacheBox(store, cacheBoxNamed("categories"))).put("categories_null", posts);
+    await (await openCacheBox(store, cacheBoxNamed("portada"))).put(`post_${printedFront}`, null);
 
     const local = new LocalRepository(store);
     expect((await local.getNewsPosts(front)).value).toBe(OFFLINE_MESSAGE);
@@ -177,7 +177,7 @@ describe("RemoteRepository", () => {
   it("fails the operation when the answer cannot be stored, except for a search", async () => {
     const debug = captureDebug();
     try {
-      for (const cache of [CACHE_BOXES.news, CACHE_BOXES.search]) {
+      for (const cache of [cacheBoxNamed("news"), cacheBoxNamed("search")]) {
         const box = await openCacheBox(store, cache);
         box.put = () => Promise.reject(new Error("disk full"));
       }

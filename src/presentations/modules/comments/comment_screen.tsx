@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { Comment } from "../../../data/models/comment";
 import { afterNextFrame, useBackHandler, useController, useNav } from "../../../navigation";
-import { platform } from "../../../platform/platform";
+import { servicesOf } from "../../helpers/app_services";
 import { AppIcon } from "../../common_widgets/app_icon";
 import { ErrorWidgetResponse } from "../../common_widgets/error_widget_response";
 import { LoaderWidget } from "../../common_widgets/loader_view";
@@ -24,7 +24,7 @@ function useCommentServices(): CommentServices {
   return useMemo(() => {
     const services: CommentServices = {
       nav,
-      analytics: platform.analytics,
+      analytics: servicesOf(nav).ports.analytics,
       showConfirm: (message, title, options) => Common.showConfirm(message, title, options),
       showAlertMessage: (options) => Common.showAlertMessage(options),
       showErrorLogin: () =>

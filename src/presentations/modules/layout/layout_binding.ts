@@ -1,15 +1,10 @@
-import { AppSettings } from "../../../domain/settings/app_settings";
 import { AuthLocal } from "../../../domain/services/auth_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
-import {
-  NotificationsRefresher,
-  NotificationUtils,
-} from "../../../domain/services/notifications_util";
 import { SaveNotificationService } from "../../../domain/services/save_notification_service";
 import { Nav, UnknownRouteError, type Binding, type BindingScope } from "../../../navigation";
-import { platform } from "../../../platform/platform";
-import { boxStore } from "../../../store";
 import { initBackgroundCheck } from "../../../utils/app_logic";
+import { PageServices } from "../../../utils/page_services";
+import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import { Common } from "../../helpers/common";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { MySearchController } from "../search/search_controller";
@@ -28,16 +23,45 @@ function openRouteIfKnown(name: string): void {
   }
 }
 
-function createLayoutController(scope: BindingScope): LayoutController {
+function createLayoutController(scope: BindingScope, services: PageServices): LayoutController {
+  const { notificationUtils, ports } = services;
   return new LayoutController({
-    settings: new AppSettings(boxStore.box("settings")),
+    settings: services.settings,
     notificationService: scope.find(SaveNotificationService),
-    analytics: platform.analytics,
+    analytics: ports.analytics,
     requestNotificationPermission: () =>
-      NotificationUtils.requestBasicPermissionToSendNotifications(),
-    initBackgroundCheck,
+      notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(Nav)),
+    onNotificationShown: (refresh) => notificationUtils.onNotificationShown(refresh),
+    initBackgroundCheck: (options) => initBackgroundCheck(services, options),
     confirm: (message, title) => Common.showConfirm(message, title),
-    exitApp: () => platform.appExit.exit(0),
+    exitApp: () => ports.appExit.exit(0),
+  });
+}
+
+/** What every tab's list needs: the layout, a repository per call, where the reader is. */
+function listDeps(scope: BindingScope, services: PageServices) {
+  return {
+    layoutController: scope.find(LayoutController),
+    getRepo: () => services.repositories.getRepo(),
+    analytics: services.ports.analytics,
+    currentRoute: () => Nav.currentRoute,
+    previousRoute: () => Nav.previousRoute,
+    back: () => Nav.back(),
+    push: (...args: Parameters<typeof Nav.push>) => void Nav.push(...args),
+  };
+}
+
+function createTodayController(scope: BindingScope, services: PageServices): TodayController {
+  const { repositories, connectivity } = services;
+  return new TodayController({
+    ...listDeps(scope, services),
+    authLocal: scope.find(AuthLocal),
+    isOffline: (repo) => repositories.answersOffline(repo),
+    isConnected: () => connectivity.isConnected,
+    isDialogOpen: () => Nav.isDialogOpen,
+    closeDialog: () => void Nav.closeDialog(),
+    showLoading: () => Common.showLoading(),
+    now: () => new Date(),
   });
 }
 
@@ -46,21 +70,20 @@ function createLayoutController(scope: BindingScope): LayoutController {
  * destination and home tab at once, in order.
  */
 export const LayoutBinding: Binding = (scope) => {
-  scope.lazyPut(LayoutController, () => createLayoutController(scope));
-  const today = scope.put(new TodayController());
-  const news = scope.put(new NewsController());
-  const sections = scope.put(new SectionsController());
+  const services = scope.find(PageServices);
+  scope.lazyPut(LayoutController, () => createLayoutController(scope, services));
+  const today = scope.put(createTodayController(scope, services));
+  const news = scope.put(new NewsController(listDeps(scope, services)));
+  const sections = scope.put(new SectionsController(listDeps(scope, services)));
   scope.put(
     new HomeController({
       authLocal: scope.find(AuthLocal),
       layoutController: scope.find(LayoutController),
       tabLists: [today, news, sections],
-      analytics: platform.analytics,
+      analytics: services.ports.analytics,
       openRoute: openRouteIfKnown,
     }),
   );
-  scope.put(new MySearchController());
+  scope.put(new MySearchController(listDeps(scope, services)));
   scope.put(new FavoritesController(scope.find(FavoritesServices)));
-  // A notification raised while the layout is open refreshes its badge.
-  scope.put(new NotificationsRefresher(() => scope.find(LayoutController).getNotifications()));
 };

@@ -37,6 +37,7 @@ function setup(overrides: Partial<LayoutControllerDeps> = {}) {
   const settings = new MemorySettings();
   const analytics = new MemoryAnalytics();
   const stored: LocalNotification[] = [];
+  const shown = new Set<() => Promise<void>>();
   const notificationService = {
     initializer: vi.fn(async () => {}),
     get notifications() {
@@ -48,6 +49,10 @@ function setup(overrides: Partial<LayoutControllerDeps> = {}) {
     notificationService,
     analytics,
     requestNotificationPermission: vi.fn(async () => true),
+    onNotificationShown: vi.fn((refresh: () => Promise<void>) => {
+      shown.add(refresh);
+      return () => void shown.delete(refresh);
+    }),
     initBackgroundCheck: vi.fn(async () => {}),
     confirm: vi.fn(async () => false),
     exitApp: vi.fn(),
@@ -57,7 +62,7 @@ function setup(overrides: Partial<LayoutControllerDeps> = {}) {
   };
   const controller = new LayoutController(deps);
   const events = () => analytics.events.map((e) => [e.name, e.params]);
-  return { controller, deps, frames, settings, analytics, stored, events };
+  return { controller, deps, frames, settings, analytics, stored, shown, events };
 }
 
 describe("reading size", () => {
@@ -82,6 +87,18 @@ describe("reading size", () => {
   it("prints sizes the way the events carry them", () => {
     expect([16, 12.5].map(decimalText)).toEqual(["16.0", "12.5"]);
     expect([11, 21, 13].map(clampFont)).toEqual([12, 20, 13]);
+  });
+});
+
+describe("notifications shown while the layout is open", () => {
+  it("reload the list and badge, until the layout closes", async () => {
+    const { controller, shown, stored, deps } = setup();
+    stored.push(note(1, false), note(2, true));
+    for (const refresh of shown) await refresh();
+    expect(deps.notificationService.initializer).toHaveBeenCalledTimes(1);
+    expect(controller.unreadCount).toBe(1);
+    controller.onClose();
+    expect(shown.size).toBe(0);
   });
 });
 

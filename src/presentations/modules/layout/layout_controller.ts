@@ -48,6 +48,8 @@ export interface LayoutControllerDeps {
   analytics: AnalyticsPort;
   /** Asks the user to allow notifications (may show a dialog); answers whether allowed. */
   requestNotificationPermission: () => Promise<boolean>;
+  /** Runs `refresh` after each notification shown in this context; returns the unsubscribe. */
+  onNotificationShown: (refresh: () => Promise<void>) => () => void;
   /** Arms the periodic news check when "push" and `allow` say so. */
   initBackgroundCheck: (options: { allow?: boolean }) => Promise<void>;
   /** Yes/no question to the user; true when confirmed. */
@@ -85,6 +87,7 @@ export class LayoutController {
 
   private readonly deps: LayoutControllerDeps;
   private readonly stopFollowingPages: () => void;
+  private readonly stopRefreshing: () => void;
 
   constructor(deps: LayoutControllerDeps) {
     this.deps = deps;
@@ -103,6 +106,8 @@ export class LayoutController {
       runInAction(() => (this.selectedIndex = page)),
     );
     this.tabController.addListener(this.listener);
+    // A notification raised while the layout is open refreshes its list and badge.
+    this.stopRefreshing = deps.onNotificationShown(() => this.getNotifications());
     makeObservable(this, {
       selectedIndex: observable,
       firstLayoutDone: observable,
@@ -201,6 +206,7 @@ export class LayoutController {
   }
 
   onClose(): void {
+    this.stopRefreshing();
     this.tabController.removeListener(this.listener);
     this.tabController.dispose();
     this.stopFollowingPages();

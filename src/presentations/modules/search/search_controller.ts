@@ -2,7 +2,6 @@ import type { ComponentType } from "react";
 import { makeObservable, observable, runInAction } from "mobx";
 import type { CategoriaResponse } from "../../../data/models/categoria_response";
 import type { Post } from "../../../data/models/post";
-import { RepositoryProvider } from "../../../data/providers/repository_provider";
 import type { QueryMap } from "../../../domain/api/api_connect";
 import { printValue } from "../../../domain/repositories/cache_keys";
 import type {
@@ -12,10 +11,9 @@ import type {
 } from "../../../domain/repositories/repository_interface";
 import { Either } from "../../../domain/states/either";
 import { GenericType } from "../../../domain/states/generic_type";
-import { Nav, registry, type PushOptions } from "../../../navigation";
+import { type PushOptions } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
-import { platform } from "../../../platform/platform";
-import { LayoutController } from "../layout/layout_controller";
+import type { LayoutController } from "../layout/layout_controller";
 import { settled } from "../layout/news/paged_list";
 import { easeOut } from "../layout/widgets/curves";
 import { ScrollController } from "../layout/widgets/scroll_controller";
@@ -83,18 +81,6 @@ export interface MySearchControllerDeps {
   previousRoute: () => string;
 }
 
-function appDeps(): MySearchControllerDeps {
-  return {
-    layoutController: registry.find(LayoutController),
-    getRepo: () => RepositoryProvider.getRepo(),
-    analytics: platform.analytics,
-    push: (page, options) => void Nav.push(page, options),
-    back: () => Nav.back(),
-    currentRoute: () => Nav.currentRoute,
-    previousRoute: () => Nav.previousRoute,
-  };
-}
-
 /** Arguments of the pushed ready-made list page. */
 export interface GenericEntrysArguments {
   title: string;
@@ -130,7 +116,7 @@ export class MySearchController {
   private readonly deps: MySearchControllerDeps;
   private searchRequest = 0;
 
-  constructor(deps: MySearchControllerDeps = appDeps()) {
+  constructor(deps: MySearchControllerDeps) {
     this.deps = deps;
     this.layoutController = deps.layoutController;
     makeObservable(this, {

@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { nodeServices } from "../../../utils/node_services";
+import { PageServices } from "../../../utils/page_services";
+import { registry } from "../../../navigation/registry";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -8,7 +11,7 @@ import { Either } from "../../../domain/states/either";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { Nav, NavigatorHost } from "../../../navigation";
 import { resetNavigation } from "../../../navigation/testing";
-import { installMemoryPlatform, type MemoryPlatform } from "../../../platform/memory_platform";
+import { memoryPlatform, type MemoryPlatform } from "../../../platform/memory_platform";
 import { BoxStore, memoryBackend } from "../../../store";
 import { registerAdapters } from "../../../utils/register_adapters";
 import type { LayoutController } from "../layout/layout_controller";
@@ -84,7 +87,8 @@ const field = () => screen.getByRole("searchbox") as HTMLInputElement;
 const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
 
 beforeEach(() => {
-  ports = installMemoryPlatform();
+  ports = memoryPlatform();
+  registry.put(nodeServices({ ports }), { as: PageServices });
 });
 afterEach(() => {
   cleanup();

@@ -16,6 +16,7 @@ export function testLayout({ wide = false }: { wide?: boolean } = {}): LayoutCon
     notificationService: { initializer: async () => {}, notifications: [] },
     analytics: new MemoryAnalytics(),
     requestNotificationPermission: async () => false,
+    onNotificationShown: () => () => {},
     initBackgroundCheck: async () => {},
     confirm: async () => false,
     exitApp: () => {},

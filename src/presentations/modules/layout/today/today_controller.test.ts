@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
 import type { QueryMap } from "../../../../domain/api/api_connect";
-import { CACHE_BOXES, openCacheBox } from "../../../../domain/repositories/cache_boxes";
+import {
+  cacheBoxNamed,
+  openCacheBox,
+  type CacheBox,
+} from "../../../../domain/repositories/cache_boxes";
 import {
   LocalRepository,
   OFFLINE_MESSAGE,
@@ -156,19 +160,18 @@ describe("queries and their cache entries", () => {
     await loadAll();
     expect(Object.keys(asked)).toHaveLength(5);
 
-    const keys = async (box: (typeof CACHE_BOXES)[keyof typeof CACHE_BOXES]) =>
-      (await openCacheBox(store, box)).keys;
-    expect(await keys(CACHE_BOXES.frontPosts)).toEqual([
+    const keys = async (box: CacheBox) => (await openCacheBox(store, box)).keys;
+    expect(await keys(cacheBoxNamed("front_posts"))).toEqual([
       "front_posts_{filter[portada]: 1, page: 1, per_page: 16, order_by: modified, _embed: author}",
     ]);
-    expect(await keys(CACHE_BOXES.portada)).toEqual(["post_{portada: 1, _embed: author}"]);
-    expect(await keys(CACHE_BOXES.impactNews)).toEqual([
+    expect(await keys(cacheBoxNamed("portada"))).toEqual(["post_{portada: 1, _embed: author}"]);
+    expect(await keys(cacheBoxNamed("impact_news"))).toEqual([
       "post_{referencia: 100039,100043, per_page: 1}",
     ]);
-    expect(await keys(CACHE_BOXES.categories)).toEqual([
+    expect(await keys(cacheBoxNamed("categories"))).toEqual([
       "categories_49,46,51,52,108615, 105853,5286,101939,109957,104969,114103,5000",
     ]);
-    expect(await keys(CACHE_BOXES.categoryPosts)).toEqual([
+    expect(await keys(cacheBoxNamed("category_posts"))).toEqual([
       "posts_{categories: 12, per_page: 20, _embed: author}",
     ]);
     expect(Object.keys(asked.getCategories!)).toEqual(["orderby", "order", "per_page", "exclude"]);

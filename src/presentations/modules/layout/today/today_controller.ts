@@ -1,18 +1,11 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
-import { RepositoryProvider } from "../../../../data/providers/repository_provider";
-import { LocalRepository } from "../../../../domain/repositories/repository_impl/local_repository";
 import type { IRepositories } from "../../../../domain/repositories/repository_interface";
-import { AuthLocal } from "../../../../domain/services/auth_service";
-import { ConnectivityService } from "../../../../domain/services/connectivity_service";
 import { DefaultState } from "../../../../domain/states/default_state";
 import type { Either } from "../../../../domain/states/either";
-import { Nav, registry } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
-import { platform } from "../../../../platform/platform";
-import { Common } from "../../../helpers/common";
-import { LayoutController } from "../layout_controller";
+import type { LayoutController } from "../layout_controller";
 import { settled } from "../news/paged_list";
 import { easeIn } from "../widgets/curves";
 import { ScrollController } from "../widgets/scroll_controller";
@@ -78,23 +71,6 @@ export interface TodayControllerDeps {
   now: () => Date;
 }
 
-function appDeps(): TodayControllerDeps {
-  const connectivity = registry.find(ConnectivityService);
-  return {
-    authLocal: registry.find(AuthLocal),
-    layoutController: registry.find(LayoutController),
-    getRepo: () => RepositoryProvider.getRepo(),
-    isOffline: (repo) => repo instanceof LocalRepository,
-    isConnected: () => connectivity.isConnected,
-    analytics: platform.analytics,
-    currentRoute: () => Nav.currentRoute,
-    isDialogOpen: () => Nav.isDialogOpen,
-    closeDialog: () => void Nav.closeDialog(),
-    showLoading: () => Common.showLoading(),
-    now: () => new Date(),
-  };
-}
-
 type FirstLoad = "getPostPortada" | "getPortada" | "getImpactNews" | "getCategorias";
 
 /**
@@ -125,7 +101,7 @@ export class TodayController {
   private topicRequest = 0;
   private readonly deps: TodayControllerDeps;
 
-  constructor(deps: TodayControllerDeps = appDeps()) {
+  constructor(deps: TodayControllerDeps) {
     this.deps = deps;
     this.authLocal = deps.authLocal;
     this.layoutController = deps.layoutController;

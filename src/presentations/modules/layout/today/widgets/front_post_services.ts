@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { Nav, useNav } from "../../../../../navigation";
-import { platform } from "../../../../../platform/platform";
+import { servicesOf } from "../../../../helpers/app_services";
 import { LayoutController } from "../../layout_controller";
 import { openFrontPost, type FrontPostServices } from "./open_front_post";
 import type { Post } from "../../../../../data/models/post";
@@ -11,7 +11,7 @@ export function useFrontPostServices(): FrontPostServices & { layout: LayoutCont
   return useMemo(
     () => ({
       layout: nav.registry.find(LayoutController),
-      analytics: platform.analytics,
+      analytics: servicesOf(nav).ports.analytics,
       openRoute: (name: string, args: unknown) => void nav.toNamed(name, args),
     }),
     [nav],
