@@ -7,14 +7,12 @@ import { Common } from "./presentations/helpers/common";
 import { AppThemeProvider } from "./presentations/themes/theme_provider";
 import { WorkerFileBackend } from "./store/worker_backend";
 import { LogicApp, initBackgroundCheck } from "./utils/app_logic";
+import { DOCUMENTS_DIRECTORY } from "./utils/app_services";
 import { AppRoutes } from "./utils/app_routes";
 import { useDarkModeFlag } from "./utils/dark_mode_flag";
 import { debugLog, silenceDebugOutput } from "./utils/debug_print";
 import { GlobalBindings } from "./utils/global_bindings";
 import { PageServices } from "./utils/page_services";
-
-/** The page's box files live in this directory of the origin's private file system. */
-export const DOCUMENTS_DIRECTORY = "documents";
 
 /** The page's one set of services: its ports, its store on the store worker, its clients. */
 function createPageServices(): PageServices {

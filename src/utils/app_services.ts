@@ -11,6 +11,9 @@ import type { FatalErrorCallbacks } from "../platform/crash_recorder";
 import type { CorePorts } from "../platform/platform";
 import { BoxStore, type FileBackend } from "../store";
 
+/** Every context keeps its box files in this directory of the origin's file system. */
+export const DOCUMENTS_DIRECTORY = "documents";
+
 /** What arms the periodic news check; installed by the background-check module. */
 export type BackgroundTaskRegistration = () => Promise<void>;
 
