@@ -5,7 +5,7 @@
  * splash's list of cache boxes are all derived from this table; adding a read is one
  * entry here.
  */
-import type { QueryMap } from "../../domain/api/api_connect";
+import type { QueryMap } from "../../domain/states/query_map";
 import { printQuery, printValue } from "../../domain/repositories/cache_keys";
 import type { Either, EitherTypeNames } from "../../domain/states/either";
 import type { RecordClass } from "../../store";

@@ -4,7 +4,8 @@
  * No operation ever throws. The reads are those of `CONTENT_ENDPOINTS`.
  */
 import { isSuccess, ResErr, type ApiConnect } from "../../domain/api/api_connect";
-import type { ApiResponse, QueryMap } from "../../domain/api/api_connect";
+import type { ApiResponse } from "../../domain/api/api_connect";
+import type { QueryMap } from "../../domain/states/query_map";
 import { ApiErrors, UNKNOWN_ERROR_MESSAGE } from "../../domain/api/api_error";
 import type { HttpTransport } from "../../domain/api/http_transport";
 import { Either } from "../../domain/states/either";

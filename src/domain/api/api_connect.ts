@@ -3,6 +3,7 @@
  * address, logs request and response, and `ResErr.getBody` maps a response to its body
  * or to one of the `ApiErrors`.
  */
+import type { QueryMap } from "../states/query_map";
 import { textOf } from "../states/text_form";
 import { debugLog, debugPrint } from "../../utils/debug_print";
 import {
@@ -16,9 +17,6 @@ import type { ApiErrors } from "./api_error";
 import type { ApiResponse, HttpTransport } from "./http_transport";
 
 export type { ApiResponse } from "./http_transport";
-
-/** Query parameters in insertion order; a list repeats its key once per element. */
-export type QueryMap = Record<string, string | string[]>;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 

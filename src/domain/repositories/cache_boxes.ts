@@ -1,6 +1,7 @@
 import { CACHED_READS } from "../../data/providers/content_endpoints";
 import type { Box, BoxStore } from "../../store";
 import type { ValueKind } from "../../store/value_kind";
+import { debugLog } from "../../utils/debug_print";
 
 /** One box of the offline cache and the kind of value it holds. */
 export interface CacheBox {
@@ -26,4 +27,32 @@ export function cacheBoxNamed(name: string): CacheBox {
   const box = CACHE_BOX_ORDER.find((b) => b.name === name);
   if (!box) throw new Error(`No cache box "${name}"`);
   return box;
+}
+
+/** The sixteen cache boxes as the splash versions them: all deleted, all opened. */
+export class OfflineCache {
+  constructor(private readonly store: BoxStore) {}
+
+  /**
+   * Deletes every cache box in order. One that cannot be deleted is logged and the rest
+   * still go; the answer is false then, so the caller can try again on the next start
+   * instead of keeping stale lists for good.
+   */
+  async deleteAll(): Promise<boolean> {
+    let allDeleted = true;
+    for (const { name } of CACHE_BOX_ORDER) {
+      try {
+        await this.store.deleteBoxFromDisk(name);
+      } catch (error) {
+        allDeleted = false;
+        debugLog(`Error: the cache box "${name}" could not be deleted`, { name, error });
+      }
+    }
+    return allDeleted;
+  }
+
+  /** Opens every cache box at once, each with its kind of value. */
+  async openAll(): Promise<void> {
+    await Promise.all(CACHE_BOX_ORDER.map(({ name, kind }) => this.store.openBox(name, kind)));
+  }
 }

@@ -10,7 +10,7 @@ import { BoxStore } from "../../store";
 import { nodeBackend } from "../../store/node_storage.node";
 import { captureDebug, lines } from "../../utils/debug_print";
 import { registerAdapters } from "../../utils/register_adapters";
-import type { QueryMap } from "../api/api_connect";
+import type { QueryMap } from "../states/query_map";
 import { Either } from "../states/either";
 import { cacheBoxNamed, openCacheBox } from "./cache_boxes";
 import { MAX_KEY_BYTES } from "./cache_keys";

@@ -5,7 +5,7 @@ import {
 } from "../../../data/providers/content_endpoints";
 import { withOperations } from "../../../data/providers/derived_operations";
 import type { BoxStore } from "../../../store";
-import type { QueryMap } from "../../api/api_connect";
+import type { QueryMap } from "../../states/query_map";
 import { Either } from "../../states/either";
 import { openCacheBox } from "../cache_boxes";
 import { storableKey } from "../cache_keys";

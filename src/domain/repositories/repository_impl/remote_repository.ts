@@ -8,7 +8,7 @@ import {
 import { withOperations } from "../../../data/providers/derived_operations";
 import type { BoxStore } from "../../../store";
 import { debugLog } from "../../../utils/debug_print";
-import type { QueryMap } from "../../api/api_connect";
+import type { QueryMap } from "../../states/query_map";
 import type { Either } from "../../states/either";
 import { openCacheBox } from "../cache_boxes";
 import { storableKey } from "../cache_keys";

@@ -2,7 +2,7 @@ import type { ComponentType } from "react";
 import { makeObservable, observable, runInAction } from "mobx";
 import type { CategoriaResponse } from "../../../data/models/categoria_response";
 import type { Post } from "../../../data/models/post";
-import type { QueryMap } from "../../../domain/api/api_connect";
+import type { QueryMap } from "../../../domain/states/query_map";
 import { printValue } from "../../../domain/repositories/cache_keys";
 import type {
   IRepositories,

@@ -1,3 +1,4 @@
+import { OfflineCache } from "../../../domain/repositories/cache_boxes";
 import { Nav, type Binding } from "../../../navigation";
 import { PageServices } from "../../../utils/page_services";
 import { SplashController } from "./splash_controller";
@@ -7,7 +8,7 @@ export const SplashBinding: Binding = (scope) => {
   const { store, settings, ports } = scope.find(PageServices);
   scope.put(
     new SplashController({
-      store,
+      cache: new OfflineCache(store),
       settings,
       analytics: ports.analytics,
       appVersion: ports.appVersion,

@@ -1,15 +1,14 @@
 import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { AppVersionPort } from "../../../platform/app_version";
-import { CACHE_BOX_ORDER } from "../../../domain/repositories/cache_boxes";
+import type { OfflineCache } from "../../../domain/repositories/cache_boxes";
 import type { AppSettings } from "../../../domain/settings/app_settings";
-import type { BoxStore } from "../../../store";
 import { debugLog, debugPrint } from "../../../utils/debug_print";
 import { isNewerVersion } from "./app_version";
 
 export interface SplashDependencies {
-  /** Where the cache boxes are deleted and opened. */
-  store: BoxStore;
+  /** The cache boxes, deleted on an update and opened in advance. */
+  cache: OfflineCache;
   settings: AppSettings;
   analytics: AnalyticsPort;
   appVersion: AppVersionPort;
@@ -43,7 +42,7 @@ export class SplashController {
     debugPrint("💾 check_db_local");
     const { version } = await this.deps.appVersion.getPackageInfo();
     const stored = this.settings.get("version");
-    if (isNewerVersion(version, stored) && (await this.deleteCacheBoxes())) {
+    if (isNewerVersion(version, stored) && (await this.deps.cache.deleteAll())) {
       await this.settings.put("version", version);
     }
     try {
@@ -57,7 +56,7 @@ export class SplashController {
 
   async initBoxs(): Promise<void> {
     debugPrint("🎁 init_boxs");
-    await Promise.all(CACHE_BOX_ORDER.map(({ name, kind }) => this.deps.store.openBox(name, kind)));
+    await this.deps.cache.openAll();
   }
 
   async afterFirstLayout(): Promise<void> {
@@ -65,24 +64,6 @@ export class SplashController {
     const target = this.settings.get("isFirstTime") ? "/onboarding" : "/layout";
     void this.deps.nav.offNamed(target);
     await this.deps.analytics.logScreenView({ screenName: target });
-  }
-
-  /**
-   * Deletes every cache box in order. One that cannot be deleted is logged and the rest
-   * still go; the answer is false then, so the version is not recorded and the next
-   * start tries again instead of keeping stale lists for good.
-   */
-  private async deleteCacheBoxes(): Promise<boolean> {
-    let allDeleted = true;
-    for (const { name } of CACHE_BOX_ORDER) {
-      try {
-        await this.deps.store.deleteBoxFromDisk(name);
-      } catch (error) {
-        allDeleted = false;
-        debugLog(`Error: the cache box "${name}" could not be deleted`, { name, error });
-      }
-    }
-    return allDeleted;
   }
 
   private async ensureUserId(): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
-import type { QueryMap } from "../../../../domain/api/api_connect";
+import type { QueryMap } from "../../../../domain/states/query_map";
 import {
   cacheBoxNamed,
   openCacheBox,
