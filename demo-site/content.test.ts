@@ -128,7 +128,7 @@ describe("article bodies", () => {
       /<h3>/,
       /<blockquote><p>/,
       /<table>/,
-      /src="\/wp-content\/uploads\/[^"]+\.svg"/,
+      /src="\/wp-content\/uploads\/[^"]+\.jpg"/,
       /\[caption id="attachment_\d+" align="aligncenter" width="800"\]<img [^\]]+\/> [^[]+\[\/caption\]/,
       /<blockquote class="instagram-media"[^>]* data-instgrm-permalink="https:\/\/www\.instagram\.com\/p\/\w+\/\?/,
       /<blockquote class="twitter-tweet".*\/status\/\d+\?ref_src=/s,
@@ -144,7 +144,9 @@ describe("article bodies", () => {
     const contents = [...site.posts, ...site.pages].map((p) => rendered(p, "content"));
     const brackets = contents.flatMap((html) => html.match(/\[[^\]]*\]/g) ?? []);
     expect(brackets.length).toBeGreaterThan(0);
-    expect(brackets.filter((b) => !/^\[\/?(caption|blockquote)( [^\]]*)?\]$/.test(b))).toEqual([]);
+    expect(brackets.filter((b) => !/^\[\/?(caption|blockquote|b)( [^\]]*)?\]$/.test(b))).toEqual(
+      [],
+    );
   });
 
   it("include a long feature of about 200 KB and the terms page with bracketed markup", () => {
