@@ -102,6 +102,22 @@ describe("buildSite", () => {
     }
   });
 
+  it("mixes what a real library and real editors leave behind", () => {
+    const picture = (p: JsonObject) => p.imagen_principal as { width: number } | false;
+    expect(site.posts.filter((p) => picture(p) && picture(p).width === 800).length).toBeGreaterThan(
+      5,
+    );
+    // A picture deleted from the library: the post keeps its id, the main picture is gone.
+    const dangling = site.posts.filter((p) => (p.featured_media as number) > 0 && !picture(p));
+    expect(dangling.length).toBeGreaterThan(0);
+    const bodies = site.posts.map((p) => rendered(p, "content")).join("\n");
+    expect(bodies).toContain("<p>&nbsp;</p>");
+    expect(bodies).toMatch(/<p style="text-align: justify;"><span style="font-weight: 400;">/);
+    expect(byId(site.ids.alert).class_list).toEqual(
+      expect.arrayContaining(["post", "has-post-thumbnail", "category-cuba", "referencia-alerta"]),
+    );
+  });
+
   it("fills the three rankings", () => {
     for (const term of Object.values(RANKING_TERMS))
       expect(posts(`internet=${term}`).length).toBeGreaterThan(3);

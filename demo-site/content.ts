@@ -833,12 +833,16 @@ function termsPage(now: Date, origin: string): JsonObject {
     ping_status: "closed",
     template: "",
     meta: metaJson(),
+    class_list: [`post-${TERMS_PAGE_ID}`, "page", "type-page", "status-publish", "hentry"],
     _links: {
       self: [{ href: `${api}/pages/${TERMS_PAGE_ID}` }],
       collection: [{ href: `${api}/pages` }],
       about: [{ href: `${api}/types/page` }],
       author: [{ embeddable: true, href: `${api}/users/2` }],
       replies: [{ embeddable: true, href: `${api}/comments?post=${TERMS_PAGE_ID}` }],
+      "version-history": [{ count: 3, href: `${api}/pages/${TERMS_PAGE_ID}/revisions` }],
+      "predecessor-version": [{ id: 7301, href: `${api}/pages/${TERMS_PAGE_ID}/revisions/7301` }],
+      "wp:attachment": [{ href: `${api}/media?parent=${TERMS_PAGE_ID}` }],
       curies: [{ name: "wp", href: "https://api.w.org/{rel}", templated: true }],
     },
   };

@@ -110,7 +110,8 @@ async function send(io: CommandIo, server: string, path: string, body: unknown) 
   }
   const answer = (await response.json().catch(() => undefined)) as
     Record<string, unknown> | undefined;
-  if (response.status === 404 && answer?.code === "demo_no_route") {
+  // A forwarding server, or another server altogether, has no publishing hooks.
+  if (response.status === 405 || (response.status === 404 && answer?.code === "demo_no_route")) {
     throw new Error(
       `The server at ${server} does not accept publishing (is it forwarding to a real site?).`,
     );
