@@ -104,9 +104,8 @@ describe("buildSite", () => {
 
   it("mixes what a real library and real editors leave behind", () => {
     const picture = (p: JsonObject) => p.imagen_principal as { width: number } | false;
-    expect(site.posts.filter((p) => picture(p) && picture(p).width === 800).length).toBeGreaterThan(
-      5,
-    );
+    const width = (p: JsonObject) => (picture(p) || { width: 0 }).width;
+    expect(site.posts.filter((p) => width(p) === 800).length).toBeGreaterThan(5);
     // A picture deleted from the library: the post keeps its id, the main picture is gone.
     const dangling = site.posts.filter((p) => (p.featured_media as number) > 0 && !picture(p));
     expect(dangling.length).toBeGreaterThan(0);

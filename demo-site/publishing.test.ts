@@ -188,8 +188,8 @@ describe("publishing a post", () => {
   it("puts it on the front page or the cover when asked", async () => {
     const post = await publish({ title: "Portada nueva", front: true, cover: true });
     expect(ids(await get("/posts?filter[portada]=1&per_page=100"))).toContain(post.id);
-    const [[cover]] = (await get("/posts?portada=1")) as unknown as JsonObject[][];
-    expect(cover!.id).toBe(post.id);
+    const answer = (await get("/posts?portada=1")) as unknown as JsonObject[][];
+    expect(answer[0]![0]!.id).toBe(post.id);
   });
 
   it("publishes without a picture, or with one too small for any size", async () => {

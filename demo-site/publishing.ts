@@ -8,6 +8,34 @@ import { MAX_PICTURE_SIDE, ORIGINAL_SIZE } from "./media_paths";
 import { RestError } from "./query";
 import type { DatePatch, PlacementFlags } from "./site_store";
 
+/** The body of a publish request; every field but `title` may be left out. */
+export interface PublishRequest {
+  /** HTML, as the site renders titles. */
+  title: string;
+  /** HTML, or plain text whose blank lines separate paragraphs; generated when absent. */
+  content?: string;
+  /** As `content`; cut from the body when absent. */
+  excerpt?: string;
+  /** A category id or slug, besides "Noticias" (49). */
+  category?: number | string;
+  /** Breaking-news terms: 100039 / "alerta", 100043 / "ultimo-minuto". */
+  referencia?: (number | string)[];
+  /** true (default: a 1200×675 picture), false, or the size of the uploaded original. */
+  picture?: boolean | { width: number; height: number };
+  /** When: "now", "-2d", "-36h", "+15m", or a date-time; default now. */
+  date?: string;
+  /** As `date`; default the post's date. */
+  modified?: string;
+  /** Printed GMT dates ("2025-03-14T09:30:00"), when they must not follow the local ones. */
+  date_gmt?: string;
+  modified_gmt?: string;
+  front?: boolean;
+  cover?: boolean;
+}
+
+/** New dates for a post, read as in `PublishRequest`. */
+export type DatesRequest = Pick<PublishRequest, "date" | "modified" | "date_gmt" | "modified_gmt">;
+
 export interface Publication {
   fields: Omit<PublishedFields, "id">;
   flags: PlacementFlags;
