@@ -700,7 +700,11 @@ function sectionTerms(drafts: Draft[], origin: string): JsonObject[] {
   });
 }
 
+/** A user of the users endpoint; the site keeps its avatars in its own uploads. */
 function userJson(editor: (typeof EDITORS)[number], origin: string): JsonObject {
+  const avatar = (side: number) =>
+    `${origin}${MEDIA_PREFIX}avatares/${editor.slug}-${side}x${side}.jpg`;
+  const api = apiBase(origin);
   return {
     id: editor.id,
     name: editor.name,
@@ -708,6 +712,12 @@ function userJson(editor: (typeof EDITORS)[number], origin: string): JsonObject 
     description: `Cuenta de ${editor.name}.`,
     link: `${origin}/author/${editor.slug}/`,
     slug: editor.slug,
+    avatar_urls: { 24: avatar(24), 48: avatar(48), 96: avatar(96) },
+    meta: [],
+    _links: {
+      self: [{ href: `${api}/users/${editor.id}` }],
+      collection: [{ href: `${api}/users` }],
+    },
   };
 }
 

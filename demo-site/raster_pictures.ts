@@ -7,7 +7,7 @@ import { createHash } from "node:crypto";
 import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import sharp from "sharp";
+import type Sharp from "sharp";
 import type { PictureName } from "./media_paths";
 import { pictureSvg } from "./pictures";
 
@@ -23,6 +23,14 @@ const MEMORY_ENTRIES = 256;
 export const DEFAULT_PICTURE_FOLDER = fileURLToPath(
   new URL(`../node_modules/.cache/pregonia-pictures-v${DRAWING_VERSION}/`, import.meta.url),
 );
+
+let imageLibrary: Promise<{ default: typeof Sharp }> | undefined;
+
+/** Loaded with the first picture asked for, so that the server starts without waiting for it. */
+async function loadSharp() {
+  imageLibrary ??= import("sharp");
+  return (await imageLibrary).default;
+}
 
 const grainTiles = new Map<string, Buffer>();
 
@@ -49,6 +57,7 @@ function grainTile(width: number, height: number): Buffer {
 export async function renderJpeg(name: PictureName): Promise<Buffer> {
   const tileWidth = Math.min(GRAIN_TILE, name.width);
   const tileHeight = Math.min(GRAIN_TILE, name.height);
+  const sharp = await loadSharp();
   return sharp(Buffer.from(pictureSvg(name)))
     .composite([
       {

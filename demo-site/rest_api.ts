@@ -38,7 +38,8 @@ const NO_ROUTE = new RestError(
 
 export function handleApi(request: ApiRequest, store: SiteStore): ApiAnswer {
   try {
-    return route(request, store);
+    // The platform reads "/posts/" as "/posts".
+    return route({ ...request, route: request.route.replace(/(.)\/+$/, "$1") }, store);
   } catch (error) {
     if (error instanceof RestError)
       return { status: error.status, body: error.toJson(), headers: {} };
@@ -128,8 +129,10 @@ function embedLinks(post: JsonObject, view: SiteView, params: URLSearchParams): 
   if (!wanted || post._embedded !== undefined) return post;
   const embedded: JsonObject = {};
   if (wanted("author")) {
+    // The embed form of a user has no `meta`.
     const user = view.users.find((u) => u.id === post.author);
-    embedded.author = user ? [user] : [];
+    const { meta: _meta, ...embeddable } = user ?? {};
+    embedded.author = user ? [embeddable] : [];
   }
   const media = wanted("wp:featuredmedia") ? embeddedFeaturedMedia(post, view.origin) : undefined;
   if (media) embedded["wp:featuredmedia"] = [media];

@@ -144,6 +144,30 @@ describe("lists", () => {
   });
 });
 
+describe("routes and users", () => {
+  it("read a trailing slash as none, as the platform does", async () => {
+    const [plain, slashed] = await Promise.all([
+      json("/posts?per_page=3"),
+      json("/posts/?per_page=3"),
+    ]);
+    expect(slashed).toEqual(plain);
+    expect((await fetch(api("/pages/73/"))).status).toBe(200);
+  });
+
+  it("give users avatars of the site's own, and leave their meta out of embeds", async () => {
+    const author = withPicture().author as number;
+    const user = (await json(`/users/${author}`)) as JsonObject;
+    expect(user.meta).toEqual([]);
+    const avatars = user.avatar_urls as Record<string, string>;
+    expect(Object.keys(avatars)).toEqual(["24", "48", "96"]);
+    const avatar = await fetch(avatars["96"]!);
+    expect([avatar.status, avatar.headers.get("content-type")]).toEqual([200, "image/jpeg"]);
+    const embedded = (await embeddedOf(withPicture().id, "_embed=author"))!.author![0]!;
+    expect(embedded).toMatchObject({ id: author, avatar_urls: avatars });
+    expect(embedded).not.toHaveProperty("meta");
+  });
+});
+
 describe("the terms page", () => {
   it("is a page object as the platform sends it", async () => {
     const page = (await json("/pages/73")) as JsonObject;
