@@ -46,7 +46,9 @@ function quote(ctx: BodyContext): string {
 }
 
 function captionedPicture(ctx: BodyContext, caption: string, attachmentId: number): string {
-  const src = picturePath(ctx.date, caption, 800, 450);
+  // Named after the attachment too: a caption often repeats the title, and the main
+  // picture, named after the title, is another photo.
+  const src = picturePath(ctx.date, `${attachmentId} ${caption}`, 800, 450);
   return (
     `[caption id="attachment_${attachmentId}" align="aligncenter" width="800"]` +
     `<img class="size-large wp-image-${attachmentId}" src="${src}" alt="${caption}" width="800" height="450" />` +
