@@ -1,4 +1,4 @@
-import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readdir, rm, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import sharp from "sharp";
@@ -74,6 +74,19 @@ describe("PictureStore", () => {
     expect([again.toString(), later.calls]).toEqual(["plaza 1200x675", []]);
     // Only finished files, under names no request chose.
     expect((await readdir(folder)).every((f) => /^[0-9a-f]{64}\.jpg$/.test(f))).toBe(true);
+  });
+
+  it("drops the pictures of days the site no longer shows when it first writes", async () => {
+    const folder = await newFolder();
+    const [old, recent] = [join(folder, "old.jpg"), join(folder, "recent.jpg")];
+    await Promise.all([writeFile(old, "x"), writeFile(recent, "x")]);
+    const monthAgo = new Date(Date.now() - 30 * 86_400_000);
+    await utimes(old, monthAgo, monthAgo);
+    await new PictureStore(folder, counting().render).jpeg(picture("plaza.jpg"));
+    const left = await readdir(folder);
+    expect(left).toContain("recent.jpg");
+    expect(left).not.toContain("old.jpg");
+    expect(left).toHaveLength(2);
   });
 
   it("still answers when its folder cannot be written, and tries a failed picture again", async () => {

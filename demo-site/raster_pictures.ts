@@ -4,7 +4,7 @@
 // picture is made on its first request and then kept, in memory and in a folder that
 // every later run reuses, so that start-up never waits for pictures.
 import { createHash } from "node:crypto";
-import { mkdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type Sharp from "sharp";
@@ -19,6 +19,8 @@ const GRAIN_SPREAD = 0.2;
 /** Part of the cache folder's name: change it whenever the drawing changes. */
 export const DRAWING_VERSION = 1;
 const MEMORY_ENTRIES = 256;
+/** The site shows fifteen days of posts: pictures made before that are no longer asked for. */
+const FOLDER_KEEPS_MS = 16 * 86_400_000;
 
 export const DEFAULT_PICTURE_FOLDER = fileURLToPath(
   new URL(`../node_modules/.cache/pregonia-pictures-v${DRAWING_VERSION}/`, import.meta.url),
@@ -77,6 +79,7 @@ export async function renderJpeg(name: PictureName): Promise<Buffer> {
  */
 export class PictureStore {
   private readonly memory = new Map<string, Promise<Buffer>>();
+  private pruned = false;
 
   constructor(
     private readonly folder: string | undefined = DEFAULT_PICTURE_FOLDER,
@@ -113,7 +116,21 @@ export class PictureStore {
     return bytes;
   }
 
+  /** Once a run, before its first write: drops the pictures of days the site no longer shows. */
+  private async pruneOld(): Promise<void> {
+    if (this.pruned) return;
+    this.pruned = true;
+    const before = Date.now() - FOLDER_KEEPS_MS;
+    const names = await readdir(this.folder!).catch(() => []);
+    for (const name of names) {
+      const path = join(this.folder!, name);
+      const info = await stat(path).catch(() => undefined);
+      if (info && info.mtimeMs < before) await rm(path, { force: true }).catch(() => undefined);
+    }
+  }
+
   private async keep(path: string, bytes: Buffer): Promise<void> {
+    await this.pruneOld();
     // Written aside and renamed, so a server reading at the same time never sees half a file.
     const aside = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}`;
     try {
