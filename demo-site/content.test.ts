@@ -102,6 +102,21 @@ describe("buildSite", () => {
     }
   });
 
+  it("mixes what a real library and real editors leave behind", () => {
+    const picture = (p: JsonObject) => p.imagen_principal as { width: number } | false;
+    const width = (p: JsonObject) => (picture(p) || { width: 0 }).width;
+    expect(site.posts.filter((p) => width(p) === 800).length).toBeGreaterThan(5);
+    // A picture deleted from the library: the post keeps its id, the main picture is gone.
+    const dangling = site.posts.filter((p) => (p.featured_media as number) > 0 && !picture(p));
+    expect(dangling.length).toBeGreaterThan(0);
+    const bodies = site.posts.map((p) => rendered(p, "content")).join("\n");
+    expect(bodies).toContain("<p>&nbsp;</p>");
+    expect(bodies).toMatch(/<p style="text-align: justify;"><span style="font-weight: 400;">/);
+    expect(byId(site.ids.alert).class_list).toEqual(
+      expect.arrayContaining(["post", "has-post-thumbnail", "category-cuba", "referencia-alerta"]),
+    );
+  });
+
   it("fills the three rankings", () => {
     for (const term of Object.values(RANKING_TERMS))
       expect(posts(`internet=${term}`).length).toBeGreaterThan(3);
@@ -128,7 +143,7 @@ describe("article bodies", () => {
       /<h3>/,
       /<blockquote><p>/,
       /<table>/,
-      /src="\/wp-content\/uploads\/[^"]+\.svg"/,
+      /src="\/wp-content\/uploads\/[^"]+\.jpg"/,
       /\[caption id="attachment_\d+" align="aligncenter" width="800"\]<img [^\]]+\/> [^[]+\[\/caption\]/,
       /<blockquote class="instagram-media"[^>]* data-instgrm-permalink="https:\/\/www\.instagram\.com\/p\/\w+\/\?/,
       /<blockquote class="twitter-tweet".*\/status\/\d+\?ref_src=/s,
@@ -144,7 +159,9 @@ describe("article bodies", () => {
     const contents = [...site.posts, ...site.pages].map((p) => rendered(p, "content"));
     const brackets = contents.flatMap((html) => html.match(/\[[^\]]*\]/g) ?? []);
     expect(brackets.length).toBeGreaterThan(0);
-    expect(brackets.filter((b) => !/^\[\/?(caption|blockquote)( [^\]]*)?\]$/.test(b))).toEqual([]);
+    expect(brackets.filter((b) => !/^\[\/?(caption|blockquote|b)( [^\]]*)?\]$/.test(b))).toEqual(
+      [],
+    );
   });
 
   it("include a long feature of about 200 KB and the terms page with bracketed markup", () => {

@@ -6,7 +6,8 @@ import { format } from "date-fns/format";
 import { startOfDay } from "date-fns/startOfDay";
 import { subDays } from "date-fns/subDays";
 import { seededRandom, type Random } from "./random";
-import { picturePath, slugify, MEDIA_PREFIX } from "./media_paths";
+import { ORIGINAL_SIZE, picturePath, slugify, MEDIA_PREFIX } from "./media_paths";
+import type { Size } from "./media_library";
 import {
   fillPlace,
   longBody,
@@ -34,6 +35,8 @@ import {
 } from "./words";
 
 export type JsonObject = Record<string, unknown>;
+
+const SMALL_ORIGINAL: Size = { width: 800, height: 450 };
 
 /** Reference terms that mark breaking posts. */
 export const REFERENCE_TERMS = {
@@ -104,7 +107,13 @@ interface Draft {
   tags: number[];
   bylines: number[];
   editor: number;
-  hasImage: boolean;
+  /** Size of the uploaded main picture; none when the post has no picture. */
+  picture: Size | undefined;
+  /** The post names an attachment that was deleted since (its main picture is then false). */
+  danglingMedia: boolean;
+  /** Text given by whoever published the post; generated when absent. */
+  content?: string;
+  excerpt?: string;
   front: boolean;
   rng: Random;
 }
@@ -306,13 +315,23 @@ function draftPost(input: DraftInput): Draft {
     tags: rng.chance(0.6) ? [rng.pick(TAGS).id] : [],
     bylines: [7001 + rng.int(0, BYLINES.length - 1)],
     editor: section ? 14 : rng.pick(EDITORS.slice(0, 4)).id,
-    hasImage: section !== undefined || role !== "regular" || rng.chance(0.88),
+    picture:
+      section !== undefined || role !== "regular" || rng.chance(0.88)
+        ? pictureSize(input.id, role)
+        : undefined,
+    // An editor deleted the picture from the library and the post still points at it.
+    danglingMedia: role === "regular" && input.id % 3 === 0,
     front:
       input.daysAgo === 0 ||
       updatedToday(input.daysAgo, input.slot) ||
       (input.daysAgo <= 3 && rng.chance(0.35)),
     rng,
   };
+}
+
+/** Most originals are 1200×675; one in six was uploaded smaller, so it has no "large" size. */
+function pictureSize(id: number, role: Role): Size {
+  return role === "regular" && id % 6 === 1 ? SMALL_ORIGINAL : ORIGINAL_SIZE;
 }
 
 function categoriesFor(rng: Random, topic: TopicSeed, role: Role): number[] {
@@ -344,6 +363,58 @@ function countBy(values: number[]): Map<number, number> {
   const counts = new Map<number, number>();
   for (const value of values) counts.set(value, (counts.get(value) ?? 0) + 1);
   return counts;
+}
+
+// ---- published posts ----
+
+/** What someone publishing a post chooses; the rest is filled in as for the seeded posts. */
+export interface PublishedFields {
+  id: number;
+  /** HTML, as the platform renders titles. */
+  title: string;
+  /** Body HTML; generated when absent. */
+  content?: string;
+  /** Excerpt HTML; cut from the body when absent. */
+  excerpt?: string;
+  /** Besides "Noticias", which every published post is in. */
+  category?: number;
+  referencia: number[];
+  /** Size of the main picture; none for a post without one. */
+  picture?: Size;
+  date: Date;
+  modified: Date;
+}
+
+/** A post published now through the hooks, in the same wire form as the seeded posts. */
+export function publishedPostJson(fields: PublishedFields, origin: string): JsonObject {
+  const rng = seededRandom(`published#${fields.id}`);
+  const categories =
+    fields.category === undefined || fields.category === NEWS_CATEGORY.id
+      ? [NEWS_CATEGORY.id]
+      : [NEWS_CATEGORY.id, fields.category];
+  const draft: Draft = {
+    id: fields.id,
+    date: fields.date,
+    modified: fields.modified,
+    role: "regular",
+    title: fields.title,
+    place: rng.pick(PLACES),
+    topic: TOPICS.find((t) => t.id === fields.category) ?? TOPICS[0]!,
+    categories,
+    columna: [],
+    referencia: fields.referencia,
+    internet: [],
+    tags: [],
+    bylines: [7001],
+    editor: EDITORS[0].id,
+    picture: fields.picture,
+    danglingMedia: false,
+    content: fields.content,
+    excerpt: fields.excerpt,
+    front: false,
+    rng,
+  };
+  return postJson(draft, origin, 0);
 }
 
 // ---- wire form ----
@@ -388,8 +459,8 @@ function postJson(draft: Draft, origin: string, commentCount: number): JsonObjec
     postId: draft.id,
     place: draft.place,
   };
-  const content = bodyFor(draft, ctx);
-  const featuredMedia = draft.hasImage ? draft.id + 500_000 : 0;
+  const content = draft.content ?? bodyFor(draft, ctx);
+  const featuredMedia = draft.picture || draft.danglingMedia ? draft.id + 500_000 : 0;
   const revisions = draft.modified.getTime() > draft.date.getTime() ? 2 : 0;
   return {
     id: draft.id,
@@ -404,7 +475,7 @@ function postJson(draft: Draft, origin: string, commentCount: number): JsonObjec
     link: postLink(origin, draft.date, slug),
     title: { rendered: draft.title },
     content: { rendered: content, protected: false },
-    excerpt: { rendered: excerptFor(draft, content), protected: false },
+    excerpt: { rendered: draft.excerpt ?? excerptFor(draft, content), protected: false },
     author: draft.editor,
     featured_media: featuredMedia,
     comment_status: "open",
@@ -419,8 +490,9 @@ function postJson(draft: Draft, origin: string, commentCount: number): JsonObjec
     referencia: draft.referencia,
     internet: draft.internet,
     autor: draft.bylines,
+    class_list: classList(draft),
     comment_count: commentCount,
-    imagen_principal: draft.hasImage ? mainImage(draft, origin) : false,
+    imagen_principal: draft.picture ? mainImage(draft, draft.picture, origin) : false,
     taxonomias: taxonomiasJson(draft, origin),
     _links: postLinks(draft, origin, featuredMedia, revisions),
   };
@@ -451,20 +523,67 @@ function metaJson(): JsonObject {
   };
 }
 
-function mainImage(draft: Draft, origin: string): JsonObject {
+/** The CSS classes the platform lists for a post, terms included. */
+function classList(draft: Draft): string[] {
+  const terms = (taxonomy: string, slugs: string[]) => slugs.map((s) => `${taxonomy}-${s}`);
+  return [
+    `post-${draft.id}`,
+    "post",
+    "type-post",
+    "status-publish",
+    "format-standard",
+    ...(draft.picture ? ["has-post-thumbnail"] : []),
+    "hentry",
+    ...terms(
+      "category",
+      draft.categories.map((id) => categoryById(id).slug),
+    ),
+    ...terms(
+      "tag",
+      draft.tags.map((id) => TAGS.find((t) => t.id === id)!.slug),
+    ),
+    ...terms(
+      "referencia",
+      Object.values(REFERENCE_TERMS)
+        .filter((t) => draft.referencia.includes(t.term_id))
+        .map((t) => t.slug),
+    ),
+  ];
+}
+
+/** The main picture: the uploaded original, named after the title as editors upload them. */
+function mainImage(draft: Draft, size: Size, origin: string): JsonObject {
   const byline = BYLINES[draft.bylines[0]! - 7001]!;
+  const name = draft.title.replace(/&#\d+;/g, "");
+  const path =
+    size.width === ORIGINAL_SIZE.width && size.height === ORIGINAL_SIZE.height
+      ? picturePath(draft.date, name)
+      : picturePath(draft.date, name, size.width, size.height);
   return {
-    source_url: origin + picturePath(draft.date, draft.title.replace(/&#\d+;/g, ""), 1200, 675),
+    source_url: origin + path,
     caption: { rendered: draft.rng.chance(0.7) ? `<p>Foto: ${byline}.</p>\n` : "" },
-    width: 1200,
-    height: 675,
-    mime_type: "image/svg+xml",
+    width: size.width,
+    height: size.height,
+    mime_type: "image/jpeg",
   };
 }
 
-function categoryById(id: number): { id: number; name: string; slug: string; description: string } {
-  const all = [NEWS_CATEGORY, ...HIDDEN_CATEGORIES, ...TOPICS];
-  return all.find((c) => c.id === id)!;
+interface CategorySeed {
+  id: number;
+  name: string;
+  slug: string;
+  description: string;
+}
+
+const ALL_CATEGORIES: readonly CategorySeed[] = [NEWS_CATEGORY, ...HIDDEN_CATEGORIES, ...TOPICS];
+
+function categoryById(id: number): CategorySeed {
+  return ALL_CATEGORIES.find((c) => c.id === id)!;
+}
+
+/** A category of the site by its id or its slug. */
+export function findCategory(idOrSlug: number | string): CategorySeed | undefined {
+  return ALL_CATEGORIES.find((c) => c.id === idOrSlug || c.slug === idOrSlug);
 }
 
 function taxonomiasJson(draft: Draft, origin: string): JsonObject {
@@ -488,7 +607,7 @@ function taxonomiasJson(draft: Draft, origin: string): JsonObject {
         name,
         slug,
         description: "Periodista de la redacción.",
-        image_url: `${origin}${MEDIA_PREFIX}autores/${slug}-200x200.svg`,
+        image_url: `${origin}${MEDIA_PREFIX}autores/${slug}-200x200.jpg`,
       };
     }),
     referencia: references.map((t) => ({ ...t })),
@@ -581,7 +700,11 @@ function sectionTerms(drafts: Draft[], origin: string): JsonObject[] {
   });
 }
 
+/** A user of the users endpoint; the site keeps its avatars in its own uploads. */
 function userJson(editor: (typeof EDITORS)[number], origin: string): JsonObject {
+  const avatar = (side: number) =>
+    `${origin}${MEDIA_PREFIX}avatares/${editor.slug}-${side}x${side}.jpg`;
+  const api = apiBase(origin);
   return {
     id: editor.id,
     name: editor.name,
@@ -589,6 +712,12 @@ function userJson(editor: (typeof EDITORS)[number], origin: string): JsonObject 
     description: `Cuenta de ${editor.name}.`,
     link: `${origin}/author/${editor.slug}/`,
     slug: editor.slug,
+    avatar_urls: { 24: avatar(24), 48: avatar(48), 96: avatar(96) },
+    meta: [],
+    _links: {
+      self: [{ href: `${api}/users/${editor.id}` }],
+      collection: [{ href: `${api}/users` }],
+    },
   };
 }
 
@@ -714,12 +843,16 @@ function termsPage(now: Date, origin: string): JsonObject {
     ping_status: "closed",
     template: "",
     meta: metaJson(),
+    class_list: [`post-${TERMS_PAGE_ID}`, "page", "type-page", "status-publish", "hentry"],
     _links: {
       self: [{ href: `${api}/pages/${TERMS_PAGE_ID}` }],
       collection: [{ href: `${api}/pages` }],
       about: [{ href: `${api}/types/page` }],
       author: [{ embeddable: true, href: `${api}/users/2` }],
       replies: [{ embeddable: true, href: `${api}/comments?post=${TERMS_PAGE_ID}` }],
+      "version-history": [{ count: 3, href: `${api}/pages/${TERMS_PAGE_ID}/revisions` }],
+      "predecessor-version": [{ id: 7301, href: `${api}/pages/${TERMS_PAGE_ID}/revisions/7301` }],
+      "wp:attachment": [{ href: `${api}/media?parent=${TERMS_PAGE_ID}` }],
       curies: [{ name: "wp", href: "https://api.w.org/{rel}", templated: true }],
     },
   };

@@ -26,12 +26,29 @@ function paragraph(ctx: BodyContext, sentences = ctx.rng.int(2, 4)): string {
   return `<p>${parts.join(" ")}</p>`;
 }
 
+/**
+ * A paragraph pasted from a word processor, as editors often do: justified, its text in a
+ * styled span, with no-break spaces around a dash.
+ */
+function pastedParagraph(ctx: BodyContext): string {
+  const [first, second] = [sentence(ctx), sentence(ctx)];
+  return (
+    `<p style="text-align: justify;"><span style="font-weight: 400;">${first}&nbsp;&#8211;&nbsp;` +
+    `${second}</span></p>`
+  );
+}
+
+/** The empty paragraph an editor leaves by pressing Enter twice. */
+const EMPTY_PARAGRAPH = "<p>&nbsp;</p>";
+
 function quote(ctx: BodyContext): string {
   return `<blockquote><p>${ctx.rng.pick(QUOTES)}</p></blockquote>`;
 }
 
 function captionedPicture(ctx: BodyContext, caption: string, attachmentId: number): string {
-  const src = picturePath(ctx.date, caption, 800, 450);
+  // Named after the attachment too: a caption often repeats the title, and the main
+  // picture, named after the title, is another photo.
+  const src = picturePath(ctx.date, `${attachmentId} ${caption}`, 800, 450);
   return (
     `[caption id="attachment_${attachmentId}" align="aligncenter" width="800"]` +
     `<img class="size-large wp-image-${attachmentId}" src="${src}" alt="${caption}" width="800" height="450" />` +
@@ -118,7 +135,8 @@ export function regularBody(ctx: BodyContext, title: string): string {
     else if (roll < 0.33)
       blocks.push(captionedPicture(ctx, fillPlace(title, ctx.place), ctx.postId + 1));
     else if (roll < 0.38) blocks.push(plainPicture(ctx, `Vista de ${ctx.place}`));
-    blocks.push(paragraph(ctx));
+    else if (roll < 0.43) blocks.push(EMPTY_PARAGRAPH);
+    blocks.push(roll > 0.93 ? pastedParagraph(ctx) : paragraph(ctx));
   }
   if (ctx.rng.chance(0.25)) blocks.push(relatedLink(ctx, "Otras noticias del día"));
   return blocks.join("\n") + "\n";
@@ -191,9 +209,13 @@ function longBlock(ctx: BodyContext, index: number, section: number): string {
   return paragraph(ctx, ctx.rng.int(3, 5));
 }
 
-/** The terms of use page, with bracketed markup that the app turns into tags. */
+/**
+ * The terms of use page, with bracketed markup that the app turns into tags, a picture the
+ * editor inserted (an absolute address, as the editor inserts them) and links relative to
+ * the site and absolute.
+ */
 export function termsBody(origin: string, date: Date): string {
-  const picture = picturePath(date, "Sede de la redaccion", 800, 450);
+  const picture = origin + picturePath(date, "Sede de la redaccion", 800, 450);
   return [
     `<p>El acceso y uso de este sitio y de su aplicación implican la aceptación de los siguientes términos. Le rogamos que los lea con atención.</p>`,
     `<h3>1. Contenidos</h3>`,
@@ -205,6 +227,6 @@ export function termsBody(origin: string, date: Date): string {
     `<h3>3. Privacidad</h3>`,
     `<p>Los datos que usted comparte al comentar se tratan según nuestra <a href="/politica-de-privacidad/">política de privacidad</a>. Puede escribirnos desde la página de <a href="${origin}/contacto/">contacto</a>.</p>`,
     `<h3>4. Cambios</h3>`,
-    `<p>Estos términos pueden actualizarse en cualquier momento. La versión vigente es siempre la publicada en esta página.</p>`,
+    `<p>Estos términos pueden actualizarse en cualquier momento. [b]La versión vigente es siempre la publicada en esta página.[/b]</p>`,
   ].join("\n");
 }

@@ -15,7 +15,8 @@ async function main(): Promise<void> {
   if (upstream && !/^https?:\/\/[^/]+/.test(upstream)) {
     throw new Error(`PREGONIA_UPSTREAM must look like http://host:port, not "${upstream}"`);
   }
-  const server = await startServer({ port: portFromEnv(), upstream });
+  // Publishing from the command line (`npm run site -- publish`) needs the sample site.
+  const server = await startServer({ port: portFromEnv(), upstream, publishing: !upstream });
   console.log(`Pregonia: ${server.url}`);
   if (upstream) console.log(`News site requests go to ${upstream}`);
   const stop = () => void server.close().then(() => process.exit(0));

@@ -1,7 +1,8 @@
 // Media of the sample site, generated from the file name: pictures as SVG scenes (named in
-// their aria-label, so the picture itself stays clean), a short tone as audio, and a small page standing in for a video player.
+// their aria-label, so the picture itself stays clean), a short tone as audio, and a small
+// page standing in for a video player.
 import { seededRandom, type Random } from "./random";
-import type { PictureName } from "./media_paths";
+import { ORIGINAL_SIZE, type PictureName } from "./media_paths";
 
 function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -65,16 +66,20 @@ function circles(rng: Random, w: number, h: number, hue: number): string {
 
 const SCENES = [hills, skyline, sea, circles] as const;
 
-/** An SVG picture for `name`: the same name always gives the same picture. */
-export function pictureSvg(name: PictureName): string {
+/**
+ * An SVG picture for `name`: the same seed always gives the same scene, drawn on the
+ * original's canvas and cut to cover the asked size, as the platform crops its sizes.
+ */
+export function pictureSvg(name: Omit<PictureName, "format">): string {
   const rng = seededRandom(name.seed);
-  const { width: w, height: h } = name;
+  const { width: w, height: h } = ORIGINAL_SIZE;
   const hue = rng.int(0, 359);
   const scene = rng.pick(SCENES);
   const sun = `<circle cx="${w * (0.15 + rng.next() * 0.7)}" cy="${h * 0.3}" r="${Math.min(w, h) * 0.1}" fill="${hsl(hue + 40, 90, 80)}" opacity="0.8"/>`;
   const label = name.label.length > 64 ? `${name.label.slice(0, 63)}…` : name.label;
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" role="img" aria-label="${escapeXml(label)}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${name.width}" height="${name.height}" viewBox="0 0 ${w} ${h}" ` +
+    `preserveAspectRatio="xMidYMid slice" role="img" aria-label="${escapeXml(label)}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="${rng.next().toFixed(2)}" y2="1">` +
     `<stop offset="0" stop-color="${hsl(hue, 65, 55)}"/><stop offset="1" stop-color="${hsl(hue + rng.int(30, 80), 55, 30)}"/>` +
     `</linearGradient></defs>` +
@@ -123,7 +128,7 @@ export function playerHtml(id: number): string {
     `.poster{position:relative;width:100%;height:100%}.poster svg{width:100%;height:100%;display:block}` +
     `.play{position:absolute;left:50%;top:50%;width:72px;height:72px;margin:-36px;border-radius:50%;background:rgb(220 30 33 / 0.9)}` +
     `.play::after{content:"";position:absolute;left:28px;top:20px;border-style:solid;border-width:16px 0 16px 26px;border-color:transparent transparent transparent #fff}` +
-    `</style></head><body><div class="poster">${poster.replace(/width="640" height="360" /, 'preserveAspectRatio="xMidYMid slice" ')}` +
+    `</style></head><body><div class="poster">${poster}` +
     `<div class="play" role="img" aria-label="Reproducir"></div></div></body></html>`
   );
 }

@@ -69,6 +69,9 @@ describe("queryPosts", () => {
     ["filter[portada]=1", [3, 1]],
     ["order_by=modified", [3, 4, 2, 1]],
     ["orderby=date&order=asc", [1, 2, 3, 4]],
+    ["include=2,4,1&orderby=include", [2, 4, 1]],
+    ["include=2,4,1&orderby=include&order=asc", [2, 4, 1]],
+    ["search=texto&orderby=relevance", [4, 3, 1]],
   ])("%s gives %j", (text, expected) => {
     expect(run(text)).toEqual(expected);
   });
@@ -80,6 +83,17 @@ describe("queryPosts", () => {
       "rest_post_invalid_page_number",
     );
     expect(queryPosts(posts, q("search=nada&page=1"), ctx).items).toEqual([]);
+  });
+
+  it.each([
+    ["orderby=relevance", "rest_no_search_term_defined"],
+    ["orderby=relevance&search=%20", "rest_no_search_term_defined"],
+    ["orderby=include", "rest_orderby_include_missing_include"],
+  ])("refuses %s as the platform does", (text, code) => {
+    expect(restError(() => queryPosts(posts, q(text), ctx)).toJson()).toMatchObject({
+      code,
+      data: { status: 400 },
+    });
   });
 
   it.each(["per_page=0", "per_page=101", "per_page=diez", "page=0", "orderby=random"])(

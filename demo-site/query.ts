@@ -198,6 +198,27 @@ function sortPosts(posts: JsonObject[], params: URLSearchParams, words: string[]
     POST_ORDERS,
     words.length > 0 ? "relevance" : "date",
   );
+  if (order === "relevance" && words.length === 0) {
+    throw new RestError(
+      400,
+      "rest_no_search_term_defined",
+      "Necesitas definir un término de búsqueda para ordenar por relevancia.",
+    );
+  }
+  const include = readIds(params, "include");
+  if (order === "include") {
+    if (!include) {
+      throw new RestError(
+        400,
+        "rest_orderby_include_missing_include",
+        "Necesitas definir un parámetro include para ordenar por ID de entrada.",
+      );
+    }
+    // In the order the ids were given, whatever `order` says.
+    return [...posts].sort(
+      (a, b) => include.indexOf(a.id as number) - include.indexOf(b.id as number),
+    );
+  }
   const direction =
     readChoice(params, ["order"], ["asc", "desc"] as const, "desc") === "asc" ? 1 : -1;
   const key = postSortKey(order);

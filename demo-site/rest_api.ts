@@ -1,5 +1,6 @@
 // The sample site's REST interface under /wp-json/wp/v2: routes, parameters and answers.
 import type { JsonObject } from "./content";
+import { attachmentJson, embeddedFeaturedMedia, featuredMediaId } from "./media_library";
 import {
   paginate,
   queryComments,
@@ -37,7 +38,8 @@ const NO_ROUTE = new RestError(
 
 export function handleApi(request: ApiRequest, store: SiteStore): ApiAnswer {
   try {
-    return route(request, store);
+    // The platform reads "/posts/" as "/posts".
+    return route({ ...request, route: request.route.replace(/(.)\/+$/, "$1") }, store);
   } catch (error) {
     if (error instanceof RestError)
       return { status: error.status, body: error.toJson(), headers: {} };
@@ -48,14 +50,17 @@ export function handleApi(request: ApiRequest, store: SiteStore): ApiAnswer {
 function route(request: ApiRequest, store: SiteStore): ApiAnswer {
   const { method, route: path, params } = request;
   const view = () => store.view(request.origin);
+  const list = (page: Page<JsonObject>) => listAnswer(page, request);
   if (method === "GET" || method === "HEAD") {
     if (path === "" || path === "/") return namespaceIndex();
-    if (path === "/posts") return getPosts(view(), params);
-    if (path === "/categories") return listAnswer(queryTerms(view().categories, params));
-    if (path === "/columna") return listAnswer(queryTerms(view().sections, params));
-    if (path === "/comments") return listAnswer(queryComments(view().comments, params));
-    if (path === "/users") return listAnswer(paginate(view().users, params, undefined));
-    const single = /^\/(posts|pages|categories|columna|users)\/(\d+)$/.exec(path);
+    if (path === "/posts") return getPosts(view(), request);
+    if (path === "/pages") return list(queryPages(view(), params));
+    if (path === "/media") return list(queryMedia(view(), params));
+    if (path === "/categories") return list(queryTerms(view().categories, params));
+    if (path === "/columna") return list(queryTerms(view().sections, params));
+    if (path === "/comments") return list(queryComments(view().comments, params));
+    if (path === "/users") return list(paginate(view().users, params, undefined));
+    const single = /^\/(posts|pages|media|categories|columna|users)\/(\d+)$/.exec(path);
     if (single) return getOne(view(), single[1]!, Number(single[2]), params);
   }
   if (method === "POST" && path === "/comments") return postComment(request, store);
@@ -64,7 +69,7 @@ function route(request: ApiRequest, store: SiteStore): ApiAnswer {
 
 /** The namespace's own description, as the platform answers at its root (the app probes it). */
 function namespaceIndex(): ApiAnswer {
-  const routes = ["/posts", "/pages", "/categories", "/columna", "/comments", "/users"];
+  const routes = ["/posts", "/pages", "/media", "/categories", "/columna", "/comments", "/users"];
   return {
     status: 200,
     body: {
@@ -75,27 +80,68 @@ function namespaceIndex(): ApiAnswer {
   };
 }
 
-function listAnswer(page: Page<JsonObject>): ApiAnswer {
-  return {
-    status: 200,
-    body: page.items,
-    headers: { "X-WP-Total": String(page.total), "X-WP-TotalPages": String(page.totalPages) },
+function listAnswer(page: Page<JsonObject>, request: ApiRequest): ApiAnswer {
+  const headers: Record<string, string> = {
+    "X-WP-Total": String(page.total),
+    "X-WP-TotalPages": String(page.totalPages),
   };
+  const links = pageLinks(page, request);
+  if (links) headers.Link = links;
+  return { status: 200, body: page.items, headers };
 }
 
-function wantsEmbed(params: URLSearchParams): boolean {
-  return params.has("_embed");
+/**
+ * The `Link` header of a paged list: the same request at the previous and next pages, as
+ * the platform writes it; a page past the end points back at the last one.
+ */
+function pageLinks(page: Page<JsonObject>, request: ApiRequest): string | undefined {
+  const current = Number(request.params.get("page") || "1");
+  const at = (n: number) => {
+    const params = new URLSearchParams(request.params);
+    params.set("page", String(n));
+    return `<${request.origin}${API_PREFIX}${request.route}?${params.toString()}>`;
+  };
+  const links: string[] = [];
+  if (current > 1)
+    links.push(`${at(Math.min(current - 1, Math.max(page.totalPages, 1)))}; rel="prev"`);
+  if (current < page.totalPages) links.push(`${at(current + 1)}; rel="next"`);
+  return links.length > 0 ? links.join(", ") : undefined;
 }
 
-/** Adds `_embedded.author` the way `_embed` asks for it; posts that carry their own keep it. */
-function embedAuthor(post: JsonObject, view: SiteView): JsonObject {
-  if (post._embedded !== undefined) return post;
-  const user = view.users.find((u) => u.id === post.author);
-  return { ...post, _embedded: { author: user ? [user] : [] } };
+/**
+ * The links that `_embed` asks for: bare (or "1", "true") means every embeddable one;
+ * otherwise a comma list or repeated values of link names.
+ */
+function embedRequest(params: URLSearchParams): ((rel: string) => boolean) | undefined {
+  const values = [...params.getAll("_embed"), ...params.getAll("_embed[]")];
+  if (values.length === 0) return undefined;
+  const names = values.flatMap((v) => v.split(",")).map((v) => v.trim());
+  if (names.every((n) => n === "" || n === "1" || n === "true")) return () => true;
+  return (rel) => names.includes(rel);
 }
 
-function getPosts(view: SiteView, params: URLSearchParams): ApiAnswer {
-  const embed = (p: JsonObject) => (wantsEmbed(params) ? embedAuthor(p, view) : p);
+/**
+ * Adds `_embedded` the way `_embed` asks for it: the author and the featured picture.
+ * Posts that carry their own `_embedded` keep it.
+ */
+function embedLinks(post: JsonObject, view: SiteView, params: URLSearchParams): JsonObject {
+  const wanted = embedRequest(params);
+  if (!wanted || post._embedded !== undefined) return post;
+  const embedded: JsonObject = {};
+  if (wanted("author")) {
+    // The embed form of a user has no `meta`.
+    const user = view.users.find((u) => u.id === post.author);
+    const { meta: _meta, ...embeddable } = user ?? {};
+    embedded.author = user ? [embeddable] : [];
+  }
+  const media = wanted("wp:featuredmedia") ? embeddedFeaturedMedia(post, view.origin) : undefined;
+  if (media) embedded["wp:featuredmedia"] = [media];
+  return Object.keys(embedded).length > 0 ? { ...post, _embedded: embedded } : post;
+}
+
+function getPosts(view: SiteView, request: ApiRequest): ApiAnswer {
+  const { params } = request;
+  const embed = (p: JsonObject) => embedLinks(p, view, params);
   if (params.get("portada") === "1") {
     const cover = view.postById(view.coverId);
     const body = cover ? [[embed(cover)]] : [];
@@ -106,20 +152,46 @@ function getPosts(view: SiteView, params: URLSearchParams): ApiAnswer {
     };
   }
   const page = queryPosts(view.posts, params, { frontIds: view.frontIds });
-  return listAnswer({ ...page, items: page.items.map(embed) });
+  return listAnswer({ ...page, items: page.items.map(embed) }, request);
+}
+
+/** Pages, newest first, paged as the posts are. */
+function queryPages(view: SiteView, params: URLSearchParams): Page<JsonObject> {
+  const include = readIds(params, "include");
+  const pages = view.pages.filter((p) => !include || include.includes(p.id as number));
+  return paginate(pages, params, "rest_post_invalid_page_number");
+}
+
+/** The featured pictures of the posts, newest first; `parent` gives those of some posts. */
+function queryMedia(view: SiteView, params: URLSearchParams): Page<JsonObject> {
+  const parents = readIds(params, "parent");
+  const include = readIds(params, "include");
+  const media = view.posts
+    .filter((p) => !parents || parents.includes(p.id as number))
+    .filter((p) => !include || include.includes(featuredMediaId(p) ?? 0))
+    .sort((a, b) => String(b.date).localeCompare(String(a.date)))
+    .flatMap((p): JsonObject[] => {
+      const attachment = attachmentJson(p, view.origin);
+      return attachment ? [attachment] : [];
+    });
+  return paginate(media, params, "rest_post_invalid_page_number");
 }
 
 function getOne(view: SiteView, kind: string, id: number, params: URLSearchParams): ApiAnswer {
   const found = findOne(view, kind, id);
   if (!found) {
-    const code =
-      kind === "posts" || kind === "pages" ? "rest_post_invalid_id" : "rest_term_invalid";
-    const message =
-      code === "rest_post_invalid_id" ? "ID de entrada no válido." : "El término no existe.";
-    throw new RestError(404, code, message);
+    throw notFound(kind);
   }
-  const body = kind === "posts" && wantsEmbed(params) ? embedAuthor(found, view) : found;
+  const body = kind === "posts" || kind === "pages" ? embedLinks(found, view, params) : found;
   return { status: 200, body, headers: {} };
+}
+
+function notFound(kind: string): RestError {
+  if (kind === "users")
+    return new RestError(404, "rest_user_invalid_id", "ID de usuario no válido.");
+  if (kind === "categories" || kind === "columna")
+    return new RestError(404, "rest_term_invalid", "El término no existe.");
+  return new RestError(404, "rest_post_invalid_id", "ID de entrada no válido.");
 }
 
 function findOne(view: SiteView, kind: string, id: number): JsonObject | undefined {
@@ -128,6 +200,8 @@ function findOne(view: SiteView, kind: string, id: number): JsonObject | undefin
       return view.postById(id);
     case "pages":
       return view.pages.find((p) => p.id === id);
+    case "media":
+      return view.mediaById(id);
     case "categories":
       return view.categories.find((c) => c.id === id);
     case "columna":

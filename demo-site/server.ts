@@ -6,9 +6,9 @@ import type { TLSSocket } from "node:tls";
 import type { AddressInfo } from "node:net";
 import { resolve } from "node:path";
 import { FaultList, type Fault } from "./faults";
-import { MEDIA_PREFIX, parsePictureName } from "./media_paths";
+import { MEDIA_PREFIX } from "./media_paths";
 import { encodeBody } from "./compression";
-import { chimeWav, playerHtml, pictureSvg } from "./pictures";
+import { sendMedia } from "./media_files";
 import { API_PREFIX, handleApi, type ApiAnswer } from "./rest_api";
 import { SiteStore } from "./site_store";
 import { COMMON_HEADERS, SITE_ANSWER_POLICY } from "./security_headers";
@@ -28,6 +28,8 @@ export interface ServerOptions {
   upstreamMaxBodyBytes?: number;
   now?: () => Date;
   testHooks?: boolean;
+  /** Accept the publishing hooks even without the other test hooks (for `npm start`). */
+  publishing?: boolean;
   /** Serve https with this certificate and key (PEM) instead of plain http. */
   tls?: { cert: string; key: string };
 }
@@ -102,41 +104,6 @@ function originOf(req: IncomingMessage, fallback: string): string {
   return host && HOST_HEADER.test(host) ? `${scheme}://${host}` : fallback;
 }
 
-function sendMedia(req: IncomingMessage, res: ServerResponse, pathname: string): void {
-  const fileName = pathname.slice(pathname.lastIndexOf("/") + 1);
-  const headers = {
-    "Cache-Control": "public, max-age=86400",
-    ETag: `W/"${fileName}"`,
-    ...CORS_HEADERS,
-  };
-  const player = /^video-(\d+)\.html$/.exec(fileName);
-  const picture = parsePictureName(fileName);
-  let body: string | Buffer;
-  let type: string;
-  if (player && pathname.startsWith(`${MEDIA_PREFIX}embed/`)) {
-    body = playerHtml(Number(player[1]));
-    type = "text/html; charset=utf-8";
-  } else if (picture) {
-    body = pictureSvg(picture);
-    type = "image/svg+xml";
-  } else if (fileName.endsWith(".wav")) {
-    body = chimeWav(fileName);
-    type = "audio/wav";
-  } else {
-    res.writeHead(404, { "Content-Type": "text/plain; charset=utf-8", ...CORS_HEADERS });
-    res.end("No encontrado");
-    return;
-  }
-  if (req.headers["if-none-match"] === headers.ETag) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
-  }
-  const encoded = encodeBody(req, type, Buffer.from(body));
-  res.writeHead(200, { ...headers, "Content-Type": type, ...encoded.headers });
-  res.end(req.method === "HEAD" ? undefined : encoded.body);
-}
-
 interface ServerContext {
   store: SiteStore;
   faults: FaultList;
@@ -145,6 +112,7 @@ interface ServerContext {
   upstream?: string;
   upstreamMaxBodyBytes?: number;
   testHooks: boolean;
+  publishing: boolean;
   ownOrigin: () => string;
 }
 
@@ -191,7 +159,7 @@ async function handleNewsSite(
     return;
   }
   const body = await readBody(req, API_BODY_LIMIT);
-  if (url.pathname.startsWith(MEDIA_PREFIX)) return sendMedia(req, res, url.pathname);
+  if (url.pathname.startsWith(MEDIA_PREFIX)) return sendMedia(req, res, url.pathname, CORS_HEADERS);
   const answer = handleApi(
     {
       method,
@@ -252,18 +220,22 @@ async function handleRequest(req: IncomingMessage, res: ServerResponse, ctx: Ser
     res.end("Dirección no válida");
     return;
   }
-  if (ctx.testHooks && url.pathname.startsWith(HOOKS_PREFIX)) {
+  if ((ctx.testHooks || ctx.publishing) && url.pathname.startsWith(HOOKS_PREFIX)) {
     const body = await readBody(req, HOOK_BODY_LIMIT);
     const hookCtx = {
       store: ctx.store,
       faults: ctx.faults,
       releaseHanging: () => releaseHanging(ctx),
+      publishingOnly: !ctx.testHooks,
     };
-    return sendJson(
-      req,
-      res,
-      handleHook(req.method ?? "GET", url.pathname, body.toString("utf8"), hookCtx),
-    );
+    const hook = {
+      method: req.method ?? "GET",
+      path: url.pathname,
+      body: body.toString("utf8"),
+      headers: req.headers,
+      origin: originOf(req, ctx.ownOrigin()),
+    };
+    return sendJson(req, res, handleHook(hook, hookCtx));
   }
   const fault = ctx.faults.take(url.pathname, url.searchParams);
   if (fault && (await applyFault(fault, res, ctx))) return;
@@ -345,6 +317,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     upstream: options.upstream,
     upstreamMaxBodyBytes: options.upstreamMaxBodyBytes,
     testHooks: options.testHooks === true,
+    publishing: options.publishing === true && !options.upstream,
     ownOrigin: () => `${options.tls ? "https" : "http"}://localhost:${ownPort}`,
   };
   const handle = (req: IncomingMessage, res: ServerResponse) => {

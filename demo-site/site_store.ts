@@ -1,7 +1,15 @@
 // The content the server answers with: the seeded site of the current day, plus what
 // tests added through the hooks, plus the comment forms readers sent.
 import { format } from "date-fns/format";
-import { buildCommentJson, buildSite, type JsonObject, type Site } from "./content";
+import {
+  buildCommentJson,
+  buildSite,
+  publishedPostJson,
+  type JsonObject,
+  type PublishedFields,
+  type Site,
+} from "./content";
+import { attachmentJson, featuredMediaId } from "./media_library";
 
 /** The merged content for one origin, as the REST handler reads it. */
 export interface SiteView {
@@ -15,6 +23,8 @@ export interface SiteView {
   pages: JsonObject[];
   users: JsonObject[];
   postById(id: number): JsonObject | undefined;
+  /** A featured picture by its attachment id. */
+  mediaById(id: number): JsonObject | undefined;
 }
 
 export interface AddedPost {
@@ -22,6 +32,20 @@ export interface AddedPost {
   /** Whether the post is on the front page; absent keeps the seeded flag. */
   front?: boolean;
   cover?: boolean;
+}
+
+/** Date texts that replace a post's own, as the platform prints them. */
+export type DatePatch = Partial<Record<"date" | "date_gmt" | "modified" | "modified_gmt", string>>;
+
+/** Front-page flags of an added or published post; absent keeps the seeded flag. */
+export interface PlacementFlags {
+  front?: boolean;
+  cover?: boolean;
+}
+
+/** A post placed by a test or published: built for each origin like the seeded ones. */
+interface PlacedPost extends PlacementFlags {
+  build(origin: string): JsonObject;
 }
 
 export interface AddedComment {
@@ -38,11 +62,14 @@ const SITE_CACHE_SIZE = 4;
 export class SiteStore {
   private readonly sites = new Map<string, Site>();
   private readonly views = new Map<string, { version: number; view: SiteView }>();
-  private readonly addedPosts = new Map<number, AddedPost>();
+  private readonly addedPosts = new Map<number, PlacedPost>();
+  private readonly dates = new Map<number, DatePatch>();
   private readonly addedComments: (AddedComment & { id: number; date: Date })[] = [];
   private readonly receivedForms: Record<string, string>[] = [];
   private version = 0;
   private nextCommentId = 900_000_001;
+  /** Above every seeded id, as new posts on the platform are. */
+  private nextPostId = 980_001;
 
   constructor(readonly now: () => Date = () => new Date()) {}
 
@@ -96,8 +123,30 @@ export class SiteStore {
   }
 
   addPost(added: AddedPost): void {
-    this.addedPosts.set(added.post.id as number, added);
+    const { post, front, cover } = added;
+    this.addedPosts.set(post.id as number, { build: () => post, front, cover });
     this.version++;
+  }
+
+  /** Publishes a new post under the next free id; answers it as `origin` sees it. */
+  publish(fields: Omit<PublishedFields, "id">, flags: PlacementFlags, origin: string): JsonObject {
+    const ids = new Set(this.view(origin).posts.map((p) => p.id as number));
+    while (ids.has(this.nextPostId)) this.nextPostId++;
+    const published = { ...fields, id: this.nextPostId++ };
+    this.addedPosts.set(published.id, {
+      build: (at) => publishedPostJson(published, at),
+      ...flags,
+    });
+    this.version++;
+    return this.view(origin).postById(published.id)!;
+  }
+
+  /** Changes the dates of any post, seeded ones included; false when there is no such post. */
+  setDates(id: number, patch: DatePatch, origin: string): boolean {
+    if (!this.view(origin).postById(id)) return false;
+    this.dates.set(id, { ...this.dates.get(id), ...patch });
+    this.version++;
+    return true;
   }
 
   addComment(comment: AddedComment): number {
@@ -109,13 +158,14 @@ export class SiteStore {
 
   reset(): void {
     this.addedPosts.clear();
+    this.dates.clear();
     this.addedComments.length = 0;
     this.receivedForms.length = 0;
     this.version++;
   }
 
   private mergedView(site: Site): SiteView {
-    const added = [...this.addedPosts.values()];
+    const added = [...this.addedPosts.values()].map((a) => ({ ...a, post: a.build(site.origin) }));
     const addedComments = this.addedComments.map((c) => this.addedCommentJson(c, site));
     const extraCounts = new Map<number, number>();
     for (const c of addedComments)
@@ -123,8 +173,17 @@ export class SiteStore {
     const posts = [
       ...site.posts.filter((p) => !this.addedPosts.has(p.id as number)),
       ...added.map((a) => a.post),
-    ].map((p) => withExtraComments(p, extraCounts.get(p.id as number) ?? 0));
+    ].map((p) => {
+      const patched = withDates(p, this.dates.get(p.id as number));
+      return withExtraComments(patched, extraCounts.get(p.id as number) ?? 0);
+    });
     const byId = new Map(posts.map((p) => [p.id as number, p]));
+    const mediaPosts = new Map(
+      posts.flatMap((p) => {
+        const id = featuredMediaId(p);
+        return id === undefined ? [] : [[id, p] as const];
+      }),
+    );
     return {
       origin: site.origin,
       posts,
@@ -138,6 +197,10 @@ export class SiteStore {
       pages: site.pages,
       users: site.users,
       postById: (id) => byId.get(id),
+      mediaById: (id) => {
+        const post = mediaPosts.get(id);
+        return post && attachmentJson(post, site.origin);
+      },
     };
   }
 
@@ -146,7 +209,8 @@ export class SiteStore {
     site: Site,
   ): JsonObject {
     const post =
-      this.addedPosts.get(comment.post)?.post ?? site.posts.find((p) => p.id === comment.post);
+      this.addedPosts.get(comment.post)?.build(site.origin) ??
+      site.posts.find((p) => p.id === comment.post);
     return buildCommentJson({
       id: comment.id,
       post: comment.post,
@@ -168,6 +232,10 @@ function frontIdsOf(site: Site, added: AddedPost[]): ReadonlySet<number> {
     if (a.front === false) ids.delete(a.post.id as number);
   }
   return ids;
+}
+
+function withDates(post: JsonObject, patch: DatePatch | undefined): JsonObject {
+  return patch ? { ...post, ...patch } : post;
 }
 
 function withExtraComments(post: JsonObject, extra: number): JsonObject {

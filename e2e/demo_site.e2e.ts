@@ -12,8 +12,9 @@ import {
   it,
   onTestFinished,
 } from "vitest";
-import { launchBrowser, newDeviceContext, serverUrl } from "./support/browser";
+import { launchBrowser, newDeviceContext, screenshot, serverUrl } from "./support/browser";
 import { usePrivateDemoSite } from "./support/demo_site_client";
+import { openLayout } from "./layout_support";
 
 let browser: Browser;
 let context: BrowserContext;
@@ -122,7 +123,7 @@ describe("the app's origin", () => {
       .imagen_principal.source_url;
     expect(picture.startsWith(serverUrl())).toBe(true);
     const image = await pageFetch(page, picture);
-    expect([image.status, image.type]).toEqual([200, "image/svg+xml"]);
+    expect([image.status, image.type]).toEqual([200, "image/jpeg"]);
   });
 });
 
@@ -180,5 +181,50 @@ describe("comments sent from the page", () => {
     expect(other.status).toBe(200);
     expect(other.total).not.toBeNull();
     expect(other.body).toHaveLength(5);
+  });
+});
+
+describe("a post published on the running site", () => {
+  const site = usePrivateDemoSite();
+
+  /** The picture inside `selector` once it has loaded: its address and drawn width. */
+  const loadedPicture = (target: Page, selector: string) =>
+    target
+      .waitForFunction(
+        (inside) => {
+          const img = document.querySelector<HTMLImageElement>(`${inside} img`);
+          return img?.complete && img.naturalWidth > 0
+            ? { src: img.currentSrc, width: img.naturalWidth }
+            : undefined;
+        },
+        selector,
+        { timeout: 15_000 },
+      )
+      .then((handle) => handle.jsonValue());
+
+  it("is the day's breaking card and tops the stream, with its JPEG picture", async () => {
+    const post = await site().publish({
+      title: "Alerta: fuertes vientos en la costa norte esta noche",
+      excerpt: "Se recomienda asegurar techos y objetos sueltos.",
+      category: "cultura",
+      referencia: ["alerta"],
+    });
+    await context.close();
+    context = await newDeviceContext(browser, "phone");
+    page = await openLayout(context, site().url);
+
+    const impact = page.locator(".impact-news");
+    await impact.waitFor();
+    expect(await impact.getAttribute("data-post-id")).toBe(String(post.id));
+    expect(await impact.textContent()).toContain("fuertes vientos en la costa norte");
+    const picture = await loadedPicture(page, ".impact-news");
+    expect(picture).toMatchObject({ width: 1200 });
+    expect(picture!.src).toMatch(/\/wp-content\/uploads\/.+\.jpg$/);
+    await screenshot(page, "published_breaking_phone_light");
+
+    await page.getByRole("tab", { name: "Noticias" }).click();
+    const first = page.locator(".news .item-post").first();
+    await first.waitFor();
+    expect(await first.getAttribute("data-post-id")).toBe(String(post.id));
   });
 });

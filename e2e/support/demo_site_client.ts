@@ -2,10 +2,20 @@
 // changes content, faults or received comments starts its own server (`usePrivateDemoSite`).
 import { afterAll, beforeAll } from "vitest";
 import type { Fault } from "../../demo-site/faults";
-import { startServer, type RunningServer } from "../../demo-site/server";
+import type { DatesRequest, PublishRequest } from "../../demo-site/publishing";
+import { startServer, type RunningServer, type ServerOptions } from "../../demo-site/server";
 import type { JsonObject } from "../../demo-site/content";
 
-export type { Fault };
+export type { DatesRequest, Fault, PublishRequest };
+
+/** A post's four dates as the site prints them. */
+export interface PostDates {
+  id: number;
+  date: string;
+  date_gmt: string;
+  modified: string;
+  modified_gmt: string;
+}
 
 export interface AddedCommentInput {
   post: number;
@@ -22,7 +32,7 @@ export class DemoSiteClient {
   private async call(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.url}/__demo/${path}`, {
       method,
-      headers: body === undefined ? undefined : { "content-type": "application/json" },
+      headers: method === "GET" ? undefined : { "content-type": "application/json" },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const answer: unknown = await response.json();
@@ -39,6 +49,21 @@ export class DemoSiteClient {
   /** Adds a post, or replaces the one with the same id. */
   async addPost(post: JsonObject, flags: { front?: boolean; cover?: boolean } = {}): Promise<void> {
     await this.call("POST", "posts", { post, ...flags });
+  }
+
+  /**
+   * Publishes a post as the newsroom would: the site fills in everything not given (a
+   * generated body, a picture with its sizes, links) and answers the post as the posts
+   * endpoint gives it. It is dated now unless `date` says otherwise, and appears in the
+   * stream, its category, search and, with `referencia`, the breaking-news check.
+   */
+  async publish(request: PublishRequest): Promise<JsonObject> {
+    return (await this.call("POST", "publish", request)) as JsonObject;
+  }
+
+  /** Changes the dates of any post, seeded ones included, for example `{modified: "-2d"}`. */
+  async setDates(id: number, dates: DatesRequest): Promise<PostDates> {
+    return (await this.call("POST", `posts/${id}/dates`, dates)) as PostDates;
   }
 
   /** Adds an approved comment; answers its id. */
@@ -61,12 +86,17 @@ export class DemoSiteClient {
   }
 }
 
-/** Starts a server of this test file's own for the file's tests; closes it afterwards. */
-export function usePrivateDemoSite(): () => DemoSiteClient {
+/**
+ * Starts a server of this test file's own for the file's tests; closes it afterwards.
+ * `options.distDir` serves another build, such as the one with the app's test hooks.
+ */
+export function usePrivateDemoSite(
+  options: Pick<ServerOptions, "distDir" | "now"> = {},
+): () => DemoSiteClient {
   let server: RunningServer | undefined;
   let client: DemoSiteClient | undefined;
   beforeAll(async () => {
-    server = await startServer({ port: 0, testHooks: true });
+    server = await startServer({ ...options, port: 0, testHooks: true });
     client = new DemoSiteClient(server.url);
   });
   afterAll(async () => {

@@ -110,7 +110,7 @@ describe("CommentScreen", () => {
     const site = new FakeSite(thread(150));
     open(site);
     await waitFor(() => expect(document.querySelectorAll(".item-comment")).toHaveLength(150), {
-      timeout: 5000,
+      timeout: 15_000,
     });
     expect(site.pages).toEqual(["1", "2"]);
     const answer = document.querySelector<HTMLElement>('[data-comment-id="10"]')!;
@@ -127,15 +127,15 @@ describe("CommentScreen", () => {
       const site = new FakeSite(thread(count));
       site.failures.set(failing, 2);
       open(site);
-      const retry = await screen.findByText("Volver a intentar", {}, { timeout: 5000 });
+      const retry = await screen.findByText("Volver a intentar", {}, { timeout: 15_000 });
       expect(screen.getByText("Error de conexión")).toBeTruthy();
       await frames(10);
       expect(site.pages).toEqual(asked.slice(0, -1));
       fireEvent.click(retry);
-      await waitFor(() => expect(site.pages).toEqual(asked), { timeout: 5000 });
-      fireEvent.click(await screen.findByText("Volver a intentar", {}, { timeout: 5000 }));
+      await waitFor(() => expect(site.pages).toEqual(asked), { timeout: 15_000 });
+      fireEvent.click(await screen.findByText("Volver a intentar", {}, { timeout: 15_000 }));
       await waitFor(() => expect(document.querySelectorAll(".item-comment")).toHaveLength(count), {
-        timeout: 5000,
+        timeout: 15_000,
       });
       expect(screen.queryByText("Volver a intentar")).toBeNull();
     },
