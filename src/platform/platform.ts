@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from "./analytics";
 import type { AppExitPort } from "./app_exit";
+import type { AppearancePort } from "./appearance";
 import type { AppVersionPort } from "./app_version";
 import type { ConnectivityMonitor, ReachabilityProbe } from "./connectivity";
 import type { DeviceAuthPort } from "./device_auth";
@@ -28,6 +29,7 @@ export interface Platform {
   appVersion: AppVersionPort;
   frames: FrameScheduler;
   appExit: AppExitPort;
+  appearance: AppearancePort;
 }
 
 /** The ports of every context, the background one included: none of them needs a screen. */
