@@ -1,4 +1,5 @@
 import { AuthLocal } from "../../../domain/services/auth_service";
+import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { SaveNotificationService } from "../../../domain/services/save_notification_service";
 import { Nav, UnknownRouteError, type Binding, type BindingScope } from "../../../navigation";
@@ -8,6 +9,7 @@ import { permissionDialog } from "../../common_widgets/notification_permission_d
 import { Common } from "../../helpers/common";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { MySearchController } from "../search/search_controller";
+import { SettingsController } from "../settings/settings_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
 import { NewsController } from "./news/news_controller";
@@ -65,6 +67,23 @@ function createTodayController(scope: BindingScope, services: PageServices): Tod
   });
 }
 
+function createSettingsController(scope: BindingScope, services: PageServices): SettingsController {
+  const { notificationUtils, ports } = services;
+  return new SettingsController({
+    settings: services.settings,
+    appearance: ports.appearance,
+    analytics: ports.analytics,
+    appVersion: ports.appVersion,
+    connectivity: services.connectivity,
+    getTerminosCondiciones: () => services.restClient.getTerminosCondiciones(),
+    darkModeService: () => scope.find(DarkModeService),
+    requestNotificationPermission: () =>
+      notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(Nav)),
+    registerPeriodicTask: () => services.backgroundTask?.() ?? Promise.resolve(),
+    cancelarPeriodicTask: () => ports.scheduler.cancelAll(),
+  });
+}
+
 /**
  * The main layout's controllers: the layout itself on first lookup, then those of every
  * destination and home tab at once, in order.
@@ -85,5 +104,6 @@ export const LayoutBinding: Binding = (scope) => {
     }),
   );
   scope.put(new MySearchController(listDeps(scope, services)));
+  scope.put(createSettingsController(scope, services));
   scope.put(new FavoritesController(scope.find(FavoritesServices)));
 };
