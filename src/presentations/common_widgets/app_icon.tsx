@@ -61,6 +61,10 @@ import newspaperOutline from "@material-symbols/svg-400/outlined/newspaper.svg?r
 import newspaperFilled from "@material-symbols/svg-400/outlined/newspaper-fill.svg?raw";
 import chevronRightOutline from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import chevronRightFilled from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
+import addCircleOutline from "@material-symbols/svg-400/outlined/add_circle.svg?raw";
+import addCircleFilled from "@material-symbols/svg-400/outlined/add_circle-fill.svg?raw";
+import doNotDisturbOnOutline from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
+import doNotDisturbOnFilled from "@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw";
 
 /**
  * Material Symbols glyphs, an outline and a filled form each. Every glyph is its own
@@ -154,6 +158,16 @@ export const IconChevronRight = /* @__PURE__ */ defineIcon(
   "chevron_right",
   chevronRightOutline,
   chevronRightFilled,
+);
+export const IconAddCircle = /* @__PURE__ */ defineIcon(
+  "add_circle",
+  addCircleOutline,
+  addCircleFilled,
+);
+export const IconDoNotDisturbOn = /* @__PURE__ */ defineIcon(
+  "do_not_disturb_on",
+  doNotDisturbOnOutline,
+  doNotDisturbOnFilled,
 );
 export const IconNewspaper = /* @__PURE__ */ defineIcon(
   "newspaper",

@@ -7,6 +7,7 @@ import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { Either } from "../../../domain/states/either";
 import { Nav, registry } from "../../../navigation";
 import type { MemoryPlatform } from "../../../platform/memory_platform";
+import { memoryBackend, type MemoryStorage } from "../../../store";
 import { LogicApp } from "../../../utils/app_logic";
 import { nodeServices } from "../../../utils/node_services";
 import { PageServices } from "../../../utils/page_services";
@@ -27,11 +28,17 @@ export interface HarnessOptions {
   online?: boolean;
   terms?: () => Promise<Either<Post, string>>;
   ports?: Partial<MemoryPlatform>;
+  /** The box files, to start again on those of an earlier run. */
+  storage?: MemoryStorage;
 }
 
 /** The services after start-up, and a settings controller wired as the main layout wires it. */
 export async function settingsHarness(options: HarnessOptions = {}): Promise<SettingsHarness> {
-  const services = nodeServices({ ports: options.ports });
+  const storage = options.storage;
+  const services = nodeServices({
+    ports: options.ports,
+    ...(storage && { backend: () => memoryBackend(storage) }),
+  });
   await LogicApp.initAll(services);
   const connectivity = observable({ isConnected: options.online ?? true });
   const harness: SettingsHarness = {
