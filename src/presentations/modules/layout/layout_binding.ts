@@ -6,6 +6,7 @@ import { initBackgroundCheck } from "../../../utils/app_logic";
 import { PageServices } from "../../../utils/page_services";
 import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import { Common } from "../../helpers/common";
+import { TopicsStore } from "../../helpers/topics_store";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { MySearchController } from "../search/search_controller";
 import { HomeController } from "./home/home_controller";
@@ -42,6 +43,7 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
 function listDeps(scope: BindingScope, services: PageServices) {
   return {
     layoutController: scope.find(LayoutController),
+    topics: scope.find(TopicsStore),
     getRepo: () => services.repositories.getRepo(),
     analytics: services.ports.analytics,
     currentRoute: () => Nav.currentRoute,
@@ -72,6 +74,7 @@ function createTodayController(scope: BindingScope, services: PageServices): Tod
 export const LayoutBinding: Binding = (scope) => {
   const services = scope.find(PageServices);
   scope.lazyPut(LayoutController, () => createLayoutController(scope, services));
+  scope.put(new TopicsStore());
   const today = scope.put(createTodayController(scope, services));
   const news = scope.put(new NewsController(listDeps(scope, services)));
   const sections = scope.put(new SectionsController(listDeps(scope, services)));

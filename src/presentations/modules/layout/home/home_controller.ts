@@ -1,6 +1,6 @@
 import type { AnalyticsPort } from "../../../../platform/analytics";
-import { easeIn } from "../widgets/curves";
-import type { ScrollAnimation } from "../widgets/scroll_controller";
+import { easeIn } from "../../../helpers/curves";
+import type { ScrollAnimation } from "../../../helpers/scroll_controller";
 import type { LayoutController } from "../layout_controller";
 
 /** A tab's list, as far as scrolling it back to the top goes. */
