@@ -1,3 +1,4 @@
+import type { RouteName } from "../../helpers/route_arguments";
 import { AuthLocal } from "../../../domain/services/auth_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { SaveNotificationService } from "../../../domain/services/save_notification_service";
@@ -16,7 +17,7 @@ import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
 
 /** Opens a named route if the app has it; routes of screens still to come are skipped. */
-function openRouteIfKnown(name: string): void {
+function openRouteIfKnown(name: RouteName): void {
   try {
     void Nav.toNamed(name);
   } catch (error) {

@@ -1,3 +1,4 @@
+import type { RouteName } from "../../../helpers/route_arguments";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import { easeIn } from "../../../helpers/curves";
 import type { ScrollAnimation } from "../../../helpers/scroll_controller";
@@ -23,7 +24,7 @@ export interface HomeControllerDeps {
   tabLists: readonly TabList[];
   analytics: AnalyticsPort;
   /** Opens a named route when the app has it. */
-  openRoute: (name: string) => void;
+  openRoute: (name: RouteName) => void;
   /** Pushes the profile screen, once the app has one. */
   pushProfile?: () => void;
 }
