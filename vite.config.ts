@@ -1,8 +1,12 @@
 import { defineConfig } from "vite";
 import type { Plugin } from "vite";
+import type { Rolldown } from "vite";
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 import react from "@vitejs/plugin-react";
 import { injectManifest } from "workbox-build";
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { loadBuildSettings } from "./src/config/build_settings.ts";
 import {
@@ -34,6 +38,8 @@ function precacheManifest(): Plugin {
     },
     async closeBundle() {
       const sw = join(outDir, "sw.js");
+      // A build that failed wrote no service worker; its own error says why.
+      if (!existsSync(sw)) return;
       const { count, size, warnings } = await injectManifest({
         swSrc: sw,
         swDest: sw,
@@ -74,12 +80,50 @@ function securityHeaders(): Plugin {
   };
 }
 
+/** Modules the service worker must never carry: it has no screen. */
+export const NOT_IN_SERVICE_WORKER = [
+  /\/node_modules\/(react|react-dom|scheduler|mobx-react-lite|html-react-parser)\//,
+  /\/src\/navigation\//,
+  /\/src\/presentations\//,
+];
+
+/** Every module of the chunk `name` and of the chunks it imports, as the bundle has them. */
+function modulesOf(bundle: OutputBundle, name: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === "chunk");
+  const seen = new Set<OutputChunk>();
+  const visit = (chunk: OutputChunk | undefined) => {
+    if (!chunk || seen.has(chunk)) return;
+    seen.add(chunk);
+    for (const file of chunk.imports) visit(chunks.find((c) => c.fileName === file));
+  };
+  visit(chunks.find((c) => c.isEntry && c.name === name));
+  return [...seen].flatMap((chunk) => chunk.moduleIds);
+}
+
+/** Fails the build when the service worker's bundle holds a React, navigation or screen module. */
+function serviceWorkerBoundary(): Plugin {
+  return {
+    name: "pregonia-service-worker-boundary",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const modules = modulesOf(bundle, "sw");
+      if (modules.length === 0) this.error("The build has no service worker chunk");
+      const wrong = modules.filter((id) => NOT_IN_SERVICE_WORKER.some((p) => p.test(id)));
+      if (wrong.length > 0) {
+        this.error(
+          `The service worker bundle holds modules with a screen:\n  ${wrong.join("\n  ")}`,
+        );
+      }
+    },
+  };
+}
+
 // Build settings come from PREGONIA_* environment variables; empty addresses mean "this
 // origin". A malformed address fails the build here rather than the app at its start.
 loadBuildSettings(process.env);
 
 export default defineConfig({
-  plugins: [react(), securityHeaders(), precacheManifest()],
+  plugins: [react(), securityHeaders(), serviceWorkerBoundary(), precacheManifest()],
   envPrefix: ["PREGONIA_"],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

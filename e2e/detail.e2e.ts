@@ -66,6 +66,12 @@ async function setDark(page: Page, dark: boolean): Promise<void> {
   );
 }
 
+/** Whether a CSS "rgb(r, g, b)" colour is closer to white than to black. */
+function isLightColour(rgb: string): boolean {
+  const [r = 0, g = 0, b = 0] = (rgb.match(/\d+/g) ?? []).map(Number);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 127;
+}
+
 async function setFontSize(page: Page, device: DeviceName, size: number): Promise<void> {
   const view = viewOf(page, device);
   const title = view.locator(".detail-content__title");
@@ -155,17 +161,23 @@ describe.each(["phone", "tablet"] as const)("the article on a %s", (device) => {
     ).toBe(1);
   });
 
-  it("is photographed light and dark at sizes 12, 14 and 20", async () => {
+  it("turns dark in place, keeping the route and the reading size", async () => {
     const { page } = await openApp(device);
     await openShowcase(page, device);
+    const view = viewOf(page, device);
+    const route = await currentRoute(page);
     for (const dark of [false, true]) {
       await setDark(page, dark);
+      expect(await currentRoute(page)).toBe(route);
+      const text = await view
+        .locator(".detail-content__title")
+        .evaluate((title) => getComputedStyle(title).color);
+      expect(isLightColour(text)).toBe(dark);
       for (const size of [12, 14, 20]) {
         await setFontSize(page, device, size);
+        expect(await fontSizeOf(view.locator(".detail-content__body p").first())).toBe(`${size}px`);
         await page.waitForTimeout(300);
-        await page.screenshot({
-          path: `screenshots/detail_${device}_${dark ? "dark" : "light"}_${size}.png`,
-        });
+        await screenshot(page, `detail_${device}_${dark ? "dark" : "light"}_${size}`);
       }
     }
   });

@@ -8,5 +8,5 @@ export CHROMIUM_PATH
 echo "== types"; npm run --silent typecheck
 echo "== lint"; npx eslint . && npx prettier --check . --log-level warn
 echo "== unit tests"; npx vitest run
-echo "== build"; npx vite build --logLevel warn
+echo "== build (fails when the service worker bundle holds a screen module)"; npx vite build --logLevel warn
 echo "== browser tests"; npx vitest run --config vitest.e2e.config.ts

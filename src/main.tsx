@@ -2,23 +2,31 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Nav, NavigatorHost } from "./navigation";
 import { buildSettings } from "./config/build_settings";
-import { RepositoryProvider } from "./data/providers/repository_provider";
-import { RestClient } from "./data/providers/rest_api_client";
 import { createPagePlatform } from "./platform/browser_platform";
-import { installPlatform } from "./platform/platform";
 import { Common } from "./presentations/helpers/common";
 import { AppThemeProvider } from "./presentations/themes/theme_provider";
-import { boxStore } from "./store";
 import { WorkerFileBackend } from "./store/worker_backend";
 import { LogicApp, initBackgroundCheck } from "./utils/app_logic";
+import { DOCUMENTS_DIRECTORY } from "./utils/app_services";
 import { AppRoutes } from "./utils/app_routes";
 import { useDarkModeFlag } from "./utils/dark_mode_flag";
 import { debugLog, silenceDebugOutput } from "./utils/debug_print";
 import { GlobalBindings } from "./utils/global_bindings";
+import { PageServices } from "./utils/page_services";
+
+/** The page's one set of services: its ports, its store on the store worker, its clients. */
+function createPageServices(): PageServices {
+  return new PageServices({
+    buildSettings,
+    directory: DOCUMENTS_DIRECTORY,
+    backend: () => WorkerFileBackend.start(),
+    ports: createPagePlatform(buildSettings),
+  });
+}
 
 /** The application root: theme from the stored flag, locale, and the navigator. */
-export function Pregonia() {
-  const dark = useDarkModeFlag(boxStore.box("settings"));
+export function Pregonia({ services }: { services: PageServices }) {
+  const dark = useDarkModeFlag(services.settings);
   return (
     <AppThemeProvider dark={dark}>
       <div
@@ -33,21 +41,21 @@ export function Pregonia() {
 }
 
 /** Opens the first route, with the global bindings applied before its own. */
-export function startNavigation(): void {
+export function startNavigation(services: PageServices): void {
   Nav.start({
     routes: AppRoutes.routes,
     initialRoute: "/splash",
-    initialBinding: GlobalBindings,
+    initialBinding: GlobalBindings(services),
     onError: (error, where) => debugLog(`Error: ${describe(error)}`, { name: where, error }),
   });
 }
 
-function runApp(container: HTMLElement): void {
+function runApp(container: HTMLElement, services: PageServices): void {
   document.title = "Pregonia";
-  startNavigation();
-  createRoot(container, LogicApp.rootErrorCallbacks).render(
+  startNavigation(services);
+  createRoot(container, services.rootErrorCallbacks).render(
     <StrictMode>
-      <Pregonia />
+      <Pregonia services={services} />
     </StrictMode>,
   );
 }
@@ -64,14 +72,16 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The page's box files live in this directory of the origin's private file system. */
-export const DOCUMENTS_DIRECTORY = "documents";
-
-/** Browser tests of a build made with PREGONIA_TEST_HOOKS=1 reach the store and navigator here. */
-function exposeTestHooks(): void {
+/** Browser tests of a build made with PREGONIA_TEST_HOOKS=1 reach the services and navigator here. */
+function exposeTestHooks(services: PageServices): void {
   if (import.meta.env.PREGONIA_TEST_HOOKS !== "1") return;
   Object.assign(window, {
-    __pregoniaTest: { boxStore, nav: Nav, RepositoryProvider, RestClient },
+    __pregoniaTest: {
+      boxStore: services.store,
+      nav: Nav,
+      RepositoryProvider: services.repositories,
+      RestClient: services.restClient,
+    },
   });
 }
 
@@ -83,17 +93,13 @@ function keepDebugOutput(): boolean {
 
 async function main(): Promise<void> {
   if (!keepDebugOutput()) silenceDebugOutput();
-  installPlatform(createPagePlatform(buildSettings));
-  LogicApp.storeSetup = {
-    directory: DOCUMENTS_DIRECTORY,
-    backend: () => WorkerFileBackend.start(),
-  };
-  await LogicApp.initAll();
-  exposeTestHooks();
+  const services = createPageServices();
+  await LogicApp.initAll(services);
+  exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  runApp(container);
-  void initBackgroundCheck();
+  runApp(container, services);
+  void initBackgroundCheck(services);
   registerServiceWorker();
 }
 

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import Database from "better-sqlite3";
 import { ClassicLevel } from "classic-level";
 import { createServer } from "vite";
-import { samplePostJson } from "../../src/data/adapters/post_fixture";
+import { SAMPLE_POST_JSON as samplePostJson } from "../../src/data/models/test_fixtures";
 import { Post } from "../../src/data/models/post";
 import { BinaryWriter } from "../../src/store/binary_writer";
 import { BoxStore } from "../../src/store/box_store";

@@ -3,7 +3,7 @@ import { captureDebug, lines } from "../utils/debug_print";
 import type { AnalyticsBatch } from "./analytics_http";
 import { createAnalytics, createHttpAnalytics } from "./analytics_http";
 import { MemoryAnalytics } from "./analytics_memory";
-import { fatalErrorCallbacks } from "./react_error_callbacks";
+import { fatalErrorCallbacks } from "./crash_recorder";
 
 function recordingFetch(answers: (Response | Error)[] = []) {
   const batches: AnalyticsBatch[] = [];
@@ -219,7 +219,7 @@ describe("React root error callbacks", () => {
     const analytics = new MemoryAnalytics();
     const callbacks = fatalErrorCallbacks(analytics);
     const error = new Error("render failed");
-    callbacks.onCaughtError?.(error, { componentStack: "\n  at Today", errorBoundary: undefined });
+    callbacks.onCaughtError?.(error, { componentStack: "\n  at Today" });
     analytics.failNext("recordFatalError");
     const debug = captureDebug();
     callbacks.onUncaughtError?.(new Error("second"), { componentStack: "" });

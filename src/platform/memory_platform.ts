@@ -8,7 +8,6 @@ import { MemoryLauncher } from "./launcher_memory";
 import { MemoryNamedPorts } from "./named_port_memory";
 import { MemoryNotifications } from "./notifications_memory";
 import type { Platform } from "./platform";
-import { installPlatform, uninstallPlatform } from "./platform";
 import { MemoryScheduler } from "./scheduler_memory";
 import { MemoryShare } from "./share_memory";
 
@@ -27,9 +26,9 @@ export interface MemoryPlatform extends Platform {
   appExit: MemoryExit;
 }
 
-/** Fresh twins of every port, installed as the platform; tests script and read them. */
-export function installMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
-  const twins: MemoryPlatform = {
+/** Fresh twins of every port, for Node and tests, which script and read them. */
+export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  return {
     analytics: new MemoryAnalytics(),
     notifications: new MemoryNotifications(),
     namedPorts: new MemoryNamedPorts(),
@@ -44,7 +43,4 @@ export function installMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): 
     appExit: new MemoryExit(),
     ...overrides,
   };
-  uninstallPlatform();
-  installPlatform(twins);
-  return twins;
 }

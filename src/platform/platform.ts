@@ -10,7 +10,11 @@ import type { NotificationPort } from "./notifications";
 import type { BackgroundScheduler } from "./scheduler";
 import type { SharePort } from "./share";
 
-/** Every device facility the app uses, one port each. */
+/**
+ * Every device facility the app uses, one port each. Each context's entry picks the
+ * implementations (the page's browser ports, the service worker's, the memory twins in
+ * Node) and hands them to its services; nothing looks a port up.
+ */
 export interface Platform {
   analytics: AnalyticsPort;
   notifications: NotificationPort;
@@ -26,28 +30,8 @@ export interface Platform {
   appExit: AppExitPort;
 }
 
-const installed: Partial<Platform> = {};
-
-/**
- * The ports in use. Start-up installs the browser ones (the service worker only those
- * it needs), tests the memory twins; a port used before it was installed fails loudly.
- */
-export const platform: Platform = new Proxy(installed as Platform, {
-  get(target, name: string) {
-    const port = target[name as keyof Platform];
-    if (port === undefined) throw new Error(`Platform port "${name}" is not installed`);
-    return port;
-  },
-  set() {
-    throw new Error("Install platform ports with installPlatform()");
-  },
-});
-
-export function installPlatform(ports: Partial<Platform>): void {
-  Object.assign(installed, ports);
-}
-
-/** Removes every port (between tests). */
-export function uninstallPlatform(): void {
-  for (const name of Object.keys(installed)) delete installed[name as keyof Platform];
-}
+/** The ports of every context, the background one included: none of them needs a screen. */
+export type CorePorts = Pick<
+  Platform,
+  "analytics" | "notifications" | "namedPorts" | "scheduler" | "connectivity" | "reachability"
+>;

@@ -130,6 +130,3 @@ export class BoxStore {
     return { backend: this.backend, directory: this.directory };
   }
 }
-
-/** The store of this execution context. */
-export const boxStore = new BoxStore();

@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { crc32 } from "node:zlib";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { samplePostJson } from "../data/adapters/post_fixture";
+import { SAMPLE_POST_JSON as samplePostJson } from "../data/models/test_fixtures";
 import { runCli } from "./cli";
 import { Tag } from "./value_tags";
 

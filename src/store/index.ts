@@ -3,7 +3,7 @@ export { BinaryReader } from "./binary_reader";
 export { BinaryWriter, isIntegerNumber } from "./binary_writer";
 export type { BoxEvent, BoxListenable, BoxWatch } from "./box";
 export { Box } from "./box";
-export { BoxStore, boxStore, type BoxStoreOptions } from "./box_store";
+export { BoxStore, type BoxStoreOptions } from "./box_store";
 export { BoxError, BoxFormatError } from "./errors";
 export type { FileBackend } from "./file_backend";
 export { memoryBackend, MemoryStorage } from "./memory_storage";

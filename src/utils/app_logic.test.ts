@@ -1,54 +1,94 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { registry } from "../navigation/registry";
+import { Post } from "../data/models/post";
+import { samplePostJson } from "../data/models/test_fixtures";
 import { SaveNotificationService } from "../domain/services/save_notification_service";
-import { installMemoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
-import { uninstallPlatform } from "../platform/platform";
-import { boxStore, MemoryStorage, memoryBackend } from "../store";
+import { Navigator } from "../navigation/navigator";
+import { Registry } from "../navigation/registry";
+import { applyBinding } from "../navigation/routes";
+import { nodeBackend } from "../store/node_storage.node";
+import { LogicApp, initBackgroundCheck } from "./app_logic";
 import { captureDebug } from "./debug_print";
-import { LogicApp, initBackgroundCheck, setBackgroundTaskRegistration } from "./app_logic";
+import { GlobalBindings } from "./global_bindings";
+import { nodeServices } from "./node_services";
+import { PageServices } from "./page_services";
 
-let ports: MemoryPlatform;
-let storage: MemoryStorage;
+let dir: string;
 let debug: ReturnType<typeof captureDebug>;
+const started: ReturnType<typeof nodeServices>[] = [];
 
-beforeEach(async () => {
-  // The shared store keeps its adapters between tests, so registering again is refused and logged.
+/** One run of the app in Node over the same documents directory. */
+function run() {
+  const services = nodeServices({ directory: dir, backend: () => nodeBackend() });
+  started.push(services);
+  return services;
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "app-logic-"));
   debug = captureDebug();
-  ports = installMemoryPlatform();
-  storage = new MemoryStorage();
-  LogicApp.storeSetup = { directory: "docs", backend: () => memoryBackend(storage) };
 });
 
 afterEach(async () => {
-  setBackgroundTaskRegistration(undefined);
-  await boxStore.closeAll();
-  registry.clear();
-  uninstallPlatform();
+  for (const services of started.splice(0)) await services.store.closeAll();
+  rmSync(dir, { recursive: true, force: true });
   debug.restore();
 });
 
 describe("LogicApp.initAll", () => {
   it("opens the three long-lived boxes, empty on a fresh install, and prepares the crash recorder", async () => {
-    await LogicApp.initAll();
+    const services = run();
+    await LogicApp.initAll(services);
+    const { store, ports } = services;
     for (const name of ["settings", "favoritos", "accounts"]) {
-      expect(boxStore.isBoxOpen(name)).toBe(true);
-      expect(boxStore.box(name).length).toBe(0);
+      expect(store.isBoxOpen(name)).toBe(true);
+      expect(store.box(name).length).toBe(0);
     }
-    expect(boxStore.isBoxOpen("news")).toBe(false);
-    expect(registry.isRegistered(SaveNotificationService)).toBe(true);
-    expect(registry.isCreated(SaveNotificationService)).toBe(false);
+    expect(store.isBoxOpen("news")).toBe(false);
     expect(ports.notifications.setup?.channels.map((c) => c.channelKey)).toEqual([
       "basic_channel",
       "badge_channel",
     ]);
-    LogicApp.rootErrorCallbacks?.onUncaughtError?.(new Error("boom"), { componentStack: "" });
+    services.rootErrorCallbacks?.onUncaughtError(new Error("boom"), { componentStack: "" });
     await Promise.resolve();
     expect(ports.analytics.fatalErrors.map((f) => String(f.error))).toEqual(["Error: boom"]);
   });
 
-  it("fails without a store setup for its context", async () => {
-    LogicApp.storeSetup = undefined;
-    await expect(LogicApp.initAll()).rejects.toThrow(/storeSetup/);
+  it("finds on disk what an earlier run stored, with its records", async () => {
+    const first = run();
+    await LogicApp.initAll(first);
+    await first.settings.put("font_size", 18);
+    await first.createFavoritesServices().toggleFavorite(Post.fromJson(samplePostJson()));
+    await first.store.closeAll();
+
+    const second = run();
+    await LogicApp.initAll(second);
+    expect(second.settings.get("font_size")).toBe(18);
+    expect(second.createFavoritesServices().favorites.size).toBe(1);
+  });
+
+  it("keeps each context's services apart", async () => {
+    const [a, b] = [nodeServices(), nodeServices()];
+    await Promise.all([LogicApp.initAll(a), LogicApp.initAll(b)]);
+    await a.settings.put("darkMode", true);
+    expect(b.settings.get("darkMode")).toBe(false);
+    expect(a.restClient).not.toBe(b.restClient);
+  });
+});
+
+describe("GlobalBindings", () => {
+  it("puts the page's services for the bindings and makes the stored notifications on first lookup", async () => {
+    const services = nodeServices();
+    await LogicApp.initAll(services);
+    const nav = new Navigator(new Registry({ afterFrame: () => () => {} }));
+    const { registry } = nav;
+    applyBinding(GlobalBindings(services), nav, "global", undefined);
+    expect(registry.find(PageServices)).toBe(services);
+    expect(registry.isRegistered(SaveNotificationService)).toBe(true);
+    expect(registry.isCreated(SaveNotificationService)).toBe(false);
+    expect(registry.find(SaveNotificationService)).toBe(services.saveNotifications);
   });
 });
 
@@ -62,13 +102,15 @@ describe("initBackgroundCheck", () => {
     allowed: boolean;
     allow?: boolean;
   }) {
-    await LogicApp.initAll();
-    if (push !== undefined) await boxStore.box("settings").put("push", push);
+    const services = nodeServices();
+    await LogicApp.initAll(services);
+    const { ports } = services;
+    if (push !== undefined) await services.store.box("settings").put("push", push);
     ports.notifications.allowed = allowed;
     const register = vi.fn(async () => {});
-    setBackgroundTaskRegistration(register);
+    services.backgroundTask = register;
     const askAllowed = vi.spyOn(ports.notifications, "isNotificationAllowed");
-    await initBackgroundCheck(allow === undefined ? {} : { allow });
+    await initBackgroundCheck(services, allow === undefined ? {} : { allow });
     expect(register).not.toHaveBeenCalled(); // nothing before the frame
     ports.frames.drawFrame();
     await new Promise((resolve) => setTimeout(resolve, 0));

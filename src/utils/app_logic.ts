@@ -1,59 +1,29 @@
-import type { RootOptions } from "react-dom/client";
-import { registry } from "../navigation/registry";
 import { NotificationsController } from "../domain/services/notifications_service";
-import { SaveNotificationService } from "../domain/services/save_notification_service";
-import { platform } from "../platform/platform";
-import { fatalErrorCallbacks } from "../platform/react_error_callbacks";
-import { boxStore, type FileBackend } from "../store";
+import { fatalErrorCallbacks } from "../platform/crash_recorder";
+import type { FrameScheduler } from "../platform/frames";
+import type { CoreServices } from "./app_services";
 import { debugPrint } from "./debug_print";
 import { registerAdapters } from "./register_adapters";
-
-/** Where this execution context keeps its box files. */
-export interface StoreSetup {
-  directory: string;
-  backend: () => FileBackend;
-}
 
 /** The boxes that stay open for the whole run. */
 export const LONG_LIVED_BOXES = ["settings", "favoritos", "accounts"] as const;
 
-type RootErrorCallbacks = Pick<RootOptions, "onUncaughtError" | "onCaughtError">;
-
 /**
- * The start-up shared by the page and the background context. It touches no screen:
- * what the page needs for its root (the crash recorder) is left in `rootErrorCallbacks`.
+ * The start-up shared by the page and the background context, on the services that
+ * context made. It touches no screen: what the page needs for its root (the crash
+ * recorder) is left in `services.rootErrorCallbacks`, and the services made on first use
+ * (`saveNotifications`) are made by their first user.
  */
 export class LogicApp {
-  /** Set by the entry of each context before `initAll`. */
-  static storeSetup: StoreSetup | undefined;
-  /** The crash recorder, for the page's React root. */
-  static rootErrorCallbacks: RootErrorCallbacks | undefined;
-
-  static async initAll(): Promise<void> {
-    const setup = LogicApp.storeSetup;
-    if (!setup) throw new Error("LogicApp.storeSetup is not set for this context");
-    boxStore.init(setup.directory, { backend: setup.backend(), log: debugPrint });
-    registerAdapters(boxStore);
-    await Promise.all(LONG_LIVED_BOXES.map((name) => boxStore.openBox(name)));
-    // Errors React reports become fatal crash reports; nothing else is hooked.
-    LogicApp.rootErrorCallbacks = fatalErrorCallbacks(platform.analytics);
-    // One shared instance, made on first lookup.
-    let notifications: SaveNotificationService | undefined;
-    registry.lazyPut(
-      SaveNotificationService,
-      () => (notifications ??= new SaveNotificationService()),
-    );
-    await NotificationsController.initializeLocalNotifications();
+  static async initAll(services: CoreServices): Promise<void> {
+    const { store, setup, ports } = services;
+    store.init(setup.directory, { backend: setup.backend(), log: debugPrint });
+    registerAdapters(store);
+    await Promise.all(LONG_LIVED_BOXES.map((name) => store.openBox(name)));
+    // Errors the UI framework reports become fatal crash reports; nothing else is hooked.
+    services.rootErrorCallbacks = fatalErrorCallbacks(ports.analytics);
+    await NotificationsController.initializeLocalNotifications(ports.notifications);
   }
-}
-
-/** What arms the periodic news check; installed by the background-check module. */
-export type BackgroundTaskRegistration = () => Promise<void>;
-
-let backgroundTask: BackgroundTaskRegistration | undefined;
-
-export function setBackgroundTaskRegistration(register: BackgroundTaskRegistration | undefined) {
-  backgroundTask = register;
 }
 
 /**
@@ -61,17 +31,20 @@ export function setBackgroundTaskRegistration(register: BackgroundTaskRegistrati
  * ("push" exactly true) and the device allows them. Completes at once. An existing
  * registration is never looked at or cancelled here.
  */
-export function initBackgroundCheck({ allow }: { allow?: boolean } = {}): Promise<void> {
-  platform.frames.addPostFrameCallback(() => {
-    armBackgroundCheck(allow).catch((error: unknown) =>
+export function initBackgroundCheck(
+  services: CoreServices & { ports: { frames: FrameScheduler } },
+  { allow }: { allow?: boolean } = {},
+): Promise<void> {
+  services.ports.frames.addPostFrameCallback(() => {
+    armBackgroundCheck(services, allow).catch((error: unknown) =>
       debugPrint(`Error: ${error instanceof Error ? error.message : String(error)}`),
     );
   });
   return Promise.resolve();
 }
 
-async function armBackgroundCheck(allow: boolean | undefined): Promise<void> {
-  const allowed = allow ?? (await platform.notifications.isNotificationAllowed());
-  const push = boxStore.box("settings").get("push");
-  if (push === true && allowed && backgroundTask) await backgroundTask();
+async function armBackgroundCheck(services: CoreServices, allow: boolean | undefined) {
+  const allowed = allow ?? (await services.ports.notifications.isNotificationAllowed());
+  const task = services.backgroundTask;
+  if (services.settings.get("push") === true && allowed && task) await task();
 }

@@ -2,6 +2,7 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { BoxStore, memoryBackend } from "../store";
+import { AppSettings } from "../domain/settings/app_settings";
 import { useDarkModeFlag } from "./dark_mode_flag";
 
 let store: BoxStore;
@@ -16,10 +17,11 @@ async function settingsBox() {
 describe("useDarkModeFlag", () => {
   it("renders again on darkMode writes only", async () => {
     const settings = await settingsBox();
+    const appSettings = new AppSettings(settings);
     let renders = 0;
     function Root() {
       renders += 1;
-      return <p>{useDarkModeFlag(settings) ? "dark" : "light"}</p>;
+      return <p>{useDarkModeFlag(appSettings) ? "dark" : "light"}</p>;
     }
     const view = render(<Root />);
     expect(view.container.textContent).toBe("light");

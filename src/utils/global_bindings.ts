@@ -1,14 +1,17 @@
 import type { Binding } from "../navigation";
-import { AuthLocal } from "../domain/services/auth_service";
-import { ConnectivityService } from "../domain/services/connectivity_service";
-import { FavoritesServices } from "../domain/services/favorites_services";
-import { platform } from "../platform/platform";
+import { SaveNotificationService } from "../domain/services/save_notification_service";
+import { PageServices } from "./page_services";
 
-/** The services every screen may look up; they live for the whole run. */
-export const GlobalBindings: Binding = (scope) => {
-  scope.put(new ConnectivityService(platform.connectivity, platform.reachability), {
-    permanent: true,
-  });
-  scope.put(new AuthLocal(), { permanent: true });
-  scope.put(new FavoritesServices(), { permanent: true });
-};
+/**
+ * The page's services, for every binding to find, and those every screen may look up;
+ * all live for the whole run. The stored notifications are made on first lookup.
+ */
+export function GlobalBindings(services: PageServices): Binding {
+  return (scope) => {
+    scope.put(services, { as: PageServices, permanent: true });
+    scope.lazyPut(SaveNotificationService, () => services.saveNotifications, { permanent: true });
+    scope.put(services.connectivity, { permanent: true });
+    scope.put(services.createAuthLocal(), { permanent: true });
+    scope.put(services.createFavoritesServices(), { permanent: true });
+  };
+}

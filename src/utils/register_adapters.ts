@@ -33,7 +33,7 @@ import {
   WpFeaturedmediumAdapter,
   WpTermAdapter,
 } from "../data/adapters/post_adapters";
-import { type BoxStore, boxStore, type TypeAdapter } from "../store";
+import type { BoxStore, TypeAdapter } from "../store";
 import { debugLog } from "./debug_print";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- adapters of every record kind
@@ -75,7 +75,7 @@ const ADAPTERS_IN_ORDER: readonly (new () => TypeAdapter<any>)[] = [
  * Registers every record adapter with the store of this context, once, before any box
  * opens. A refused registration is logged and ends the step: the rest stay unregistered.
  */
-export function registerAdapters(store: BoxStore = boxStore): void {
+export function registerAdapters(store: BoxStore): void {
   try {
     for (const Adapter of ADAPTERS_IN_ORDER) store.registerAdapter(new Adapter());
   } catch (error) {

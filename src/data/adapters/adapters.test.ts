@@ -13,7 +13,7 @@ import { LocalNotification } from "../models/notificaciones";
 import { Post } from "../models/post";
 import { SeccionesResponse } from "../models/secciones_response";
 import { Title } from "../models/title";
-import { samplePostJson } from "./post_fixture";
+import { SAMPLE_POST_JSON as samplePostJson } from "../models/test_fixtures";
 
 const DIR = "boxes";
 

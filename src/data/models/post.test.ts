@@ -18,22 +18,22 @@ function mutate(path: (string | number)[], value: unknown): Record<string, unkno
 describe("Post.fromJson", () => {
   it("reads every field of a full post, nested records included", () => {
     const post = Post.fromJson(samplePostJson());
-    expect(post.id).toBe(4821);
-    expect(post.date).toEqual(new Date(2024, 2, 5, 10, 20, 30));
-    expect(post.date_gmt).toEqual(new Date(2024, 2, 5, 15, 20, 30));
-    expect(post.guid?.rendered).toBe("https://example.test/?p=4821");
-    expect(post.title?.rendered).toBe("Lluvias en la costa &#8211; <em>alerta</em>");
+    expect(post.id).toBe(4512);
+    expect(post.date).toEqual(new Date(2024, 2, 5, 8, 15, 0));
+    expect(post.date_gmt).toEqual(new Date(2024, 2, 5, 13, 15, 0));
+    expect(post.guid?.rendered).toBe("http://sitio.local/?p=4512");
+    expect(post.title?.rendered).toBe("Lluvias intensas en la región «central»");
     expect(post.content?.protected).toBe(false);
-    expect(post.meta?.cardImageID).toBe(990);
-    expect(post.categories).toEqual([3, 12]);
-    expect(post.imagen_principal?.caption?.rendered).toBe("<p>La costa</p>");
+    expect(post.meta?.cardImageID).toBe(991);
+    expect(post.categories).toEqual([12, 3]);
+    expect(post.imagen_principal?.caption?.rendered).toBe("Calle inundada");
     expect(post.links?.versionHistory?.[0]?.count).toBe(3);
-    expect(post.links?.predecessorVersion?.[0]?.id).toBe(4830);
+    expect(post.links?.predecessorVersion?.[0]?.id).toBe(4600);
     expect(post.links?.wpTerm?.[0]?.taxonomy).toBe("category");
     expect(post.links?.curies?.[0]?.templated).toBe(true);
-    expect(post.taxonomias?.autores?.[0]?.name).toBe("Ana Ruiz");
-    expect(post.taxonomias?.referencia?.[0]?.term_id).toBe(80);
-    expect(post.embedded?.author[0]?.name).toBe("Redacción");
+    expect(post.taxonomias?.autores?.[0]?.name).toBe("Ana Pérez");
+    expect(post.taxonomias?.referencia?.[0]?.term_id).toBe(90);
+    expect(post.embedded?.author[0]?.name).toBe("redaccion");
   });
 
   it("keeps a zoned date-time as the instant it names", () => {
@@ -169,7 +169,7 @@ describe("Post.toJson", () => {
       "_embedded",
     ]);
     expect(map.date).toBeInstanceOf(Date);
-    expect(map.modified_gmt).toEqual(new Date(2024, 2, 6, 13, 0, 0));
+    expect(map.modified_gmt).toEqual(new Date(2024, 2, 5, 14, 0, 0));
   });
 
   it("round-trips the fixture except for dates and the embedded author values", () => {

@@ -1,17 +1,32 @@
-import { registry } from "../../navigation/registry";
 import { LocalRepository } from "../../domain/repositories/repository_impl/local_repository";
-import { RemoteRepository } from "../../domain/repositories/repository_impl/remote_repository";
+import {
+  RemoteRepository,
+  type Endpoints,
+} from "../../domain/repositories/repository_impl/remote_repository";
 import type { IRepositories } from "../../domain/repositories/repository_interface";
-import { ConnectivityService } from "../../domain/services/connectivity_service";
-import { boxStore } from "../../store";
+import type { BoxStore } from "../../store";
+
+export interface RepositoryProviderOptions {
+  store: BoxStore;
+  endpoints: Endpoints;
+  /** The connectivity of the moment; false until the first check has answered. */
+  isConnected: () => boolean;
+}
 
 export class RepositoryProvider {
+  constructor(private readonly options: RepositoryProviderOptions) {}
+
   /**
    * A repository for one call: the site while connected, the offline cache otherwise
    * (also before the first connectivity check has answered).
    */
-  static getRepo(): IRepositories {
-    const connected = registry.tryFind(ConnectivityService)?.isConnected ?? false;
-    return connected ? new RemoteRepository(boxStore) : new LocalRepository(boxStore);
+  getRepo(): IRepositories {
+    const { store, endpoints, isConnected } = this.options;
+    return isConnected() ? new RemoteRepository(store, endpoints) : new LocalRepository(store);
+  }
+
+  /** Whether `repo` answers from the offline cache. */
+  answersOffline(repo: IRepositories): boolean {
+    return repo instanceof LocalRepository;
   }
 }

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import fc from "fast-check";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildSettings } from "../../config/build_settings";
-import { ApiConnect } from "../../domain/api/api_connect";
+import { ApiConnect, restRoot } from "../../domain/api/api_connect";
+import { HttpTransport } from "../../domain/api/http_transport";
 import { UNKNOWN_ERROR_MESSAGE } from "../../domain/api/api_error";
 import { closedPortHost, json, startTestServer } from "../../domain/api/test_server.node";
 import type { Answer, TestServer } from "../../domain/api/test_server.node";
@@ -16,9 +16,18 @@ import { registerAdapters } from "../../utils/register_adapters";
 import { Meta } from "../models/meta";
 import { Post } from "../models/post";
 import { sampleCommentJson, samplePostJson, sampleSectionJson } from "../models/test_fixtures";
-import { RestClient } from "./rest_api_client";
+import { RestClient as RestClientType, type RestClientOptions } from "./rest_api_client";
+
+/** A client of the test server, as a context would make one. */
+function clientOf(host: string, options: Partial<RestClientOptions> = {}): RestClientType {
+  const transport = new HttpTransport();
+  api = new ApiConnect({ baseUrl: restRoot(`http://${host}`), transport });
+  return new RestClientType({ api, transport, newsroomUrl: `http://${host}`, ...options });
+}
 
 let server: TestServer;
+let api: ApiConnect;
+let RestClient: RestClientType;
 let debug: { entries: DebugEntry[]; restore: () => void };
 
 beforeAll(async () => {
@@ -27,10 +36,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  ApiConnect.instance.baseUrl = `http://${server.host}/wp-json/wp/v2`;
-  ApiConnect.instance.timeoutMs = 30_000;
-  buildSettings.newsroomUrl = `http://${server.host}`;
-  RestClient.commentTimeoutMs = 5_000;
+  RestClient = clientOf(server.host);
   debug = captureDebug();
 });
 afterEach(() => debug.restore());
@@ -184,7 +190,7 @@ describe("content reads", () => {
   });
 
   it("reports a missing server as no connection", async () => {
-    ApiConnect.instance.baseUrl = `http://${await closedPortHost()}/wp-json/wp/v2`;
+    api.baseUrl = restRoot(`http://${await closedPortHost()}`);
     expect((await RestClient.getSections({ page: "1" })).value).toBe(
       "No tienes conexión. ¡Por favor revise su conexión!",
     );
@@ -259,7 +265,7 @@ describe("a site that registers no post meta", () => {
     answer({ status: 200, headers: { "content-type": "application/json; charset=UTF-8" }, body });
     const storage = new MemoryStorage();
     const online = memoryStore(storage);
-    const fetched = await new RemoteRepository(online).getPostFront(frontQuery);
+    const fetched = await new RemoteRepository(online, RestClient).getPostFront(frontQuery);
     expect(fetched.isLeft()).toBe(true);
     const [post] = fetched.value as Post[];
     expect(post?.title?.rendered).toBe(
@@ -327,7 +333,11 @@ describe("RestClient.addComentario", () => {
   });
 
   it("fails fast without a listener and logs nothing of the request", async () => {
-    buildSettings.newsroomUrl = `http://${await closedPortHost()}`;
+    RestClient = new RestClientType({
+      api,
+      transport: new HttpTransport(),
+      newsroomUrl: `http://${await closedPortHost()}`,
+    });
     const started = Date.now();
     expect(await RestClient.addComentario(form)).toBe(false);
     expect(Date.now() - started).toBeLessThan(5_500);
@@ -337,7 +347,7 @@ describe("RestClient.addComentario", () => {
   });
 
   it("gives up on a newsroom that never answers", async () => {
-    RestClient.commentTimeoutMs = 150;
+    RestClient = clientOf(server.host, { commentTimeoutMs: 150 });
     server.respond = () => "hang";
     expect(await RestClient.addComentario(form)).toBe(false);
   });

@@ -1,49 +1,28 @@
 /**
  * The content reads of the news site's REST interface, each turning its response into an
  * `Either` (records, or the Spanish message to show), plus posting a reader's comment.
- * No operation ever throws.
+ * No operation ever throws. The reads are those of `CONTENT_ENDPOINTS`.
  */
-import { buildSettings } from "../../config/build_settings";
-import { ApiConnect, isSuccess, ResErr } from "../../domain/api/api_connect";
-import type { ApiResponse, QueryMap } from "../../domain/api/api_connect";
+import { isSuccess, ResErr, type ApiConnect } from "../../domain/api/api_connect";
+import type { ApiResponse } from "../../domain/api/api_connect";
+import type { QueryMap } from "../../domain/states/query_map";
 import { ApiErrors, UNKNOWN_ERROR_MESSAGE } from "../../domain/api/api_error";
-import { send } from "../../domain/api/http_transport";
+import type { HttpTransport } from "../../domain/api/http_transport";
 import { Either } from "../../domain/states/either";
-import type { EitherTypeNames } from "../../domain/states/either";
 import { debugLog } from "../../utils/debug_print";
-import { CategoriaResponse } from "../models/categoria_response";
-import { Comment } from "../models/comment";
-import { FormatError } from "../models/json_read";
-import { Post } from "../models/post";
-import { SeccionesResponse } from "../models/secciones_response";
+import {
+  CONTENT_ENDPOINTS,
+  type ContentReads,
+  type EndpointName,
+  type EndpointSpec,
+} from "./content_endpoints";
+import { withOperations } from "./derived_operations";
 
 /** A comment form: keys in the order they are sent. */
 export type CommentForm = Record<string, string | number>;
 
-const TERMS_PAGE_PATH = "/pages/73";
 const COMMENT_TIMEOUT_MS = 5_000;
 const COMMENT_MAX_REDIRECTS = 5;
-/** WordPress's error code for a comments page past the last one. */
-const COMMENTS_PAST_LAST_PAGE = "rest_comment_invalid_page_number";
-
-const POST_LIST: EitherTypeNames = { left: "List<Post>", right: "String" };
-const ONE_POST: EitherTypeNames = { left: "Post", right: "String" };
-
-function asArray(body: unknown): unknown[] {
-  if (!Array.isArray(body)) throw new FormatError("expected an array body");
-  return body;
-}
-
-function first(body: unknown): unknown {
-  const items = asArray(body);
-  if (items.length === 0) throw new FormatError("expected at least one element");
-  return items[0];
-}
-
-const postList = (body: unknown) => asArray(body).map(Post.fromJson);
-const firstPost = (body: unknown) => Post.fromJson(first(body));
-/** The cover arrives wrapped: an array whose first element is an array of posts. */
-const coverPost = (body: unknown) => Post.fromJson(first(first(body)));
 
 function failureMessage(operation: string, error: unknown): string {
   debugLog(`RestClient.${operation}`, { name: String(error), error });
@@ -73,151 +52,53 @@ function isPastLastPage(response: ApiResponse, code: string): boolean {
   }
 }
 
-interface ReadOptions<T> {
-  /** The site's error code for a page past the last one, and what such a page reads as. */
-  pastLastPage?: { code: string; value: T };
-}
-
-/** The shared read: GET, check the response, convert the body. */
-async function read<T>(
-  operation: string,
-  path: string,
-  query: QueryMap | null,
-  convert: (body: unknown) => T,
-  typeNames: EitherTypeNames,
-  { pastLastPage }: ReadOptions<T> = {},
-): Promise<Either<T, string>> {
-  try {
-    const response = await ApiConnect.instance.get(path, query);
-    if (pastLastPage && isPastLastPage(response, pastLastPage.code)) {
-      return Either.left(pastLastPage.value, typeNames);
-    }
-    // A failed status makes getBody throw its error.
-    return Either.left(convert(withinPage(ResErr.getBody(response), query)), typeNames);
-  } catch (error) {
-    return Either.right(failureMessage(operation, error), typeNames);
-  }
-}
-
 function encodeForm(form: CommentForm): string {
   const params = new URLSearchParams();
   for (const [key, value] of Object.entries(form)) params.append(key, String(value));
   return params.toString();
 }
 
-export class RestClient {
+type Endpoint = readonly [EndpointName, EndpointSpec<unknown>];
+
+const ENDPOINT_ENTRIES = Object.entries(CONTENT_ENDPOINTS) as unknown as readonly Endpoint[];
+
+export interface RestClientOptions {
+  /** The shared client of every read. */
+  api: ApiConnect;
+  /** Comments go out on a client of their own, over the same transport. */
+  transport: HttpTransport;
+  /** Base URL that receives comments. */
+  newsroomUrl: string;
   /** How long a comment post may take to connect and begin its answer. */
-  static commentTimeoutMs = COMMENT_TIMEOUT_MS;
+  commentTimeoutMs?: number;
+}
 
-  static getPostFront(query: QueryMap): Promise<Either<Post[], string>> {
-    return read("getPostFront", "/posts", query, postList, POST_LIST);
-  }
+export class RestClient extends withOperations<ContentReads, Endpoint>(
+  ENDPOINT_ENTRIES.map((endpoint) => [endpoint[0], endpoint]),
+) {
+  private readonly api: ApiConnect;
+  private readonly transport: HttpTransport;
+  private readonly newsroomUrl: string;
+  private readonly commentTimeoutMs: number;
 
-  static getNewsPosts(query: QueryMap): Promise<Either<Post[], string>> {
-    return read("getNewsPosts", "/posts", query, postList, POST_LIST);
-  }
-
-  static getPostsXCategory(query: QueryMap): Promise<Either<Post[], string>> {
-    return read("getPostsXCategory", "/posts", query, postList, POST_LIST);
-  }
-
-  static getPostSectionById(query: QueryMap): Promise<Either<Post[], string>> {
-    return read("getPostSectionById", "/posts", query, postList, POST_LIST);
-  }
-
-  static mostReaded(query: QueryMap): Promise<Either<Post[], string>> {
-    return read("mostReaded", "/posts", query, postList, POST_LIST);
-  }
-
-  static mostShared(query: QueryMap): Promise<Either<Post[], string>> {
-    return read("mostShared", "/posts", query, postList, POST_LIST);
-  }
-
-  static mostCommented(query: QueryMap): Promise<Either<Post[], string>> {
-    return read("mostCommented", "/posts", query, postList, POST_LIST);
-  }
-
-  static searchPost(query: QueryMap): Promise<Either<Post[], string>> {
-    return read("searchPost", "/posts", query, postList, POST_LIST);
-  }
-
-  static getCoverPost(query: QueryMap): Promise<Either<Post, string>> {
-    return read("getCoverPost", "/posts", query, coverPost, ONE_POST);
-  }
-
-  static getImpactNews(query: QueryMap): Promise<Either<Post, string>> {
-    return read("getImpactNews", "/posts", query, firstPost, ONE_POST);
-  }
-
-  static getLastSeccionXID(query: QueryMap): Promise<Either<Post, string>> {
-    return read("getLastSeccionXID", "/posts", query, firstPost, ONE_POST);
-  }
-
-  static mostReadedLast(query: QueryMap): Promise<Either<Post, string>> {
-    return read("mostReadedLast", "/posts", query, firstPost, ONE_POST);
-  }
-
-  static mostSharedLast(query: QueryMap): Promise<Either<Post, string>> {
-    return read("mostSharedLast", "/posts", query, firstPost, ONE_POST);
-  }
-
-  static mostCommentedLast(query: QueryMap): Promise<Either<Post, string>> {
-    return read("mostCommentedLast", "/posts", query, firstPost, ONE_POST);
-  }
-
-  static getSections(query: QueryMap): Promise<Either<SeccionesResponse[], string>> {
-    return read(
-      "getSections",
-      "/columna",
-      query,
-      (body) => asArray(body).map(SeccionesResponse.fromJson),
-      {
-        left: "List<SeccionesResponse>",
-        right: "String",
-      },
-    );
-  }
-
-  static getCategories(query: QueryMap): Promise<Either<CategoriaResponse[], string>> {
-    return read(
-      "getCategories",
-      "/categories",
-      query,
-      (body) => asArray(body).map(CategoriaResponse.fromJson),
-      {
-        left: "List<CategoriaResponse>",
-        right: "String",
-      },
-    );
-  }
-
-  /** A page past the last one is empty: the site's 400 for it ends the list, it is no failure. */
-  static getComments(query: QueryMap): Promise<Either<Comment[], string>> {
-    return read(
-      "getComments",
-      "/comments",
-      query,
-      (body) => asArray(body).map(Comment.fromJson),
-      { left: "List<Comment>", right: "String" },
-      { pastLastPage: { code: COMMENTS_PAST_LAST_PAGE, value: [] } },
-    );
-  }
-
-  /** The terms-of-use page, read as a post. */
-  static getTerminosCondiciones(): Promise<Either<Post, string>> {
-    return read("getTerminosCondiciones", TERMS_PAGE_PATH, null, Post.fromJson, ONE_POST);
+  constructor(options: RestClientOptions) {
+    super();
+    this.api = options.api;
+    this.transport = options.transport;
+    this.newsroomUrl = options.newsroomUrl;
+    this.commentTimeoutMs = options.commentTimeoutMs ?? COMMENT_TIMEOUT_MS;
   }
 
   /** Posts a reader's comment to the newsroom; true once a 2xx status arrived. */
-  static async addComentario(form: CommentForm): Promise<boolean> {
+  async addComentario(form: CommentForm): Promise<boolean> {
     try {
-      const response = await send({
+      const response = await this.transport.send({
         method: "POST",
-        url: `${buildSettings.newsroomUrl}/wp-json/wp/v2/comments`,
+        url: `${this.newsroomUrl}/wp-json/wp/v2/comments`,
         // fetch sets content-length itself from the text body.
         headers: { "content-type": "application/x-www-form-urlencoded" },
         body: encodeForm(form),
-        timeoutMs: RestClient.commentTimeoutMs,
+        timeoutMs: this.commentTimeoutMs,
         maxRedirects: COMMENT_MAX_REDIRECTS,
         readBody: false,
       });
@@ -228,6 +109,24 @@ export class RestClient {
     } catch (error) {
       debugLog("RestClient.addComentario", { name: String(error), error });
       return false;
+    }
+  }
+
+  /** The shared read: GET, check the response, convert the body. */
+  protected async run(
+    [name, spec]: Endpoint,
+    [query]: unknown[],
+  ): Promise<Either<unknown, string>> {
+    const sent = spec.takesQuery ? ((query as QueryMap | undefined) ?? null) : null;
+    try {
+      const response = await this.api.get(spec.path, sent);
+      if (spec.pastLastPage && isPastLastPage(response, spec.pastLastPage.code)) {
+        return Either.left(spec.pastLastPage.value, spec.typeNames);
+      }
+      // A failed status makes getBody throw its error.
+      return Either.left(spec.decode(withinPage(ResErr.getBody(response), sent)), spec.typeNames);
+    } catch (error) {
+      return Either.right(failureMessage(name, error), spec.typeNames);
     }
   }
 }

@@ -11,13 +11,14 @@ import {
   UNKNOWN_ERROR_MESSAGE,
   UnknownError,
 } from "./api_error";
-import { observeExchanges } from "./http_transport";
+import { HttpTransport } from "./http_transport";
 import { closedPortHost, json, startTestServer } from "./test_server.node";
 import type { TestServer } from "./test_server.node";
 
 let server: TestServer;
 let debug: { entries: DebugEntry[]; restore: () => void };
-const api = ApiConnect.instance;
+const transport = new HttpTransport();
+const api = new ApiConnect({ baseUrl: "", transport });
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -132,7 +133,7 @@ describe("ResErr.getBody", () => {
 describe("ApiConnect.get", () => {
   it("tells the exchange observers whether the server answered, whatever the status", async () => {
     const seen: boolean[] = [];
-    const stop = observeExchanges((answered) => seen.push(answered));
+    const stop = transport.observe((answered) => seen.push(answered));
     server.respond = () => json(500, {});
     await api.get("/posts");
     api.timeoutMs = 150;

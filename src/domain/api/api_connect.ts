@@ -3,7 +3,7 @@
  * address, logs request and response, and `ResErr.getBody` maps a response to its body
  * or to one of the `ApiErrors`.
  */
-import { buildSettings } from "../../config/build_settings";
+import type { QueryMap } from "../states/query_map";
 import { textOf } from "../states/text_form";
 import { debugLog, debugPrint } from "../../utils/debug_print";
 import {
@@ -14,13 +14,9 @@ import {
   UnknownError,
 } from "./api_error";
 import type { ApiErrors } from "./api_error";
-import { send } from "./http_transport";
-import type { ApiResponse } from "./http_transport";
+import type { ApiResponse, HttpTransport } from "./http_transport";
 
 export type { ApiResponse } from "./http_transport";
-
-/** Query parameters in insertion order; a list repeats its key once per element. */
-export type QueryMap = Record<string, string | string[]>;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -37,15 +33,21 @@ export function buildUrl(base: string, path: string, query?: QueryMap | null): s
   return search === "" ? base + path : `${base}${path}?${search}`;
 }
 
+/** The REST root of a news site at `siteUrl`. */
+export function restRoot(siteUrl: string): string {
+  return `${siteUrl}/wp-json/wp/v2`;
+}
+
+export interface ApiConnectOptions {
+  /** The REST root every path is appended to. */
+  baseUrl: string;
+  transport: HttpTransport;
+  timeoutMs?: number;
+}
+
 export class ApiConnect {
-  static #instance: ApiConnect | undefined;
-
-  static get instance(): ApiConnect {
-    return (ApiConnect.#instance ??= new ApiConnect());
-  }
-
-  baseUrl = `${buildSettings.siteUrl}/wp-json/wp/v2`;
-  timeoutMs = DEFAULT_TIMEOUT_MS;
+  baseUrl: string;
+  timeoutMs: number;
   readonly followRedirects = true;
   readonly maxRedirects = 5;
   readonly headers: Readonly<Record<string, string>> = {
@@ -55,14 +57,20 @@ export class ApiConnect {
   /** The query of the request in flight, kept only for the request log. */
   query: QueryMap | null = null;
 
-  private constructor() {}
+  private readonly transport: HttpTransport;
+
+  constructor(options: ApiConnectOptions) {
+    this.baseUrl = options.baseUrl;
+    this.transport = options.transport;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
 
   async get(path: string, query?: QueryMap | null): Promise<ApiResponse> {
     const url = buildUrl(this.baseUrl, path, query);
     this.query = query ?? null;
     try {
       this.logRequest(url, "GET");
-      const response = await send({
+      const response = await this.transport.send({
         method: "GET",
         url,
         headers: { ...this.headers },

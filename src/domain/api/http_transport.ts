@@ -34,19 +34,26 @@ const followsRedirectsByHand =
   typeof (globalThis as { process?: { versions?: { node?: string } } }).process?.versions?.node ===
     "string" && typeof (globalThis as { document?: unknown }).document === "undefined";
 
-const exchangeListeners = new Set<(answered: boolean) => void>();
+/** Subscribes to reports of exchanges; returns the unsubscribe. */
+export type ExchangeObserver = (listener: (answered: boolean) => void) => () => void;
 
 /**
- * Tells `listener` after every exchange whether the server answered (any status) or
- * not (no connection, a timeout); returns the unsubscribe. Connectivity follows it.
+ * The app's HTTP exchanges of one context. Connectivity listens to them: whether the
+ * server answered at all (any status) or not (no connection, a timeout).
  */
-export function observeExchanges(listener: (answered: boolean) => void): () => void {
-  exchangeListeners.add(listener);
-  return () => void exchangeListeners.delete(listener);
-}
+export class HttpTransport {
+  private readonly listeners = new Set<(answered: boolean) => void>();
 
-function report(answered: boolean): void {
-  for (const listener of exchangeListeners) listener(answered);
+  readonly observe: ExchangeObserver = (listener) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+
+  async send(request: HttpRequest): Promise<ApiResponse> {
+    const response = await send(request);
+    for (const listener of this.listeners) listener(response.statusCode !== undefined);
+    return response;
+  }
 }
 
 class TransportTimeout extends Error {
@@ -55,7 +62,7 @@ class TransportTimeout extends Error {
   }
 }
 
-export async function send(request: HttpRequest): Promise<ApiResponse> {
+async function send(request: HttpRequest): Promise<ApiResponse> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {
@@ -70,7 +77,6 @@ export async function send(request: HttpRequest): Promise<ApiResponse> {
     const response = await fetchFollowing(request, controller.signal);
     arm();
     const bodyText = request.readBody === false ? await discard(response) : await response.text();
-    report(true);
     return {
       statusCode: response.status,
       statusMessage: response.statusText,
@@ -79,7 +85,6 @@ export async function send(request: HttpRequest): Promise<ApiResponse> {
       data: decodeBody(bodyText, response.headers.get("content-type")),
     };
   } catch (error) {
-    report(false);
     return { statusMessage: describeFailure(error), headers: {}, data: undefined };
   } finally {
     clearTimeout(timer);

@@ -1,6 +1,7 @@
-import { Post } from "../../data/models/post";
+import { CACHED_READS } from "../../data/providers/content_endpoints";
 import type { Box, BoxStore } from "../../store";
-import { listValue, recordValue, type ValueKind } from "../../store/value_kind";
+import type { ValueKind } from "../../store/value_kind";
+import { debugLog } from "../../utils/debug_print";
 
 /** One box of the offline cache and the kind of value it holds. */
 export interface CacheBox {
@@ -8,34 +9,50 @@ export interface CacheBox {
   readonly kind: ValueKind<unknown>;
 }
 
-const lists = (name: string): CacheBox => ({ name, kind: listValue });
-const post = (name: string): CacheBox => ({ name, kind: recordValue(Post) });
-
-/** In the order in which the splash deletes and opens them. */
-export const CACHE_BOXES = {
-  frontPosts: lists("front_posts"),
-  portada: post("portada"),
-  impactNews: post("impact_news"),
-  categories: lists("categories"),
-  categoryPosts: lists("category_posts"),
-  news: lists("news"),
-  sections: lists("sections"),
-  sectionsLast: post("sections_last"),
-  sectionsPosts: lists("sections_posts"),
-  search: lists("search"),
-  searchCompartidas: lists("search_compartidas"),
-  searchComentadas: lists("search_comentadas"),
-  searchLeidas: lists("search_leidas"),
-  searchCompartidasLast: post("search_compartidas_last"),
-  searchComentadasLast: post("search_comentadas_last"),
-  searchLeidasLast: post("search_leidas_last"),
-} as const satisfies Record<string, CacheBox>;
-
-export const CACHE_BOX_ORDER: readonly CacheBox[] = Object.values(CACHE_BOXES);
+/** In the order in which the splash deletes and opens them: that of the endpoint table. */
+export const CACHE_BOX_ORDER: readonly CacheBox[] = CACHED_READS.map(({ cache }) => ({
+  name: cache.box,
+  kind: cache.kind,
+}));
 
 /** The box when the splash opened it already, otherwise opened now. */
 export function openCacheBox(store: BoxStore, box: CacheBox): Promise<Box<unknown>> {
   return store.isBoxOpen(box.name)
     ? Promise.resolve(store.box(box.name, box.kind))
     : store.openBox(box.name, box.kind);
+}
+
+/** The cache box called `name`. */
+export function cacheBoxNamed(name: string): CacheBox {
+  const box = CACHE_BOX_ORDER.find((b) => b.name === name);
+  if (!box) throw new Error(`No cache box "${name}"`);
+  return box;
+}
+
+/** The sixteen cache boxes as the splash versions them: all deleted, all opened. */
+export class OfflineCache {
+  constructor(private readonly store: BoxStore) {}
+
+  /**
+   * Deletes every cache box in order. One that cannot be deleted is logged and the rest
+   * still go; the answer is false then, so the caller can try again on the next start
+   * instead of keeping stale lists for good.
+   */
+  async deleteAll(): Promise<boolean> {
+    let allDeleted = true;
+    for (const { name } of CACHE_BOX_ORDER) {
+      try {
+        await this.store.deleteBoxFromDisk(name);
+      } catch (error) {
+        allDeleted = false;
+        debugLog(`Error: the cache box "${name}" could not be deleted`, { name, error });
+      }
+    }
+    return allDeleted;
+  }
+
+  /** Opens every cache box at once, each with its kind of value. */
+  async openAll(): Promise<void> {
+    await Promise.all(CACHE_BOX_ORDER.map(({ name, kind }) => this.store.openBox(name, kind)));
+  }
 }

@@ -10,9 +10,9 @@ import { BoxStore } from "../../store";
 import { nodeBackend } from "../../store/node_storage.node";
 import { captureDebug, lines } from "../../utils/debug_print";
 import { registerAdapters } from "../../utils/register_adapters";
-import type { QueryMap } from "../api/api_connect";
+import type { QueryMap } from "../states/query_map";
 import { Either } from "../states/either";
-import { CACHE_BOXES, openCacheBox } from "./cache_boxes";
+import { CACHE_BOX_ORDER, cacheBoxNamed, openCacheBox } from "./cache_boxes";
 import { MAX_KEY_BYTES } from "./cache_keys";
 import { LocalRepository, OFFLINE_MESSAGE } from "./repository_impl/local_repository";
 import { RemoteRepository, type Endpoints } from "./repository_impl/remote_repository";
@@ -93,6 +93,12 @@ const table: Array<[Op, keyof Endpoints, string, string, unknown]> = [
 const printedFront =
   "{filter[portada]: 1, page: 1, per_page: 16, order_by: modified, _embed: author}";
 
+describe("the cache boxes", () => {
+  it("are the boxes of the sixteen operations, in the order the splash deletes them", () => {
+    expect(CACHE_BOX_ORDER.map((box) => box.name)).toEqual(table.map(([, , box]) => box));
+  });
+});
+
 describe("online then offline", () => {
   it.each(table)(
     "%s is stored in its box under its key and answered offline after a restart",
@@ -145,10 +151,10 @@ describe("LocalRepository", () => {
     await new RemoteRepository(store, endpoints).getNewsPosts(front);
     expect(store.box("news").get(`posts_${printedFront}`)).toEqual([]);
     await (
-      await openCacheBox(store, CACHE_BOXES.categoryPosts)
+      await openCacheBox(store, cacheBoxNamed("category_posts"))
     ).put(`posts_${printedFront}`, ["texto", 3]);
-    await (await openCacheBox(store, CACHE_BOXES.categories)).put("categories_null", posts);
-    await (await openCacheBox(store, CACHE_BOXES.portada)).put(`post_${printedFront}`, null);
+    await (await openCacheBox(store, cacheBoxNamed("categories"))).put("categories_null", posts);
+    await (await openCacheBox(store, cacheBoxNamed("portada"))).put(`post_${printedFront}`, null);
 
     const local = new LocalRepository(store);
     expect((await local.getNewsPosts(front)).value).toBe(OFFLINE_MESSAGE);
@@ -177,7 +183,7 @@ describe("RemoteRepository", () => {
   it("fails the operation when the answer cannot be stored, except for a search", async () => {
     const debug = captureDebug();
     try {
-      for (const cache of [CACHE_BOXES.news, CACHE_BOXES.search]) {
+      for (const cache of [cacheBoxNamed("news"), cacheBoxNamed("search")]) {
         const box = await openCacheBox(store, cache);
         box.put = () => Promise.reject(new Error("disk full"));
       }

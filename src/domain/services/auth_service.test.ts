@@ -1,16 +1,13 @@
-import { isValidElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Account } from "../../data/models/account";
-import { Navigator, Registry } from "../../navigation";
 import { MemoryAnalytics } from "../../platform/analytics_memory";
 import { MemoryDeviceAuth } from "../../platform/device_auth_memory";
 import { PlatformError } from "../../platform/platform_error";
 import type { Box, BoxStore } from "../../store";
 import { captureDebug, lines } from "../../utils/debug_print";
-import { AUTHENTICATION_REQUEST, AuthLocal } from "./auth_service";
+import { AUTHENTICATION_REQUEST, AuthLocal, DEVICE_AUTH_UNAVAILABLE } from "./auth_service";
 import { pbkdf2Hasher } from "./password_hash";
 import { tempDocuments, type TempDocuments } from "./test_store.node";
-import { AuthNoticeSheet } from "./widgets/auth_notice_sheet";
 
 const PASSWORD = "Clave-Secreta7";
 const hasher = pbkdf2Hasher(1000);
@@ -21,7 +18,6 @@ interface Run {
   auth: AuthLocal;
   analytics: MemoryAnalytics;
   deviceAuth: MemoryDeviceAuth;
-  nav: Navigator;
 }
 
 let docs: TempDocuments;
@@ -33,10 +29,8 @@ async function start(): Promise<Run> {
   const box = await store.openBox("accounts");
   const analytics = new MemoryAnalytics();
   const deviceAuth = new MemoryDeviceAuth();
-  const nav = new Navigator(new Registry({ afterFrame: () => () => {} }));
-  nav.start({ routes: [{ name: "/", screen: () => null }], initialRoute: "/", history: null });
-  const auth = new AuthLocal({ box, analytics, deviceAuth, nav, hasher });
-  const run = { store, box, auth, analytics, deviceAuth, nav };
+  const auth = new AuthLocal({ box, analytics, deviceAuth, hasher });
+  const run = { store, box, auth, analytics, deviceAuth };
   runs.push(run);
   return run;
 }
@@ -311,33 +305,28 @@ describe("device authentication", () => {
     deviceAuth.enrolled = false;
     const debug = captureDebug();
     try {
-      expect(await auth.widgetLocalAuth()).toBe(false);
+      expect(await auth.widgetLocalAuth()).toBe("not authenticated");
     } finally {
       debug.restore();
     }
     expect(lines(debug.entries)).toEqual(["Error: The device check is not set up"]);
     expect(deviceAuth.enrollCount).toBe(0);
-    expect(await auth.widgetLocalAuth({ setUp: true })).toBe(true);
+    expect(await auth.widgetLocalAuth({ setUp: true })).toBe("authenticated");
     expect(deviceAuth.enrollCount).toBe(1);
-    expect(await auth.widgetLocalAuth({ setUp: true })).toBe(true);
-    expect(await auth.widgetLocalAuth()).toBe(true);
+    expect(await auth.widgetLocalAuth({ setUp: true })).toBe("authenticated");
+    expect(await auth.widgetLocalAuth()).toBe("authenticated");
     expect(deviceAuth.enrollCount).toBe(1);
   });
 
-  it("widgetLocalAuth authenticates on a capable device and otherwise shows the notice", async () => {
-    const { auth, deviceAuth, nav } = await start();
+  it("widgetLocalAuth authenticates on a capable device and otherwise says it cannot", async () => {
+    const { auth, deviceAuth } = await start();
     deviceAuth.answers.push(true);
-    expect(await auth.widgetLocalAuth()).toBe(true);
-    expect(nav.overlays).toEqual([]);
+    expect(await auth.widgetLocalAuth()).toBe("authenticated");
+    deviceAuth.answers.push(false);
+    expect(await auth.widgetLocalAuth()).toBe("not authenticated");
 
     deviceAuth.supported = false;
-    const answer = auth.widgetLocalAuth();
-    await new Promise((r) => setTimeout(r, 0));
-    const sheet = nav.overlays[0]!;
-    expect(sheet.kind).toBe("sheet");
-    expect(isValidElement(sheet.content) && sheet.content.type).toBe(AuthNoticeSheet);
-    (sheet.content as { props: { onClose: () => void } }).props.onClose();
-    expect(await answer).toBe(false);
-    expect(deviceAuth.requests).toHaveLength(1);
+    expect(await auth.widgetLocalAuth()).toBe(DEVICE_AUTH_UNAVAILABLE);
+    expect(deviceAuth.requests).toHaveLength(2);
   });
 });

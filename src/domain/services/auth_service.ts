@@ -1,15 +1,11 @@
 import { makeObservable, observable, runInAction, action } from "mobx";
-import { createElement } from "react";
 import { Account } from "../../data/models/account";
-import { Nav, type Navigator } from "../../navigation";
 import type { AnalyticsPort } from "../../platform/analytics";
 import type { AuthenticationRequest, DeviceAuthPort } from "../../platform/device_auth";
-import { platform } from "../../platform/platform";
 import { PlatformError } from "../../platform/platform_error";
-import { boxStore, type Box } from "../../store";
+import type { Box } from "../../store";
 import { debugLog } from "../../utils/debug_print";
-import { pbkdf2Hasher, type PasswordHasher } from "./password_hash";
-import { AuthNoticeSheet } from "./widgets/auth_notice_sheet";
+import type { PasswordHasher } from "./password_hash";
 
 const GO_TO_SETTINGS = "Ir a los ajustes";
 const GO_TO_SETTINGS_DESCRIPTION =
@@ -44,9 +40,13 @@ export interface AuthLocalDeps {
   box: Box<unknown>;
   analytics: AnalyticsPort;
   deviceAuth: DeviceAuthPort;
-  nav: Navigator;
   hasher: PasswordHasher;
 }
+
+/** What asking the device owner came to; the screen words the last one with its notice. */
+export const DEVICE_AUTH_UNAVAILABLE = "device authentication unavailable";
+export type DeviceAuthOutcome =
+  "authenticated" | "not authenticated" | typeof DEVICE_AUTH_UNAVAILABLE;
 
 function textAt(box: Box<unknown>, key: string): string {
   const value = box.get(key);
@@ -67,14 +67,8 @@ export class AuthLocal {
   private readonly box: Box<unknown>;
   private readonly deps: AuthLocalDeps;
 
-  constructor(deps: Partial<AuthLocalDeps> = {}) {
-    this.deps = {
-      box: deps.box ?? boxStore.box("accounts"),
-      analytics: deps.analytics ?? platform.analytics,
-      deviceAuth: deps.deviceAuth ?? platform.deviceAuth,
-      nav: deps.nav ?? Nav,
-      hasher: deps.hasher ?? pbkdf2Hasher(),
-    };
+  constructor(deps: AuthLocalDeps) {
+    this.deps = deps;
     this.box = this.deps.box;
     makeObservable(this, {
       accounts: observable.ref,
@@ -242,15 +236,14 @@ export class AuthLocal {
   }
 
   /**
-   * The device authentication, or a notice sheet (and false) when the device has none.
-   * Registration passes `setUp`: on its first use the device check is set up, through
-   * the device's own prompt, which tells its owner so.
+   * The device authentication, or "device authentication unavailable" when the device
+   * has none (the screen then shows its notice). Registration passes `setUp`: on its
+   * first use the device check is set up, through the device's own prompt, which tells
+   * its owner so.
    */
-  async widgetLocalAuth(options: { setUp?: boolean } = {}): Promise<boolean> {
-    if (await this.isSupportedDevice()) return this.authenticate(options);
-    const { nav } = this.deps;
-    await nav.bottomSheet(createElement(AuthNoticeSheet, { onClose: () => nav.back() }));
-    return false;
+  async widgetLocalAuth(options: { setUp?: boolean } = {}): Promise<DeviceAuthOutcome> {
+    if (!(await this.isSupportedDevice())) return DEVICE_AUTH_UNAVAILABLE;
+    return (await this.authenticate(options)) ? "authenticated" : "not authenticated";
   }
 
   // state transitions

@@ -155,7 +155,9 @@ describe("ConnectivityService", () => {
     const slowProbe: ReachabilityProbe = {
       hasInternetAccess: () => new Promise<boolean>((resolve) => (answer = resolve)),
     };
-    const service = new ConnectivityService(monitor, slowProbe);
+    const service = new ConnectivityService(monitor, slowProbe, {
+      observeRequests: () => () => {},
+    });
     const first = service.onReady();
     monitor.change(["none"]);
     await settle();

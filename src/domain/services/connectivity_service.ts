@@ -4,13 +4,11 @@ import type {
   ConnectivityMonitor,
   ReachabilityProbe,
 } from "../../platform/connectivity";
-import { observeExchanges } from "../api/http_transport";
-
-/** Reports of the app's own requests: whether the site answered at all. */
-export type RequestObserver = (listener: (answered: boolean) => void) => () => void;
+import type { ExchangeObserver } from "../api/http_transport";
 
 export interface ConnectivityOptions {
-  observeRequests?: RequestObserver;
+  /** Reports of the app's own requests: whether the site answered at all. */
+  observeRequests: ExchangeObserver;
   /** Waits between checks while offline; the last one repeats. */
   offlineRetryDelaysMs?: readonly number[];
 }
@@ -37,15 +35,15 @@ export class ConnectivityService {
   private pending: Promise<void> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   private retryStep = 0;
-  private readonly observeRequests: RequestObserver;
+  private readonly observeRequests: ExchangeObserver;
   private readonly retryDelays: readonly number[];
 
   constructor(
     private readonly monitor: ConnectivityMonitor,
     private readonly probe: ReachabilityProbe,
-    options: ConnectivityOptions = {},
+    options: ConnectivityOptions,
   ) {
-    this.observeRequests = options.observeRequests ?? observeExchanges;
+    this.observeRequests = options.observeRequests;
     this.retryDelays = options.offlineRetryDelaysMs ?? OFFLINE_RETRY_DELAYS_MS;
     makeObservable<ConnectivityService, "setConnected">(this, {
       isConnected: observable,

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 import { Post } from "../../data/models/post";
-import { boxStore, type Box } from "../../store";
+import type { Box } from "../../store";
 
 const FAVORITES_KEY = "favo";
 
@@ -14,7 +14,8 @@ export class FavoritesServices {
   readonly limit = 10;
   limitReached = false;
 
-  constructor(private readonly box: Box<unknown> = boxStore.box("favoritos")) {
+  /** `box` is the open box "favoritos". */
+  constructor(private readonly box: Box<unknown>) {
     makeObservable(this, { limitReached: observable, toggleFavorite: action });
     this.load();
   }

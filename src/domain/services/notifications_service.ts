@@ -1,5 +1,4 @@
 import type { NotificationPort, NotificationSetup } from "../../platform/notifications";
-import { platform } from "../../platform/platform";
 
 export const BASIC_CHANNEL = "basic_channel";
 const CHANNEL_GROUP = "basic_tests";
@@ -33,9 +32,7 @@ export const NOTIFICATION_SETUP: NotificationSetup = {
 
 export const NotificationsController = {
   /** Sets up the channels; runs at start-up in the page and in the background context. */
-  async initializeLocalNotifications(
-    notifications: NotificationPort = platform.notifications,
-  ): Promise<void> {
+  async initializeLocalNotifications(notifications: NotificationPort): Promise<void> {
     await notifications.initialize(NOTIFICATION_SETUP);
   },
 } as const;

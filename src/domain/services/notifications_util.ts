@@ -1,74 +1,50 @@
-import { createElement } from "react";
-import { Nav, type Navigator } from "../../navigation";
 import type { NotificationPort } from "../../platform/notifications";
-import { platform } from "../../platform/platform";
 import { PlatformError } from "../../platform/platform_error";
-import { boxStore, type Box } from "../../store";
 import { debugLog, debugPrint } from "../../utils/debug_print";
+import type { AppSettings } from "../settings/app_settings";
 import { BASIC_CHANNEL } from "./notifications_service";
-import { NotificationPermissionDialog } from "./widgets/notification_permission_dialog";
 
 /**
- * What the main layout registers in its binding so that a notification shown in this
- * context also refreshes its list and badge. The domain never imports the layout itself.
+ * Asks the user before the system's own prompt: resolves with the system's answer when
+ * the user chose to allow (`allow` asks the system), or false when they put it off. The
+ * screen shows it; the service only asks and stores.
  */
-export class NotificationsRefresher {
-  constructor(readonly refresh: () => Promise<void>) {}
-}
+export type PermissionPrompt = (allow: () => Promise<boolean>) => Promise<boolean>;
 
 export interface NotificationUtilsDeps {
   notifications: NotificationPort;
-  nav: Navigator;
-  /** The open box "settings". */
-  settings: Box<unknown>;
-}
-
-function withDefaults(deps: Partial<NotificationUtilsDeps>): NotificationUtilsDeps {
-  return {
-    notifications: deps.notifications ?? platform.notifications,
-    nav: deps.nav ?? Nav,
-    settings: deps.settings ?? boxStore.box("settings"),
-  };
+  settings: AppSettings;
 }
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Shows the dialog; resolves with the system's answer, or false for "Después". */
-async function askWithDialog(deps: NotificationUtilsDeps): Promise<boolean> {
-  const { nav, notifications } = deps;
-  let answer = false;
-  const onAllow = async () => {
-    try {
-      answer = await notifications.requestPermission();
-    } catch (error) {
-      debugLog(`Error: ${errorText(error)}`, { name: "requestPermission", error });
-    } finally {
-      nav.closeDialog();
-    }
-  };
-  await nav.dialog(
-    createElement(NotificationPermissionDialog, { onLater: () => nav.closeDialog(), onAllow }),
-    { barrierDismissible: false },
-  );
-  return answer;
-}
+/** Shows the app's notifications and keeps the user's answer about them under "push". */
+export class NotificationUtils {
+  private readonly shownListeners = new Set<() => Promise<void>>();
 
-export const NotificationUtils = {
+  constructor(private readonly deps: NotificationUtilsDeps) {}
+
+  /**
+   * Runs `listener` after each notification this context shows (the main layout
+   * refreshes its list and badge); returns the unsubscribe.
+   */
+  onNotificationShown(listener: () => Promise<void>): () => void {
+    this.shownListeners.add(listener);
+    return () => void this.shownListeners.delete(listener);
+  }
+
   /** Device trouble while showing is printed and swallowed; other errors reach the caller. */
   async showBasicNotification(
     id: number,
     body: string,
     payload: Record<string, string>,
     title: string,
-    deps: Partial<Pick<NotificationUtilsDeps, "notifications" | "nav">> = {},
   ): Promise<void> {
-    const notifications = deps.notifications ?? platform.notifications;
-    const nav = deps.nav ?? Nav;
     let created: boolean;
     try {
-      created = await notifications.createNotification({
+      created = await this.deps.notifications.createNotification({
         id,
         channelKey: BASIC_CHANNEL,
         title,
@@ -80,20 +56,31 @@ export const NotificationUtils = {
       debugPrint(errorText(error));
       return;
     }
-    await nav.registry.tryFind(NotificationsRefresher)?.refresh();
+    for (const listener of [...this.shownListeners]) await listener();
     debugPrint(created ? "Notification created successfully" : "");
-  },
+  }
 
   /**
-   * Whether the app may send notifications now, asking the user first when the system
-   * does not allow them yet. The answer is stored under "push" in every case.
+   * Whether the app may send notifications now, asking the user through `prompt` first
+   * when the system does not allow them yet. The answer is stored under "push" in every
+   * case.
    */
-  async requestBasicPermissionToSendNotifications(
-    deps: Partial<NotificationUtilsDeps> = {},
-  ): Promise<boolean> {
-    const all = withDefaults(deps);
-    const allowed = (await all.notifications.isNotificationAllowed()) || (await askWithDialog(all));
-    await all.settings.put("push", allowed);
+  async requestBasicPermissionToSendNotifications(prompt: PermissionPrompt): Promise<boolean> {
+    const { notifications, settings } = this.deps;
+    const allowed =
+      (await notifications.isNotificationAllowed()) ||
+      (await prompt(() => this.requestSystemPermission()));
+    await settings.put("push", allowed);
     return allowed;
-  },
-} as const;
+  }
+
+  /** The system's own prompt; a failure of it counts as a refusal. */
+  private async requestSystemPermission(): Promise<boolean> {
+    try {
+      return await this.deps.notifications.requestPermission();
+    } catch (error) {
+      debugLog(`Error: ${errorText(error)}`, { name: "requestPermission", error });
+      return false;
+    }
+  }
+}

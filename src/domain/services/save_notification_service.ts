@@ -4,9 +4,8 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { LocalNotification } from "../../data/models/notificaciones";
 import type { Post } from "../../data/models/post";
 import type { AnalyticsPort } from "../../platform/analytics";
-import { platform } from "../../platform/platform";
 import { textOf } from "../states/text_form";
-import { boxStore, type Box, type BoxStore } from "../../store";
+import type { Box, BoxStore } from "../../store";
 import { debugLog, debugPrint } from "../../utils/debug_print";
 
 const BOX_NAME = "notificaciones";
@@ -17,7 +16,7 @@ export interface SaveNotificationDeps {
   store: BoxStore;
   analytics: AnalyticsPort;
   /** Waits between two attempts to open the box. */
-  sleep: (ms: number) => Promise<void>;
+  sleep?: (ms: number) => Promise<void>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -85,15 +84,11 @@ export class SaveNotificationService {
   // state
   notifications: LocalNotification[] = [];
 
-  private readonly deps: SaveNotificationDeps;
+  private readonly deps: Required<SaveNotificationDeps>;
   private queue: Promise<unknown> = Promise.resolve();
 
-  constructor(deps: Partial<SaveNotificationDeps> = {}) {
-    this.deps = {
-      store: deps.store ?? boxStore,
-      analytics: deps.analytics ?? platform.analytics,
-      sleep: deps.sleep ?? sleep,
-    };
+  constructor(deps: SaveNotificationDeps) {
+    this.deps = { sleep, ...deps };
     makeObservable(this, { notifications: observable.ref });
     this.initializer().catch((error: unknown) =>
       debugLog(`Error: ${errorText(error)}`, { name: "SaveNotificationService", error }),

@@ -38,7 +38,9 @@ describe("the retry while the app believes it is offline", () => {
   it("checks the connection first, so the retry goes to the site once the signal is back", async () => {
     const probe = new MemoryReachability();
     probe.reachable = false;
-    const connectivity = registry.put(new ConnectivityService(new MemoryConnectivity(), probe));
+    const connectivity = registry.put(
+      new ConnectivityService(new MemoryConnectivity(), probe, { observeRequests: () => () => {} }),
+    );
     await connectivity.onReady();
     probe.reachable = true;
     const retry = vi.fn(() => connectivity.isConnected);

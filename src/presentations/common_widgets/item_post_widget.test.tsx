@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { nodeServices } from "../../utils/node_services";
+import { PageServices } from "../../utils/page_services";
+import { absentSetting } from "../../domain/settings/app_settings";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Post } from "../../data/models/post";
@@ -6,7 +9,7 @@ import { samplePostJson } from "../../data/models/test_fixtures";
 import { FavoritesServices } from "../../domain/services/favorites_services";
 import { registry } from "../../navigation";
 import { resetNavigation } from "../../navigation/testing";
-import { installMemoryPlatform, type MemoryPlatform } from "../../platform/memory_platform";
+import { memoryPlatform, type MemoryPlatform } from "../../platform/memory_platform";
 import { BoxStore, memoryBackend } from "../../store";
 import { registerAdapters } from "../../utils/register_adapters";
 import { LayoutController } from "../modules/layout/layout_controller";
@@ -18,17 +21,19 @@ let layout: LayoutController;
 let favorites: FavoritesServices;
 
 beforeEach(async () => {
-  ports = installMemoryPlatform();
+  ports = memoryPlatform();
+  registry.put(nodeServices({ ports }), { as: PageServices });
   const store = new BoxStore();
   store.init("/mem", { backend: memoryBackend() });
   registerAdapters(store);
   favorites = new FavoritesServices(await store.openBox("favoritos"));
   const frames = new FakeFrames();
   layout = new LayoutController({
-    settingsBox: { get: () => undefined, put: async () => {} },
+    settings: { get: absentSetting, put: async () => {} },
     notificationService: { initializer: async () => {}, notifications: [] },
     analytics: ports.analytics,
     requestNotificationPermission: async () => false,
+    onNotificationShown: () => () => {},
     initBackgroundCheck: async () => {},
     confirm: async () => false,
     exitApp: () => {},

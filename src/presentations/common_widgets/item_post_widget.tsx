@@ -1,9 +1,10 @@
+import { routeOpener } from "../helpers/route_arguments";
 import { observer } from "mobx-react-lite";
 import { useMemo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import type { Post } from "../../data/models/post";
 import { FavoritesServices } from "../../domain/services/favorites_services";
 import { Nav, useNav } from "../../navigation";
-import { platform } from "../../platform/platform";
+import { servicesOf } from "../helpers/app_services";
 import { Common } from "../helpers/common";
 import { LayoutController, samePost } from "../modules/layout/layout_controller";
 import { Greys } from "../themes/app_theme";
@@ -52,9 +53,9 @@ function useCardServices(): CardServices & { layout: LayoutController } {
     () => ({
       layout: nav.registry.find(LayoutController),
       favorites: nav.registry.find(FavoritesServices),
-      analytics: platform.analytics,
-      share: platform.share,
-      openRoute: (name, args) => void nav.toNamed(name, args),
+      analytics: servicesOf(nav).ports.analytics,
+      share: servicesOf(nav).ports.share,
+      openRoute: routeOpener(nav),
       showConfirm: (message, title, options) => Common.showConfirm(message, title, options),
       showLoading: () => Common.showLoading(),
       closeDialog: () => void nav.closeDialog(),

@@ -1,113 +1,56 @@
-import { CategoriaResponse } from "../../../data/models/categoria_response";
-import { Post } from "../../../data/models/post";
-import { SeccionesResponse } from "../../../data/models/secciones_response";
-import type { BoxStore, RecordClass } from "../../../store";
-import type { QueryMap } from "../../api/api_connect";
+import {
+  CACHED_READS,
+  type CachedRead,
+  type RepositoryOperations,
+} from "../../../data/providers/content_endpoints";
+import { withOperations } from "../../../data/providers/derived_operations";
+import type { BoxStore } from "../../../store";
+import type { QueryMap } from "../../states/query_map";
 import { Either } from "../../states/either";
-import { CACHE_BOXES, openCacheBox, type CacheBox } from "../cache_boxes";
-import { printQuery, printValue, storableKey } from "../cache_keys";
-import type { IRepositories, PostResult } from "../repository_interface";
+import { openCacheBox } from "../cache_boxes";
+import { storableKey } from "../cache_keys";
+import type { IRepositories } from "../repository_interface";
 
 export const OFFLINE_MESSAGE = "Error al cargar los datos sin conexión.";
 
+const OPERATIONS = CACHED_READS.map((read) => [read.cache.operation, read] as const);
+
 /** Answers every operation from what the remote repository stored for the same request. */
-export class LocalRepository implements IRepositories {
+export class LocalRepository
+  extends withOperations<RepositoryOperations, CachedRead>(OPERATIONS)
+  implements IRepositories
+{
   constructor(
     private readonly store: BoxStore,
     readonly message: string = OFFLINE_MESSAGE,
-  ) {}
-
-  getPostFront(query: QueryMap) {
-    return this.list(CACHE_BOXES.frontPosts, `front_posts_${printQuery(query)}`, Post);
+  ) {
+    super();
   }
 
-  getCoverPost(query: QueryMap) {
-    return this.post(CACHE_BOXES.portada, `post_${printQuery(query)}`);
-  }
-
-  getImpactnews(query: QueryMap) {
-    return this.post(CACHE_BOXES.impactNews, `post_${printQuery(query)}`);
-  }
-
-  getCategories(query: QueryMap) {
-    return this.list(
-      CACHE_BOXES.categories,
-      `categories_${printValue(query.exclude)}`,
-      CategoriaResponse,
-    );
-  }
-
-  getPostsXCategory(query: QueryMap) {
-    return this.list(CACHE_BOXES.categoryPosts, `posts_${printQuery(query)}`, Post);
-  }
-
-  getNewsPosts(query: QueryMap) {
-    return this.list(CACHE_BOXES.news, `posts_${printQuery(query)}`, Post);
-  }
-
-  getSections(query: QueryMap) {
-    return this.list(CACHE_BOXES.sections, `sections_${printValue(query.page)}`, SeccionesResponse);
-  }
-
-  getLastSeccionXID(query: QueryMap) {
-    return this.post(CACHE_BOXES.sectionsLast, `post_${printQuery(query)}`);
-  }
-
-  getPostSectionById(query: QueryMap) {
-    return this.list(CACHE_BOXES.sectionsPosts, `posts_${printQuery(query)}`, Post);
-  }
-
-  searchPost(query: QueryMap) {
-    return this.list(CACHE_BOXES.search, `posts_${printQuery(query)}`, Post);
-  }
-
-  mostShared(query: QueryMap) {
-    return this.list(CACHE_BOXES.searchCompartidas, `posts_${printQuery(query)}`, Post);
-  }
-
-  mostCommented(query: QueryMap) {
-    return this.list(CACHE_BOXES.searchComentadas, `posts_${printQuery(query)}`, Post);
-  }
-
-  mostReaded(query: QueryMap) {
-    return this.list(CACHE_BOXES.searchLeidas, `posts_${printQuery(query)}`, Post);
-  }
-
-  mostSharedLast(query: QueryMap) {
-    return this.post(CACHE_BOXES.searchCompartidasLast, `post_${printQuery(query)}`);
-  }
-
-  mostCommentedLast(query: QueryMap) {
-    return this.post(CACHE_BOXES.searchComentadasLast, `post_${printQuery(query)}`);
-  }
-
-  mostReadedLast(query: QueryMap) {
-    return this.post(CACHE_BOXES.searchLeidasLast, `post_${printQuery(query)}`);
-  }
-
-  /** A non-empty stored list whose every element is a `record`; anything else is the offline message. */
-  private async list<T>(
-    cache: CacheBox,
-    key: string,
-    record: RecordClass<T>,
-  ): Promise<Either<T[], string>> {
+  /**
+   * A stored post, or a non-empty stored list whose every element is the operation's
+   * record; anything else, a box that cannot be opened included, is the offline message.
+   */
+  protected async run({ cache }: CachedRead, [query]: unknown[]): Promise<Either<unknown, string>> {
     try {
-      const stored = (await openCacheBox(this.store, cache)).get(await storableKey(key), []);
-      if (Array.isArray(stored) && stored.length > 0 && stored.every((v) => v instanceof record)) {
-        return Either.left([...stored] as T[]);
+      const box = await openCacheBox(this.store, { name: cache.box, kind: cache.kind });
+      const key = await storableKey(cache.key(query as QueryMap));
+      if (cache.single) {
+        const stored = box.get(key);
+        if (stored instanceof cache.record) return Either.left(stored);
+      } else {
+        const stored = box.get(key, []);
+        const { record } = cache;
+        if (
+          Array.isArray(stored) &&
+          stored.length > 0 &&
+          stored.every((v) => v instanceof record)
+        ) {
+          return Either.left([...stored]);
+        }
       }
     } catch {
       // A box that cannot be opened answers like a request never made.
-    }
-    return Either.right(this.message);
-  }
-
-  private async post(cache: CacheBox, key: string): Promise<PostResult> {
-    try {
-      const stored = (await openCacheBox(this.store, cache)).get(await storableKey(key));
-      if (stored instanceof Post) return Either.left(stored);
-    } catch {
-      // As above.
     }
     return Either.right(this.message);
   }

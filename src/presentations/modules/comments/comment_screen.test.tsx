@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { nodeServices } from "../../../utils/node_services";
+import { PageServices } from "../../../utils/page_services";
+import { registry } from "../../../navigation/registry";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -6,11 +9,11 @@ import { Account } from "../../../data/models/account";
 import { Comment } from "../../../data/models/comment";
 import { Post } from "../../../data/models/post";
 import { sampleCommentJson, samplePostJson } from "../../../data/models/test_fixtures";
-import type { QueryMap } from "../../../domain/api/api_connect";
+import type { QueryMap } from "../../../domain/states/query_map";
 import { Either } from "../../../domain/states/either";
 import { Nav, NavigatorHost } from "../../../navigation";
 import { resetNavigation } from "../../../navigation/testing";
-import { installMemoryPlatform, type MemoryPlatform } from "../../../platform/memory_platform";
+import { memoryPlatform, type MemoryPlatform } from "../../../platform/memory_platform";
 import { CommentScreen } from "./comment_screen";
 import { CommentsController, type CommentsClient } from "./comments_controller";
 
@@ -53,7 +56,8 @@ class FakeSite implements CommentsClient {
 
 let platform: MemoryPlatform;
 beforeEach(() => {
-  platform = installMemoryPlatform();
+  platform = memoryPlatform();
+  registry.put(nodeServices({ ports: platform }), { as: PageServices });
 });
 afterEach(() => {
   cleanup();
@@ -145,6 +149,7 @@ describe("CommentScreen", () => {
     ).toBeTruthy();
     cleanup();
     resetNavigation();
+    registry.put(nodeServices({ ports: platform }), { as: PageServices });
     const site = new FakeSite(thread(3));
     open(site, { online: false });
     await frames();

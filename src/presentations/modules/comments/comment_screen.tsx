@@ -2,15 +2,14 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import type { Comment } from "../../../data/models/comment";
 import { afterNextFrame, useBackHandler, useController, useNav } from "../../../navigation";
-import { platform } from "../../../platform/platform";
+import { servicesOf } from "../../helpers/app_services";
 import { AppIcon } from "../../common_widgets/app_icon";
 import { ErrorWidgetResponse } from "../../common_widgets/error_widget_response";
 import { LoaderWidget } from "../../common_widgets/loader_view";
 import { OfflineWidget } from "../../common_widgets/offline_widget";
 import { Common } from "../../helpers/common";
 import { runAction } from "../details/detail_services";
-import { BackTextButton } from "../details/widgets/back_text_button";
-import "../details/widgets/detail.css";
+import { BackTextButton } from "../../common_widgets/back_text_button";
 import { announceSend, commentsBack, goToLogin, type CommentServices } from "./comment_actions";
 import { CommentsController } from "./comments_controller";
 import { BottomSheetComment } from "./widgets/bottom_sheet_comment";
@@ -24,7 +23,7 @@ function useCommentServices(): CommentServices {
   return useMemo(() => {
     const services: CommentServices = {
       nav,
-      analytics: platform.analytics,
+      analytics: servicesOf(nav).ports.analytics,
       showConfirm: (message, title, options) => Common.showConfirm(message, title, options),
       showAlertMessage: (options) => Common.showAlertMessage(options),
       showErrorLogin: () =>

@@ -4,7 +4,7 @@ import { Account } from "../../../data/models/account";
 import { Comment } from "../../../data/models/comment";
 import { Post } from "../../../data/models/post";
 import { sampleCommentJson, samplePostJson } from "../../../data/models/test_fixtures";
-import type { QueryMap } from "../../../domain/api/api_connect";
+import type { QueryMap } from "../../../domain/states/query_map";
 import { Either } from "../../../domain/states/either";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
 import { CommentsController, type CommentsClient } from "./comments_controller";

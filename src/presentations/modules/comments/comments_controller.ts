@@ -3,7 +3,7 @@ import type { Account } from "../../../data/models/account";
 import type { Comment } from "../../../data/models/comment";
 import type { ModifyComment } from "../../../data/models/modify_comment";
 import type { Post } from "../../../data/models/post";
-import type { QueryMap } from "../../../domain/api/api_connect";
+import type { QueryMap } from "../../../domain/states/query_map";
 import type { Either } from "../../../domain/states/either";
 import type { Lifecycle } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from "react";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { Nav, useNav } from "../../../navigation";
-import { platform } from "../../../platform/platform";
+import { servicesOf } from "../../helpers/app_services";
 import { Common } from "../../helpers/common";
 import type { DetailServices } from "./detail_actions";
 
@@ -12,8 +12,8 @@ export function useDetailServices(): DetailServices {
     () => ({
       nav,
       favorites: nav.registry.find(FavoritesServices),
-      analytics: platform.analytics,
-      share: platform.share,
+      analytics: servicesOf(nav).ports.analytics,
+      share: servicesOf(nav).ports.share,
       showConfirm: (message, title, options) => Common.showConfirm(message, title, options),
       showAlertMessage: (options) => Common.showAlertMessage(options),
       showLoading: () => Common.showLoading(),

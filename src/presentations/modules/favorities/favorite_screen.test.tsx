@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { nodeServices } from "../../../utils/node_services";
+import { PageServices } from "../../../utils/page_services";
+import { registry } from "../../../navigation/registry";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Post } from "../../../data/models/post";
@@ -6,7 +9,7 @@ import { samplePostJson } from "../../../data/models/test_fixtures";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { Nav, NavigatorHost } from "../../../navigation";
 import { resetNavigation } from "../../../navigation/testing";
-import { installMemoryPlatform } from "../../../platform/memory_platform";
+
 import { BoxStore, MemoryStorage, memoryBackend } from "../../../store";
 import { registerAdapters } from "../../../utils/register_adapters";
 import { testLayout } from "../layout/news/list_fixtures";
@@ -52,7 +55,7 @@ const titles = () => screen.queryAllByRole("link").map((e) => e.textContent);
 const flush = (ms = 0) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 beforeEach(() => {
-  installMemoryPlatform();
+  registry.put(nodeServices(), { as: PageServices });
   storage = new MemoryStorage();
 });
 afterEach(() => {
@@ -68,6 +71,7 @@ describe("FavoriteScreen", () => {
     expect(titles()).toEqual(["Artículo 3", "Artículo 2", "Artículo 1"]);
     cleanup();
     resetNavigation();
+    registry.put(nodeServices(), { as: PageServices });
 
     await showScreen(await openFavorites());
     expect(titles()).toEqual(["Artículo 3", "Artículo 2", "Artículo 1"]);

@@ -1,15 +1,18 @@
+import type { RouteName } from "../../helpers/route_arguments";
 import { AuthLocal } from "../../../domain/services/auth_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
-import {
-  NotificationsRefresher,
-  NotificationUtils,
-} from "../../../domain/services/notifications_util";
 import { SaveNotificationService } from "../../../domain/services/save_notification_service";
-import { Nav, UnknownRouteError, type Binding, type BindingScope } from "../../../navigation";
-import { platform } from "../../../platform/platform";
-import { boxStore } from "../../../store";
+import {
+  UnknownRouteError,
+  type Binding,
+  type BindingScope,
+  type Navigator,
+} from "../../../navigation";
 import { initBackgroundCheck } from "../../../utils/app_logic";
+import { PageServices } from "../../../utils/page_services";
+import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import { Common } from "../../helpers/common";
+import { TopicsStore } from "../../helpers/topics_store";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { MySearchController } from "../search/search_controller";
 import { HomeController } from "./home/home_controller";
@@ -19,24 +22,55 @@ import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
 
 /** Opens a named route if the app has it; routes of screens still to come are skipped. */
-function openRouteIfKnown(name: string): void {
+function openRouteIfKnown(nav: Navigator, name: RouteName): void {
   try {
-    void Nav.toNamed(name);
+    void nav.toNamed(name);
   } catch (error) {
     if (!(error instanceof UnknownRouteError)) throw error;
   }
 }
 
-function createLayoutController(scope: BindingScope): LayoutController {
+function createLayoutController(scope: BindingScope, services: PageServices): LayoutController {
+  const { notificationUtils, ports } = services;
   return new LayoutController({
-    settingsBox: boxStore.box("settings"),
+    settings: services.settings,
     notificationService: scope.find(SaveNotificationService),
-    analytics: platform.analytics,
+    analytics: ports.analytics,
     requestNotificationPermission: () =>
-      NotificationUtils.requestBasicPermissionToSendNotifications(),
-    initBackgroundCheck,
+      notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
+    onNotificationShown: (refresh) => notificationUtils.onNotificationShown(refresh),
+    initBackgroundCheck: (options) => initBackgroundCheck(services, options),
     confirm: (message, title) => Common.showConfirm(message, title),
-    exitApp: () => platform.appExit.exit(0),
+    exitApp: () => ports.appExit.exit(0),
+  });
+}
+
+/** What every tab's list needs: the layout, a repository per call, where the reader is. */
+function listDeps(scope: BindingScope, services: PageServices) {
+  const { nav } = scope;
+  return {
+    layoutController: scope.find(LayoutController),
+    topics: scope.find(TopicsStore),
+    getRepo: () => services.repositories.getRepo(),
+    analytics: services.ports.analytics,
+    currentRoute: () => nav.currentRoute,
+    previousRoute: () => nav.previousRoute,
+    back: () => nav.back(),
+    push: (...args: Parameters<Navigator["push"]>) => void nav.push(...args),
+  };
+}
+
+function createTodayController(scope: BindingScope, services: PageServices): TodayController {
+  const { repositories, connectivity } = services;
+  return new TodayController({
+    ...listDeps(scope, services),
+    authLocal: scope.find(AuthLocal),
+    isOffline: (repo) => repositories.answersOffline(repo),
+    isConnected: () => connectivity.isConnected,
+    isDialogOpen: () => scope.nav.isDialogOpen,
+    closeDialog: () => void scope.nav.closeDialog(),
+    showLoading: () => Common.showLoading(),
+    now: () => new Date(),
   });
 }
 
@@ -45,21 +79,21 @@ function createLayoutController(scope: BindingScope): LayoutController {
  * destination and home tab at once, in order.
  */
 export const LayoutBinding: Binding = (scope) => {
-  scope.lazyPut(LayoutController, () => createLayoutController(scope));
-  const today = scope.put(new TodayController());
-  const news = scope.put(new NewsController());
-  const sections = scope.put(new SectionsController());
+  const services = scope.find(PageServices);
+  scope.lazyPut(LayoutController, () => createLayoutController(scope, services));
+  scope.put(new TopicsStore());
+  const today = scope.put(createTodayController(scope, services));
+  const news = scope.put(new NewsController(listDeps(scope, services)));
+  const sections = scope.put(new SectionsController(listDeps(scope, services)));
   scope.put(
     new HomeController({
       authLocal: scope.find(AuthLocal),
       layoutController: scope.find(LayoutController),
       tabLists: [today, news, sections],
-      analytics: platform.analytics,
-      openRoute: openRouteIfKnown,
+      analytics: services.ports.analytics,
+      openRoute: (name) => openRouteIfKnown(scope.nav, name),
     }),
   );
-  scope.put(new MySearchController());
+  scope.put(new MySearchController(listDeps(scope, services)));
   scope.put(new FavoritesController(scope.find(FavoritesServices)));
-  // A notification raised while the layout is open refreshes its badge.
-  scope.put(new NotificationsRefresher(() => scope.find(LayoutController).getNotifications()));
 };

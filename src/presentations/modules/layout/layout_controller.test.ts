@@ -3,6 +3,7 @@ import { LocalNotification } from "../../../data/models/notificaciones";
 import { Post } from "../../../data/models/post";
 import { samplePostJson } from "../../../data/models/test_fixtures";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
+import { AppSettings } from "../../../domain/settings/app_settings";
 import { RealNumber } from "../../../store";
 import {
   EXIT_MESSAGE,
@@ -22,6 +23,9 @@ class MemorySettings {
   async put(key: string, value: unknown): Promise<void> {
     this.values.set(key, value);
   }
+  listenable(): never {
+    throw new Error("the layout does not listen to settings");
+  }
 }
 
 const post = (id: number) => Post.fromJson(samplePostJson({ id }));
@@ -33,6 +37,7 @@ function setup(overrides: Partial<LayoutControllerDeps> = {}) {
   const settings = new MemorySettings();
   const analytics = new MemoryAnalytics();
   const stored: LocalNotification[] = [];
+  const shown = new Set<() => Promise<void>>();
   const notificationService = {
     initializer: vi.fn(async () => {}),
     get notifications() {
@@ -40,10 +45,14 @@ function setup(overrides: Partial<LayoutControllerDeps> = {}) {
     },
   };
   const deps: LayoutControllerDeps = {
-    settingsBox: settings,
+    settings: new AppSettings(settings),
     notificationService,
     analytics,
     requestNotificationPermission: vi.fn(async () => true),
+    onNotificationShown: vi.fn((refresh: () => Promise<void>) => {
+      shown.add(refresh);
+      return () => void shown.delete(refresh);
+    }),
     initBackgroundCheck: vi.fn(async () => {}),
     confirm: vi.fn(async () => false),
     exitApp: vi.fn(),
@@ -53,7 +62,7 @@ function setup(overrides: Partial<LayoutControllerDeps> = {}) {
   };
   const controller = new LayoutController(deps);
   const events = () => analytics.events.map((e) => [e.name, e.params]);
-  return { controller, deps, frames, settings, analytics, stored, events };
+  return { controller, deps, frames, settings, analytics, stored, shown, events };
 }
 
 describe("reading size", () => {
@@ -78,6 +87,18 @@ describe("reading size", () => {
   it("prints sizes the way the events carry them", () => {
     expect([16, 12.5].map(decimalText)).toEqual(["16.0", "12.5"]);
     expect([11, 21, 13].map(clampFont)).toEqual([12, 20, 13]);
+  });
+});
+
+describe("notifications shown while the layout is open", () => {
+  it("reload the list and badge, until the layout closes", async () => {
+    const { controller, shown, stored, deps } = setup();
+    stored.push(note(1, false), note(2, true));
+    for (const refresh of shown) await refresh();
+    expect(deps.notificationService.initializer).toHaveBeenCalledTimes(1);
+    expect(controller.unreadCount).toBe(1);
+    controller.onClose();
+    expect(shown.size).toBe(0);
   });
 });
 

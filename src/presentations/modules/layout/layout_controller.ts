@@ -1,14 +1,13 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { CategoriaResponse } from "../../../data/models/categoria_response";
 import type { LocalNotification } from "../../../data/models/notificaciones";
 import type { Post } from "../../../data/models/post";
 import type { AnalyticsPort } from "../../../platform/analytics";
-import { RealNumber } from "../../../store";
-import { AnimationClock, type FrameSource } from "./widgets/animation_clock";
+import { absentSetting, type AppSettings } from "../../../domain/settings/app_settings";
+import { AnimationClock, type FrameSource } from "../../helpers/animation_clock";
 import { BarAnimation, RailAnimation, isWide } from "./widgets/animations";
-import { ease } from "./widgets/curves";
+import { ease } from "../../helpers/curves";
 import { PageController, TabController } from "./widgets/page_controller";
-import { ScrollController } from "./widgets/scroll_controller";
+import { ScrollController } from "../../helpers/scroll_controller";
 
 /** Labels of the five destinations, in order; also the "page" of the navigation event. */
 export const destinationLabels = [
@@ -21,7 +20,7 @@ export const destinationLabels = [
 
 export const FONT_MIN = 12;
 export const FONT_MAX = 20;
-export const FONT_DEFAULT = 14;
+export const FONT_DEFAULT = absentSetting("font_size");
 const FONT_STEP = 2;
 
 /** Wider than this is the two-pane layout with the rail. */
@@ -33,11 +32,8 @@ export const EXIT_TITLE = "Aviso";
 export const EXIT_MESSAGE =
   "Estás a punto de salir de la aplicación ¿Estás seguro(a) que deseas hacerlo?";
 
-/** The part of the box "settings" the layout uses. */
-export interface SettingsBox {
-  get(key: string): unknown;
-  put(key: string, value: unknown): Promise<void> | void;
-}
+/** The settings the layout reads and writes. */
+export type LayoutSettings = Pick<AppSettings, "get" | "put">;
 
 /** The stored notifications, as the badge needs them. */
 export interface NotificationSource {
@@ -46,11 +42,13 @@ export interface NotificationSource {
 }
 
 export interface LayoutControllerDeps {
-  settingsBox: SettingsBox;
+  settings: LayoutSettings;
   notificationService: NotificationSource;
   analytics: AnalyticsPort;
   /** Asks the user to allow notifications (may show a dialog); answers whether allowed. */
   requestNotificationPermission: () => Promise<boolean>;
+  /** Runs `refresh` after each notification shown in this context; returns the unsubscribe. */
+  onNotificationShown: (refresh: () => Promise<void>) => () => void;
   /** Arms the periodic news check when "push" and `allow` say so. */
   initBackgroundCheck: (options: { allow?: boolean }) => Promise<void>;
   /** Yes/no question to the user; true when confirmed. */
@@ -68,7 +66,7 @@ export interface LayoutControllerDeps {
  */
 export class LayoutController {
   // state
-  readonly settingsBox: SettingsBox;
+  readonly settings: LayoutSettings;
   selectedIndex = 0;
   readonly pageController = new PageController(0);
   readonly tabController = new TabController(3);
@@ -80,7 +78,6 @@ export class LayoutController {
   firstLayoutDone = false;
   readonly notificationService: NotificationSource;
   notifications: LocalNotification[] = [];
-  categories: CategoriaResponse[] = [];
   selectedPost: Post | undefined = undefined;
   selectedIsNew = false;
   readonly detailScrollController: ScrollController;
@@ -88,10 +85,11 @@ export class LayoutController {
 
   private readonly deps: LayoutControllerDeps;
   private readonly stopFollowingPages: () => void;
+  private readonly stopRefreshing: () => void;
 
   constructor(deps: LayoutControllerDeps) {
     this.deps = deps;
-    this.settingsBox = deps.settingsBox;
+    this.settings = deps.settings;
     this.notificationService = deps.notificationService;
     this.animatedController = new AnimationClock({
       duration: 1000,
@@ -106,11 +104,12 @@ export class LayoutController {
       runInAction(() => (this.selectedIndex = page)),
     );
     this.tabController.addListener(this.listener);
+    // A notification raised while the layout is open refreshes its list and badge.
+    this.stopRefreshing = deps.onNotificationShown(() => this.getNotifications());
     makeObservable(this, {
       selectedIndex: observable,
       firstLayoutDone: observable,
       notifications: observable.shallow,
-      categories: observable.shallow,
       selectedPost: observable.ref,
       selectedIsNew: observable,
       fontSize: observable,
@@ -197,14 +196,14 @@ export class LayoutController {
   // lifecycle
 
   async onReady(): Promise<void> {
-    const stored = this.settingsBox.get("font_size");
-    const size = typeof stored === "number" || stored instanceof Number ? Number(stored) : NaN;
+    const size = this.settings.get("font_size");
     runInAction(() => (this.fontSize = Number.isNaN(size) ? FONT_DEFAULT : size));
     const allow = await this.deps.requestNotificationPermission();
     await this.deps.initBackgroundCheck({ allow });
   }
 
   onClose(): void {
+    this.stopRefreshing();
     this.tabController.removeListener(this.listener);
     this.tabController.dispose();
     this.stopFollowingPages();
@@ -219,8 +218,7 @@ export class LayoutController {
     const size = clampFont(this.fontSize + step);
     runInAction(() => (this.fontSize = size));
     await Promise.all([
-      // A real in the stored format, though the sizes are whole numbers.
-      this.settingsBox.put("font_size", new RealNumber(size)),
+      this.settings.put("font_size", size),
       this.deps.analytics.logEvent(event, { font_size: decimalText(size) }),
     ]);
   }

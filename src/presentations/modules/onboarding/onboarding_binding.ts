@@ -1,11 +1,10 @@
-import { Nav, type Binding } from "../../../navigation";
-import { platform } from "../../../platform/platform";
-import { boxStore } from "../../../store";
+import type { Binding } from "../../../navigation";
+import { PageServices } from "../../../utils/page_services";
 import { OnboardingController } from "./onboarding_controller";
 
 export const OnboardingBinding: Binding = (scope) => {
-  scope.lazyPut(
-    OnboardingController,
-    () => new OnboardingController(boxStore.box("settings"), platform.analytics, Nav),
-  );
+  scope.lazyPut(OnboardingController, () => {
+    const { settings, ports } = scope.find(PageServices);
+    return new OnboardingController(settings, ports.analytics, scope.nav);
+  });
 };

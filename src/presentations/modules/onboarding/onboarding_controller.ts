@@ -1,12 +1,12 @@
+import { offNamed } from "../../helpers/route_arguments";
 import { action, makeObservable, observable } from "mobx";
 import type { Navigator } from "../../../navigation";
+import type { AppSettings } from "../../../domain/settings/app_settings";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import { PageController, ease, type AnimateOptions } from "./page_controller";
 
-/** The little of box "settings" the onboarding writes to. */
-export interface OnboardingSettings {
-  put(key: string, value: unknown): Promise<void>;
-}
+/** The little of the settings the onboarding writes to. */
+export type OnboardingSettings = Pick<AppSettings, "put">;
 
 export const ONBOARDING_PAGE_COUNT = 3;
 const MOVE: AnimateOptions = { durationMs: 300, curve: ease };
@@ -16,7 +16,7 @@ export class OnboardingController {
   currentPage = 0;
 
   constructor(
-    private readonly settingsBox: OnboardingSettings,
+    private readonly settings: OnboardingSettings,
     private readonly analytics: AnalyticsPort,
     private readonly nav: Navigator,
     readonly pageController = new PageController(0),
@@ -44,8 +44,8 @@ export class OnboardingController {
 
   /** "Comenzar" and "Saltar": the onboarding is done for good; on to the main layout. */
   async finish(buttonLabel: "comenzar" | "saltar"): Promise<void> {
-    await this.settingsBox.put("isFirstTime", false);
-    void this.nav.offNamed("/layout");
+    await this.settings.put("isFirstTime", false);
+    void offNamed(this.nav, "/layout");
     await this.analytics.logScreenView({
       screenName: "/layout",
       parameters: { button_label: buttonLabel },

@@ -1,9 +1,9 @@
 import type { ComponentType } from "react";
+import type { TopicsStore } from "../../helpers/topics_store";
 import { makeObservable, observable, runInAction } from "mobx";
 import type { CategoriaResponse } from "../../../data/models/categoria_response";
 import type { Post } from "../../../data/models/post";
-import { RepositoryProvider } from "../../../data/providers/repository_provider";
-import type { QueryMap } from "../../../domain/api/api_connect";
+import type { QueryMap } from "../../../domain/states/query_map";
 import { printValue } from "../../../domain/repositories/cache_keys";
 import type {
   IRepositories,
@@ -12,13 +12,12 @@ import type {
 } from "../../../domain/repositories/repository_interface";
 import { Either } from "../../../domain/states/either";
 import { GenericType } from "../../../domain/states/generic_type";
-import { Nav, registry, type PushOptions } from "../../../navigation";
+import { type PushOptions } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
-import { platform } from "../../../platform/platform";
-import { LayoutController } from "../layout/layout_controller";
-import { settled } from "../layout/news/paged_list";
-import { easeOut } from "../layout/widgets/curves";
-import { ScrollController } from "../layout/widgets/scroll_controller";
+import type { LayoutController } from "../layout/layout_controller";
+import { settled } from "../../helpers/paged_list";
+import { easeOut } from "../../helpers/curves";
+import { ScrollController } from "../../helpers/scroll_controller";
 
 /** A ready-made list: its title, the reference id the site ranks it by, and its operations. */
 export interface ReadyList {
@@ -74,6 +73,8 @@ export const newestQuery = (type: GenericType): QueryMap => ({
 /** What the search destination needs from the app; tests pass their own. */
 export interface MySearchControllerDeps {
   layoutController: LayoutController;
+  /** The topics the "Hoy" tab loaded: the chips of the filter. */
+  topics: TopicsStore;
   getRepo: () => IRepositories;
   analytics: AnalyticsPort;
   /** Opens an unnamed page on top of the layout. */
@@ -81,18 +82,6 @@ export interface MySearchControllerDeps {
   back: () => void;
   currentRoute: () => string;
   previousRoute: () => string;
-}
-
-function appDeps(): MySearchControllerDeps {
-  return {
-    layoutController: registry.find(LayoutController),
-    getRepo: () => RepositoryProvider.getRepo(),
-    analytics: platform.analytics,
-    push: (page, options) => void Nav.push(page, options),
-    back: () => Nav.back(),
-    currentRoute: () => Nav.currentRoute,
-    previousRoute: () => Nav.previousRoute,
-  };
 }
 
 /** Arguments of the pushed ready-made list page. */
@@ -113,6 +102,7 @@ export const SEARCH_DESTINATION = 2;
 export class MySearchController {
   // state
   readonly layoutController: LayoutController;
+  readonly topics: TopicsStore;
   readonly scrollController = new ScrollController();
   searchText = "";
   hasText = false;
@@ -130,9 +120,10 @@ export class MySearchController {
   private readonly deps: MySearchControllerDeps;
   private searchRequest = 0;
 
-  constructor(deps: MySearchControllerDeps = appDeps()) {
+  constructor(deps: MySearchControllerDeps) {
     this.deps = deps;
     this.layoutController = deps.layoutController;
+    this.topics = deps.topics;
     makeObservable(this, {
       searchText: observable,
       hasText: observable,

@@ -1,4 +1,8 @@
 // @vitest-environment happy-dom
+import { TopicsStore } from "../../helpers/topics_store";
+import { nodeServices } from "../../../utils/node_services";
+import { PageServices } from "../../../utils/page_services";
+import { registry } from "../../../navigation/registry";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -8,7 +12,7 @@ import { Either } from "../../../domain/states/either";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { Nav, NavigatorHost } from "../../../navigation";
 import { resetNavigation } from "../../../navigation/testing";
-import { installMemoryPlatform, type MemoryPlatform } from "../../../platform/memory_platform";
+import { memoryPlatform, type MemoryPlatform } from "../../../platform/memory_platform";
 import { BoxStore, memoryBackend } from "../../../store";
 import { registerAdapters } from "../../../utils/register_adapters";
 import type { LayoutController } from "../layout/layout_controller";
@@ -18,6 +22,7 @@ import { SearchScreen } from "./search_screen";
 
 let ports: MemoryPlatform;
 let layout: LayoutController;
+let topicsStore: TopicsStore;
 
 const topics = [
   new CategoriaResponse({ name: "TODOS" }),
@@ -43,6 +48,7 @@ async function show(repository: IRepositories, { wide = false } = {}) {
   registerAdapters(store);
   const favorites = new FavoritesServices(await store.openBox("favoritos"));
   layout = testLayout({ wide });
+  topicsStore = new TopicsStore();
   // The screen is the layout's search destination.
   runInAction(() => (layout.selectedIndex = SEARCH_DESTINATION));
   Nav.start({
@@ -56,6 +62,7 @@ async function show(repository: IRepositories, { wide = false } = {}) {
           scope.put(
             new MySearchController({
               layoutController: layout,
+              topics: topicsStore,
               getRepo: () => repository,
               analytics: ports.analytics,
               push: (page, options) => void Nav.push(page, options),
@@ -75,7 +82,7 @@ async function show(repository: IRepositories, { wide = false } = {}) {
   await flush();
 }
 
-const setTopics = () => act(() => runInAction(() => (layout.categories = topics)));
+const setTopics = () => act(() => topicsStore.setTopics(topics));
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const chip = (label: string) => screen.getByRole("button", { name: label });
 const chipLabels = () =>
@@ -84,7 +91,8 @@ const field = () => screen.getByRole("searchbox") as HTMLInputElement;
 const type = (text: string) => act(() => fireEvent.change(field(), { target: { value: text } }));
 
 beforeEach(() => {
-  ports = installMemoryPlatform();
+  ports = memoryPlatform();
+  registry.put(nodeServices({ ports }), { as: PageServices });
 });
 afterEach(() => {
   cleanup();

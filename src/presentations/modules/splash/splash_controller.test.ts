@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppSettings } from "../../../domain/settings/app_settings";
 import { Navigator, Registry, type RouteEntry } from "../../../navigation";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
 import { packageInfoOf } from "../../../platform/app_version";
 import { MemoryAppVersion } from "../../../platform/app_version_memory";
-import { CACHE_BOX_ORDER } from "../../../domain/repositories/cache_boxes";
+import { CACHE_BOX_ORDER, OfflineCache } from "../../../domain/repositories/cache_boxes";
 import { BoxStore, MemoryStorage, memoryBackend, type Box } from "../../../store";
 import { captureDebug, lines } from "../../../utils/debug_print";
 import { SplashController } from "./splash_controller";
@@ -35,7 +36,8 @@ async function startApp(
   const nav = new Navigator(new Registry());
   nav.start({ routes, initialRoute: "/splash", history: null, transitionMs: 0 });
   const controller = new SplashController({
-    store,
+    cache: new OfflineCache(store),
+    settings: new AppSettings(settings),
     analytics,
     appVersion: new MemoryAppVersion(packageInfoOf(version, { appId: "test" })),
     nav,

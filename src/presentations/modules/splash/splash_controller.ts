@@ -1,13 +1,16 @@
+import { offNamed } from "../../helpers/route_arguments";
 import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { AppVersionPort } from "../../../platform/app_version";
-import { CACHE_BOX_ORDER } from "../../../domain/repositories/cache_boxes";
-import type { Box, BoxStore } from "../../../store";
+import type { OfflineCache } from "../../../domain/repositories/cache_boxes";
+import type { AppSettings } from "../../../domain/settings/app_settings";
 import { debugLog, debugPrint } from "../../../utils/debug_print";
 import { isNewerVersion } from "./app_version";
 
 export interface SplashDependencies {
-  store: BoxStore;
+  /** The cache boxes, deleted on an update and opened in advance. */
+  cache: OfflineCache;
+  settings: AppSettings;
   analytics: AnalyticsPort;
   appVersion: AppVersionPort;
   nav: Navigator;
@@ -19,18 +22,18 @@ export interface SplashDependencies {
  * the analytics setting, in that order.
  */
 export class SplashController {
-  private readonly settingsBox: Box<unknown>;
+  private readonly settings: AppSettings;
   private readonly randomUuid: () => string;
 
   constructor(private readonly deps: SplashDependencies) {
-    this.settingsBox = deps.store.box("settings");
+    this.settings = deps.settings;
     this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
   }
 
   /** The ready step, after the splash's first frame. A failure ends it (the registry logs it). */
   async onReady(): Promise<void> {
     await this.checkDBVersion();
-    const enabled = this.settingsBox.get("analytics", true) !== false;
+    const enabled = this.settings.get("analytics");
     await this.deps.analytics.setUserProperty("analytics_enabled", String(enabled));
     await this.deps.analytics.setAnalyticsCollectionEnabled(enabled);
     if (enabled) await this.ensureUserId();
@@ -39,9 +42,9 @@ export class SplashController {
   async checkDBVersion(): Promise<void> {
     debugPrint("💾 check_db_local");
     const { version } = await this.deps.appVersion.getPackageInfo();
-    const stored = this.settingsBox.get("version", "0.0.0");
-    if (isNewerVersion(version, stored) && (await this.deleteCacheBoxes())) {
-      await this.settingsBox.put("version", version);
+    const stored = this.settings.get("version");
+    if (isNewerVersion(version, stored) && (await this.deps.cache.deleteAll())) {
+      await this.settings.put("version", version);
     }
     try {
       await this.initBoxs();
@@ -54,40 +57,22 @@ export class SplashController {
 
   async initBoxs(): Promise<void> {
     debugPrint("🎁 init_boxs");
-    await Promise.all(CACHE_BOX_ORDER.map(({ name, kind }) => this.deps.store.openBox(name, kind)));
+    await this.deps.cache.openAll();
   }
 
   async afterFirstLayout(): Promise<void> {
     debugPrint("🏁 after_first_Layout");
-    const target = this.settingsBox.get("isFirstTime", true) !== false ? "/onboarding" : "/layout";
-    void this.deps.nav.offNamed(target);
+    const target = this.settings.get("isFirstTime") ? "/onboarding" : "/layout";
+    void offNamed(this.deps.nav, target);
     await this.deps.analytics.logScreenView({ screenName: target });
   }
 
-  /**
-   * Deletes every cache box in order. One that cannot be deleted is logged and the rest
-   * still go; the answer is false then, so the version is not recorded and the next
-   * start tries again instead of keeping stale lists for good.
-   */
-  private async deleteCacheBoxes(): Promise<boolean> {
-    let allDeleted = true;
-    for (const { name } of CACHE_BOX_ORDER) {
-      try {
-        await this.deps.store.deleteBoxFromDisk(name);
-      } catch (error) {
-        allDeleted = false;
-        debugLog(`Error: the cache box "${name}" could not be deleted`, { name, error });
-      }
-    }
-    return allDeleted;
-  }
-
   private async ensureUserId(): Promise<void> {
-    const uuid = this.settingsBox.get("uuid");
+    const uuid = this.settings.get("uuid");
     debugPrint(`user_id: ${uuid ?? "null"}`);
-    if (uuid != null) return;
+    if (uuid !== undefined) return;
     const id = this.randomUuid();
     await this.deps.analytics.setUserId(id);
-    await this.settingsBox.put("uuid", id);
+    await this.settings.put("uuid", id);
   }
 }

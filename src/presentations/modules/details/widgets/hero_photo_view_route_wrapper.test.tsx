@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+import { nodeServices } from "../../../../utils/node_services";
+import { PageServices } from "../../../../utils/page_services";
 import { afterEach, describe, expect, it } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryHistory, Navigator, NavigatorHost, Registry } from "../../../../navigation";
 import { MemoryAnalytics } from "../../../../platform/analytics_memory";
-import { installPlatform, uninstallPlatform } from "../../../../platform/platform";
 import { openHeroPhotoView } from "./hero_photo_view_route_wrapper";
 import { viewerScaleLimits } from "./viewer_scale";
 
@@ -16,20 +17,19 @@ function Article() {
 function startApp() {
   const nav = new Navigator(new Registry());
   const analytics = new MemoryAnalytics();
-  installPlatform({ analytics });
   nav.start({
     routes: [{ name: "/details", screen: Article }],
     initialRoute: "/details",
     history: new MemoryHistory(),
     transitionMs: 0,
   });
+  nav.registry.put(nodeServices({ ports: { analytics } }), { as: PageServices });
   render(<NavigatorHost nav={nav} />);
   return { nav, analytics };
 }
 
 afterEach(() => {
   cleanup();
-  uninstallPlatform();
 });
 
 describe("viewerScaleLimits", () => {

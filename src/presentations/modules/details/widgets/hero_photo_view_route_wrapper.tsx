@@ -3,7 +3,7 @@ import type { CSSProperties } from "react";
 import { Nav, useBackHandler, useNav, usePageArguments } from "../../../../navigation";
 import type { Navigator } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
-import { platform } from "../../../../platform/platform";
+import { servicesOf } from "../../../helpers/app_services";
 import { AppIcon, IconArrowBack } from "../../../common_widgets/app_icon";
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 import { PHOTO_SKELETON } from "./image_detail_assets";
@@ -141,7 +141,7 @@ export interface ViewerServices {
 }
 
 function appServices(nav: Navigator = Nav): ViewerServices {
-  return { nav, analytics: platform.analytics };
+  return { nav, analytics: servicesOf(nav).ports.analytics };
 }
 
 /** Leaves the viewer (unless the page is already gone) and logs it with the route left. */

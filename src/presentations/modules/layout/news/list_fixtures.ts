@@ -1,4 +1,5 @@
 // Shared pieces of the home tabs' tests: a layout controller on stubs, posts and sections.
+import { absentSetting } from "../../../../domain/settings/app_settings";
 import { Post } from "../../../../data/models/post";
 import { SeccionesResponse } from "../../../../data/models/secciones_response";
 import { samplePostJson, sampleSectionJson } from "../../../../data/models/test_fixtures";
@@ -11,10 +12,11 @@ import { FakeFrames } from "../widgets/fake_frames";
 export function testLayout({ wide = false }: { wide?: boolean } = {}): LayoutController {
   const frames = new FakeFrames();
   const layout = new LayoutController({
-    settingsBox: { get: () => undefined, put: async () => {} },
+    settings: { get: absentSetting, put: async () => {} },
     notificationService: { initializer: async () => {}, notifications: [] },
     analytics: new MemoryAnalytics(),
     requestNotificationPermission: async () => false,
+    onNotificationShown: () => () => {},
     initBackgroundCheck: async () => {},
     confirm: async () => false,
     exitApp: () => {},

@@ -1,10 +1,8 @@
 import type { Post } from "../../../../data/models/post";
 import type { IRepositories } from "../../../../domain/repositories/repository_interface";
-import { RepositoryProvider } from "../../../../data/providers/repository_provider";
-import { Nav, registry } from "../../../../navigation";
-import { LayoutController } from "../layout_controller";
-import { ScrollController } from "../widgets/scroll_controller";
-import { PagedList } from "./paged_list";
+import type { LayoutController } from "../layout_controller";
+import { ScrollController } from "../../../helpers/scroll_controller";
+import { PagedList } from "../../../helpers/paged_list";
 
 export const NEWS_TAB = 1;
 
@@ -21,14 +19,6 @@ export interface NewsControllerDeps {
   currentRoute: () => string;
 }
 
-function appDeps(): NewsControllerDeps {
-  return {
-    layoutController: registry.find(LayoutController),
-    getRepo: () => RepositoryProvider.getRepo(),
-    currentRoute: () => Nav.currentRoute,
-  };
-}
-
 /** The "Noticias" tab: the latest articles, twenty at a time. */
 export class NewsController {
   readonly layoutController: LayoutController;
@@ -38,7 +28,7 @@ export class NewsController {
   private readonly list: PagedList<Post>;
   private readonly deps: NewsControllerDeps;
 
-  constructor(deps: NewsControllerDeps = appDeps()) {
+  constructor(deps: NewsControllerDeps) {
     this.deps = deps;
     this.layoutController = deps.layoutController;
     this.list = new PagedList(this.limit, (page) => deps.getRepo().getNewsPosts(newsQuery(page)));

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { SeccionesResponse } from "../../../../data/models/secciones_response";
 import { printQuery } from "../../../../domain/repositories/cache_keys";
-import type { QueryMap } from "../../../../domain/api/api_connect";
+import type { QueryMap } from "../../../../domain/states/query_map";
 import { Either } from "../../../../domain/states/either";
 import { MemoryAnalytics } from "../../../../platform/analytics_memory";
 import { deferred, postAt, posts, repoWith, sections, testLayout } from "../news/list_fixtures";

@@ -2,19 +2,17 @@ import { action, makeObservable, observable } from "mobx";
 import type { ComponentType } from "react";
 import type { Post } from "../../../../data/models/post";
 import type { SeccionesResponse } from "../../../../data/models/secciones_response";
-import { RepositoryProvider } from "../../../../data/providers/repository_provider";
 import type {
   IRepositories,
   PostResult,
   PostsResult,
 } from "../../../../domain/repositories/repository_interface";
 import { Either } from "../../../../domain/states/either";
-import { Nav, registry, type PushOptions } from "../../../../navigation";
+import { type PushOptions } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
-import { platform } from "../../../../platform/platform";
-import { LayoutController } from "../layout_controller";
-import { PagedList, settled } from "../news/paged_list";
-import { ScrollController } from "../widgets/scroll_controller";
+import type { LayoutController } from "../layout_controller";
+import { PagedList, settled } from "../../../helpers/paged_list";
+import { ScrollController } from "../../../helpers/scroll_controller";
 
 export const SECTIONS_TAB = 2;
 
@@ -54,18 +52,6 @@ export interface SectionsControllerDeps {
   push: (page: ComponentType, options: PushOptions) => void;
 }
 
-function appDeps(): SectionsControllerDeps {
-  return {
-    layoutController: registry.find(LayoutController),
-    getRepo: () => RepositoryProvider.getRepo(),
-    analytics: platform.analytics,
-    currentRoute: () => Nav.currentRoute,
-    previousRoute: () => Nav.previousRoute,
-    back: () => Nav.back(),
-    push: (page, options) => void Nav.push(page, options),
-  };
-}
-
 /** The "Secciones" tab: the site's sections sixteen at a time, and one section's articles. */
 export class SectionsController {
   readonly layoutController: LayoutController;
@@ -81,7 +67,7 @@ export class SectionsController {
   private readonly lastPostLoads = new Map<string, Promise<PostResult>>();
   private readonly deps: SectionsControllerDeps;
 
-  constructor(deps: SectionsControllerDeps = appDeps()) {
+  constructor(deps: SectionsControllerDeps) {
     this.deps = deps;
     this.layoutController = deps.layoutController;
     this.list = new PagedList(this.limit, (page) =>

@@ -1,8 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TopicsStore } from "../../../helpers/topics_store";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
-import type { QueryMap } from "../../../../domain/api/api_connect";
-import { CACHE_BOXES, openCacheBox } from "../../../../domain/repositories/cache_boxes";
+import type { QueryMap } from "../../../../domain/states/query_map";
+import {
+  cacheBoxNamed,
+  openCacheBox,
+  type CacheBox,
+} from "../../../../domain/repositories/cache_boxes";
 import {
   LocalRepository,
   OFFLINE_MESSAGE,
@@ -42,6 +47,7 @@ function setup(
   deps: Partial<TodayControllerDeps> = {},
 ) {
   const layout = testLayout();
+  const topics = new TopicsStore();
   const analytics = new MemoryAnalytics();
   let dialogOpen = false;
   const showLoading = vi.fn(async () => void (dialogOpen = true));
@@ -49,6 +55,7 @@ function setup(
   const today = new TodayController({
     authLocal: { loggedIn: false },
     layoutController: layout,
+    topics,
     getRepo: () => repoWith(repo),
     isOffline: () => false,
     isConnected: () => true,
@@ -60,7 +67,7 @@ function setup(
     now: at("2024-03-06T10:00:00"),
     ...deps,
   });
-  return { today, layout, analytics, showLoading, closeDialog };
+  return { today, layout, topics, analytics, showLoading, closeDialog };
 }
 
 describe("today's front page", () => {
@@ -156,19 +163,18 @@ describe("queries and their cache entries", () => {
     await loadAll();
     expect(Object.keys(asked)).toHaveLength(5);
 
-    const keys = async (box: (typeof CACHE_BOXES)[keyof typeof CACHE_BOXES]) =>
-      (await openCacheBox(store, box)).keys;
-    expect(await keys(CACHE_BOXES.frontPosts)).toEqual([
+    const keys = async (box: CacheBox) => (await openCacheBox(store, box)).keys;
+    expect(await keys(cacheBoxNamed("front_posts"))).toEqual([
       "front_posts_{filter[portada]: 1, page: 1, per_page: 16, order_by: modified, _embed: author}",
     ]);
-    expect(await keys(CACHE_BOXES.portada)).toEqual(["post_{portada: 1, _embed: author}"]);
-    expect(await keys(CACHE_BOXES.impactNews)).toEqual([
+    expect(await keys(cacheBoxNamed("portada"))).toEqual(["post_{portada: 1, _embed: author}"]);
+    expect(await keys(cacheBoxNamed("impact_news"))).toEqual([
       "post_{referencia: 100039,100043, per_page: 1}",
     ]);
-    expect(await keys(CACHE_BOXES.categories)).toEqual([
+    expect(await keys(cacheBoxNamed("categories"))).toEqual([
       "categories_49,46,51,52,108615, 105853,5286,101939,109957,104969,114103,5000",
     ]);
-    expect(await keys(CACHE_BOXES.categoryPosts)).toEqual([
+    expect(await keys(cacheBoxNamed("category_posts"))).toEqual([
       "posts_{categories: 12, per_page: 20, _embed: author}",
     ]);
     expect(Object.keys(asked.getCategories!)).toEqual(["orderby", "order", "per_page", "exclude"]);
@@ -184,22 +190,22 @@ describe("queries and their cache entries", () => {
 });
 
 describe("topics", () => {
-  it("puts TODOS first and publishes the list to the layout", async () => {
-    const { today, layout } = setup();
+  it("puts TODOS first and publishes the list for the search", async () => {
+    const { today, topics } = setup();
     await today.getCategorias();
     const names = today.topicsState.value?.map((t) => t.name);
     expect(names).toEqual([TODOS, "Cultura", "Deportes"]);
-    expect(layout.categories.map((t) => t.name)).toEqual(names);
+    expect(topics.topics.map((t) => t.name)).toEqual(names);
     expect(today.topicsState.value?.[0]?.id).toBeUndefined();
   });
 
-  it("a failed topics load is an error and leaves the layout's list alone", async () => {
-    const { today, layout } = setup(
+  it("a failed topics load is an error and leaves the published list alone", async () => {
+    const { today, topics } = setup(
       scriptedRepo({ getCategories: async () => Either.right(OFFLINE_MESSAGE) }),
     );
     await today.getCategorias();
     expect(today.topicsState.error).toBe(OFFLINE_MESSAGE);
-    expect(layout.categories).toEqual([]);
+    expect(topics.topics).toEqual([]);
   });
 
   it("a chip loads its topic under the overlay, closes it, and logs the topic chosen before", async () => {

@@ -1,21 +1,15 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
+import type { TopicsStore } from "../../../helpers/topics_store";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
-import { RepositoryProvider } from "../../../../data/providers/repository_provider";
-import { LocalRepository } from "../../../../domain/repositories/repository_impl/local_repository";
 import type { IRepositories } from "../../../../domain/repositories/repository_interface";
-import { AuthLocal } from "../../../../domain/services/auth_service";
-import { ConnectivityService } from "../../../../domain/services/connectivity_service";
 import { DefaultState } from "../../../../domain/states/default_state";
 import type { Either } from "../../../../domain/states/either";
-import { Nav, registry } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
-import { platform } from "../../../../platform/platform";
-import { Common } from "../../../helpers/common";
-import { LayoutController } from "../layout_controller";
-import { settled } from "../news/paged_list";
-import { easeIn } from "../widgets/curves";
-import { ScrollController } from "../widgets/scroll_controller";
+import type { LayoutController } from "../layout_controller";
+import { settled } from "../../../helpers/paged_list";
+import { easeIn } from "../../../helpers/curves";
+import { ScrollController } from "../../../helpers/scroll_controller";
 import { isCurrentImpact, modifiedToday } from "./today_filters";
 
 export const TODAY_TAB = 0;
@@ -65,6 +59,8 @@ export interface GreetingAuth {
 export interface TodayControllerDeps {
   authLocal: GreetingAuth;
   layoutController: LayoutController;
+  /** Where the loaded topics go, for the search to read. */
+  topics: TopicsStore;
   getRepo: () => IRepositories;
   /** The cache answers offline; its front page is shown without the today filter. */
   isOffline: (repo: IRepositories) => boolean;
@@ -76,23 +72,6 @@ export interface TodayControllerDeps {
   /** Opens the modal busy overlay; resolves when it closes. */
   showLoading: () => Promise<void>;
   now: () => Date;
-}
-
-function appDeps(): TodayControllerDeps {
-  const connectivity = registry.find(ConnectivityService);
-  return {
-    authLocal: registry.find(AuthLocal),
-    layoutController: registry.find(LayoutController),
-    getRepo: () => RepositoryProvider.getRepo(),
-    isOffline: (repo) => repo instanceof LocalRepository,
-    isConnected: () => connectivity.isConnected,
-    analytics: platform.analytics,
-    currentRoute: () => Nav.currentRoute,
-    isDialogOpen: () => Nav.isDialogOpen,
-    closeDialog: () => void Nav.closeDialog(),
-    showLoading: () => Common.showLoading(),
-    now: () => new Date(),
-  };
 }
 
 type FirstLoad = "getPostPortada" | "getPortada" | "getImpactNews" | "getCategorias";
@@ -125,7 +104,7 @@ export class TodayController {
   private topicRequest = 0;
   private readonly deps: TodayControllerDeps;
 
-  constructor(deps: TodayControllerDeps = appDeps()) {
+  constructor(deps: TodayControllerDeps) {
     this.deps = deps;
     this.authLocal = deps.authLocal;
     this.layoutController = deps.layoutController;
@@ -164,7 +143,7 @@ export class TodayController {
         left: (topics) => {
           const list = showTodos ? [new CategoriaResponse({ name: TODOS }), ...topics] : topics;
           this.set({ topicsState: DefaultState.success(list) });
-          runInAction(() => (this.layoutController.categories = list));
+          this.deps.topics.setTopics(list);
         },
         right: (message) => this.set({ topicsState: DefaultState.error(message) }),
       });

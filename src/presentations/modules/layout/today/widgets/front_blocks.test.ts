@@ -91,7 +91,12 @@ describe("opening a front-page article", () => {
       steps,
     };
   }
-  const post = Post.fromJson(samplePostJson());
+  const post = Post.fromJson(
+    samplePostJson({
+      id: 4821,
+      title: { rendered: "Lluvias en la costa &#8211; <em>alerta</em>" },
+    }),
+  );
 
   it("narrow: the details route with no isNew flag, and its screen view", async () => {
     const s = services(false);

@@ -1,6 +1,7 @@
+import { routeOpener } from "../../../../helpers/route_arguments";
 import { useMemo } from "react";
 import { Nav, useNav } from "../../../../../navigation";
-import { platform } from "../../../../../platform/platform";
+import { servicesOf } from "../../../../helpers/app_services";
 import { LayoutController } from "../../layout_controller";
 import { openFrontPost, type FrontPostServices } from "./open_front_post";
 import type { Post } from "../../../../../data/models/post";
@@ -11,8 +12,8 @@ export function useFrontPostServices(): FrontPostServices & { layout: LayoutCont
   return useMemo(
     () => ({
       layout: nav.registry.find(LayoutController),
-      analytics: platform.analytics,
-      openRoute: (name: string, args: unknown) => void nav.toNamed(name, args),
+      analytics: servicesOf(nav).ports.analytics,
+      openRoute: routeOpener(nav),
     }),
     [nav],
   );

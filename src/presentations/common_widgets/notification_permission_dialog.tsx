@@ -1,6 +1,8 @@
 import { useState } from "react";
-import { AppIcon, IconNotificationsActive } from "../../../presentations/common_widgets/app_icon";
-import { AppTextStyles } from "../../../presentations/themes/app_text_theme";
+import { AppIcon, IconNotificationsActive } from "./app_icon";
+import { AppTextStyles } from "../themes/app_text_theme";
+import type { PermissionPrompt } from "../../domain/services/notifications_util";
+import type { Navigator } from "../../navigation";
 import "./service_widgets.css";
 
 export const PERMISSION_TITLE = "Permisos de Notificación";
@@ -47,4 +49,27 @@ export function NotificationPermissionDialog({ onLater, onAllow }: PermissionDia
       </div>
     </div>
   );
+}
+
+/**
+ * The prompt of the notification permission request: a dialog that cannot be dismissed
+ * by tapping outside. "Permitir" asks the system and closes with its answer; "Después"
+ * closes with false.
+ */
+export function permissionDialog(nav: Navigator): PermissionPrompt {
+  return async (allow) => {
+    let answer = false;
+    const onAllow = async () => {
+      try {
+        answer = await allow();
+      } finally {
+        nav.closeDialog();
+      }
+    };
+    await nav.dialog(
+      <NotificationPermissionDialog onLater={() => nav.closeDialog()} onAllow={onAllow} />,
+      { barrierDismissible: false },
+    );
+    return answer;
+  };
 }

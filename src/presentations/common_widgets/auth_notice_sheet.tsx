@@ -1,10 +1,9 @@
-import {
-  AppIcon,
-  IconClose,
-  IconVerifiedUser,
-} from "../../../presentations/common_widgets/app_icon";
-import { AppTextStyles } from "../../../presentations/themes/app_text_theme";
-import { useIsDark } from "../../../presentations/themes/theme_provider";
+import { AppIcon, IconClose, IconVerifiedUser } from "./app_icon";
+import { AppTextStyles } from "../themes/app_text_theme";
+import { useIsDark } from "../themes/theme_provider";
+import type { AuthLocal } from "../../domain/services/auth_service";
+import { DEVICE_AUTH_UNAVAILABLE } from "../../domain/services/auth_service";
+import type { Navigator } from "../../navigation";
 import "./service_widgets.css";
 
 export const AUTH_NOTICE_TITLE = "Acción necesaria";
@@ -35,4 +34,19 @@ export function AuthNoticeSheet({ onClose }: { onClose: () => void }) {
       </button>
     </div>
   );
+}
+
+/**
+ * Asks the device owner through `auth`; on a device without any authentication method
+ * shows the notice sheet instead, and answers false once it is closed.
+ */
+export async function confirmDeviceOwner(
+  auth: Pick<AuthLocal, "widgetLocalAuth">,
+  nav: Navigator,
+  options: { setUp?: boolean } = {},
+): Promise<boolean> {
+  const outcome = await auth.widgetLocalAuth(options);
+  if (outcome !== DEVICE_AUTH_UNAVAILABLE) return outcome === "authenticated";
+  await nav.bottomSheet(<AuthNoticeSheet onClose={() => nav.back()} />);
+  return false;
 }

@@ -1,15 +1,16 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Nav, NavigatorHost } from "../../navigation";
 import { resetNavigation } from "../../navigation/testing";
 import { MemoryNotifications } from "../../platform/notifications_memory";
 import { PlatformError } from "../../platform/platform_error";
 import type { Box, BoxStore } from "../../store";
 import { captureDebug, lines, type DebugEntry } from "../../utils/debug_print";
-import { NotificationsController } from "./notifications_service";
-import { NotificationsRefresher, NotificationUtils } from "./notifications_util";
-import { tempDocuments, type TempDocuments } from "./test_store.node";
+import { AppSettings } from "../../domain/settings/app_settings";
+import { NotificationUtils } from "../../domain/services/notifications_util";
+import { tempDocuments, type TempDocuments } from "../../domain/services/test_store.node";
+import { permissionDialog } from "./notification_permission_dialog";
 
 let docs: TempDocuments;
 let store: BoxStore;
@@ -44,10 +45,8 @@ afterEach(async () => {
 function request(): Promise<boolean> {
   let answer!: Promise<boolean>;
   act(() => {
-    answer = NotificationUtils.requestBasicPermissionToSendNotifications({
-      notifications,
-      settings,
-    });
+    const utils = new NotificationUtils({ notifications, settings: new AppSettings(settings) });
+    answer = utils.requestBasicPermissionToSendNotifications(permissionDialog(Nav));
   });
   return answer;
 }
@@ -107,81 +106,5 @@ describe("requestBasicPermissionToSendNotifications", () => {
     expect(await answer).toBe(false);
     expect(settings.get("push")).toBe(false);
     expect(lines(debug.entries)).toContain("Error: gone");
-  });
-});
-
-describe("showBasicNotification", () => {
-  it("shows on the basic channel, then refreshes the layout's list when one is registered", async () => {
-    notifications.allowed = true;
-    const order: string[] = [];
-    Nav.registry.put(
-      new NotificationsRefresher(
-        async () => void order.push(`refresh after ${notifications.tray.size}`),
-      ),
-    );
-    await NotificationUtils.showBasicNotification(42, "Cuerpo", { post: "42" }, "IMPORTANTE", {
-      notifications,
-    });
-    expect(notifications.created).toEqual([
-      {
-        id: 42,
-        channelKey: "basic_channel",
-        title: "IMPORTANTE",
-        body: "Cuerpo",
-        payload: { post: "42" },
-      },
-    ]);
-    expect(order).toEqual(["refresh after 1"]);
-    expect(lines(debug.entries)).toEqual(["Notification created successfully"]);
-  });
-
-  it("prints an empty line when not shown, and works without a layout", async () => {
-    await NotificationUtils.showBasicNotification(1, "b", { post: "1" }, "t", { notifications });
-    expect(notifications.tray.size).toBe(0);
-    expect(lines(debug.entries)).toEqual([""]);
-  });
-
-  it("swallows device trouble but not faults of our own", async () => {
-    const refresh = vi.fn(async () => {});
-    Nav.registry.put(new NotificationsRefresher(refresh));
-    notifications.createError = new PlatformError("NotAllowedError", "denied");
-    await NotificationUtils.showBasicNotification(1, "b", {}, "t", { notifications });
-    expect(lines(debug.entries)).toEqual(["denied"]);
-    expect(refresh).not.toHaveBeenCalled();
-
-    notifications.createError = new TypeError("bug");
-    await expect(
-      NotificationUtils.showBasicNotification(1, "b", {}, "t", { notifications }),
-    ).rejects.toThrow("bug");
-  });
-});
-
-describe("initializeLocalNotifications", () => {
-  it("sets up both channels in their group with the app icon and debug output", async () => {
-    await NotificationsController.initializeLocalNotifications(notifications);
-    const setup = notifications.setup!;
-    expect(setup.defaultIcon).toBe("resource://drawable/res_app_icon");
-    expect(setup.debug).toBe(true);
-    expect(setup.channelGroups).toEqual([
-      { channelGroupKey: "basic_tests", channelGroupName: "Basic tests" },
-    ]);
-    expect(setup.channels).toEqual([
-      expect.objectContaining({
-        channelKey: "basic_channel",
-        channelName: "Basic notifications",
-        channelDescription: "Notification channel for basic tests",
-        channelGroupKey: "basic_tests",
-        defaultColor: 0xff9d50dd,
-        importance: "high",
-      }),
-      expect.objectContaining({
-        channelKey: "badge_channel",
-        channelName: "Badge indicator notifications",
-        channelDescription: "Notification channel to activate badge indicator",
-        channelGroupKey: "basic_tests",
-        defaultColor: 0xff9d50dd,
-        channelShowBadge: true,
-      }),
-    ]);
   });
 });

@@ -1,14 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Nav, NavigatorHost } from "../../../navigation";
-import { resetNavigation } from "../../../navigation/testing";
-import { MemoryDeviceAuth } from "../../../platform/device_auth_memory";
-import { AppThemeProvider } from "../../../presentations/themes/theme_provider";
-import { MemoryStorage, memoryBackend, BoxStore } from "../../../store";
-import { AuthLocal } from "../auth_service";
-import { pbkdf2Hasher } from "../password_hash";
-import { MemoryAnalytics } from "../../../platform/analytics_memory";
+import { Nav, NavigatorHost } from "../../navigation";
+import { resetNavigation } from "../../navigation/testing";
+import { MemoryDeviceAuth } from "../../platform/device_auth_memory";
+import { AppThemeProvider } from "../themes/theme_provider";
+import { MemoryStorage, memoryBackend, BoxStore } from "../../store";
+import { AuthLocal } from "../../domain/services/auth_service";
+import { confirmDeviceOwner } from "./auth_notice_sheet";
+import { pbkdf2Hasher } from "../../domain/services/password_hash";
+import { MemoryAnalytics } from "../../platform/analytics_memory";
 
 afterEach(() => {
   resetNavigation();
@@ -44,7 +45,7 @@ describe("the notice for a device without authentication", () => {
 
     let answer!: Promise<boolean>;
     await act(async () => {
-      answer = auth.widgetLocalAuth();
+      answer = confirmDeviceOwner(auth, Nav);
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(screen.getByText("Acción necesaria")).toBeTruthy();
