@@ -105,6 +105,8 @@ export interface RestClientOptions {
   newsroomUrl: string;
   /** How long a comment post may take to connect and begin its answer. */
   commentTimeoutMs?: number;
+  /** How long the breaking-news request may take to connect and begin its answer. */
+  backgroundTimeoutMs?: number;
   /** The clock of the breaking-news freshness rule. */
   now?: () => Date;
 }
@@ -116,6 +118,7 @@ export class RestClient extends withOperations<ContentReads, Endpoint>(
   private readonly transport: HttpTransport;
   private readonly newsroomUrl: string;
   private readonly commentTimeoutMs: number;
+  private readonly backgroundTimeoutMs: number;
   private readonly now: () => Date;
 
   constructor(options: RestClientOptions) {
@@ -124,6 +127,7 @@ export class RestClient extends withOperations<ContentReads, Endpoint>(
     this.transport = options.transport;
     this.newsroomUrl = options.newsroomUrl;
     this.commentTimeoutMs = options.commentTimeoutMs ?? COMMENT_TIMEOUT_MS;
+    this.backgroundTimeoutMs = options.backgroundTimeoutMs ?? BACKGROUND_TIMEOUT_MS;
     this.now = options.now ?? (() => new Date());
   }
 
@@ -140,7 +144,7 @@ export class RestClient extends withOperations<ContentReads, Endpoint>(
         method: "GET",
         url: `${this.api.baseUrl}/posts?${BREAKING_QUERY}`,
         headers: {},
-        timeoutMs: BACKGROUND_TIMEOUT_MS,
+        timeoutMs: this.backgroundTimeoutMs,
         maxRedirects: BACKGROUND_MAX_REDIRECTS,
       });
       const post = firstPost(ResErr.getBody(response));

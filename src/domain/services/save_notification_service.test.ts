@@ -207,6 +207,20 @@ describe("the page and the background context", () => {
     expect(page.service.notifications.map((e) => [e.post.id, e.read, e.sended])).toEqual(expected);
   });
 
+  it("a write of each side at the same moment keeps both, with nothing after to mend it", async () => {
+    for (let round = 1; round <= 10; round++) {
+      const page = await context();
+      const worker = await context();
+      await Promise.all([
+        worker.service.addLocalNotification(breaking(100 + round)),
+        page.service.addLocalNotification(breaking(200 + round)),
+      ]);
+      const ids = (await stored()).map(([id]) => id);
+      expect(ids).toContain(100 + round);
+      expect(ids).toContain(200 + round);
+    }
+  });
+
   it("writing at the same moment, in every order, keeps every entry once", async () => {
     const page = await context();
     const worker = await context();
