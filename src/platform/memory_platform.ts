@@ -1,4 +1,5 @@
 import { MemoryAnalytics } from "./analytics_memory";
+import { MemoryAppBadge } from "./app_badge_memory";
 import { MemoryExit } from "./app_exit_memory";
 import { MemoryAppVersion } from "./app_version_memory";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity_memory";
@@ -14,6 +15,7 @@ import { MemoryShare } from "./share_memory";
 export interface MemoryPlatform extends Platform {
   analytics: MemoryAnalytics;
   notifications: MemoryNotifications;
+  appBadge: MemoryAppBadge;
   namedPorts: MemoryNamedPorts;
   scheduler: MemoryScheduler;
   deviceAuth: MemoryDeviceAuth;
@@ -31,6 +33,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
   return {
     analytics: new MemoryAnalytics(),
     notifications: new MemoryNotifications(),
+    appBadge: new MemoryAppBadge(),
     namedPorts: new MemoryNamedPorts(),
     scheduler: new MemoryScheduler(),
     deviceAuth: new MemoryDeviceAuth(),

@@ -107,14 +107,16 @@ describe("initBackgroundCheck", () => {
     const { ports } = services;
     if (push !== undefined) await services.store.box("settings").put("push", push);
     ports.notifications.allowed = allowed;
-    const register = vi.fn(async () => {});
-    services.backgroundTask = register;
     const askAllowed = vi.spyOn(ports.notifications, "isNotificationAllowed");
     await initBackgroundCheck(services, allow === undefined ? {} : { allow });
-    expect(register).not.toHaveBeenCalled(); // nothing before the frame
+    expect(ports.scheduler.registrations).toHaveLength(0); // nothing before the frame
     ports.frames.drawFrame();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    return { registrations: register.mock.calls.length, asked: askAllowed.mock.calls.length };
+    const { registrations, initializations, cancelAllCount } = ports.scheduler;
+    // The scheduler gets its entry point before each registration; nothing is cancelled.
+    expect(initializations).toHaveLength(registrations.length);
+    expect(cancelAllCount).toBe(0);
+    return { registrations: registrations.length, asked: askAllowed.mock.calls.length };
   }
 
   it.each([

@@ -20,6 +20,11 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
     });
   }
 
+  /** The page has the screens: taps on notifications arrive on its port. */
+  protected override receivesNotificationTaps(): boolean {
+    return true;
+  }
+
   /** A new favorites service over box "favoritos" (open after `LogicApp.initAll`). */
   createFavoritesServices(): FavoritesServices {
     return new FavoritesServices(this.store.box("favoritos"));

@@ -3,7 +3,7 @@ import type { Post } from "../../data/models/post";
 import type { AnalyticsPort } from "../../platform/analytics";
 import type { SharePort, ShareResult } from "../../platform/share";
 import type { ShowAlertOptions } from "../helpers/common";
-import { parseHtml } from "../helpers/parse_html";
+import { parseHtml } from "../../domain/states/parse_html";
 import { IconLink } from "./app_icon";
 
 export const REMOVE_FAVORITE_MESSAGE =
