@@ -1,4 +1,5 @@
 import { MemoryAnalytics } from "./analytics_memory";
+import { MemoryAppBadge } from "./app_badge_memory";
 import { MemoryExit } from "./app_exit_memory";
 import { MemoryAppVersion } from "./app_version_memory";
 import { MemoryAppearance } from "./appearance_memory";
@@ -15,6 +16,7 @@ import { MemoryShare } from "./share_memory";
 export interface MemoryPlatform extends Platform {
   analytics: MemoryAnalytics;
   notifications: MemoryNotifications;
+  appBadge: MemoryAppBadge;
   namedPorts: MemoryNamedPorts;
   scheduler: MemoryScheduler;
   deviceAuth: MemoryDeviceAuth;
@@ -33,6 +35,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
   return {
     analytics: new MemoryAnalytics(),
     notifications: new MemoryNotifications(),
+    appBadge: new MemoryAppBadge(),
     namedPorts: new MemoryNamedPorts(),
     scheduler: new MemoryScheduler(),
     deviceAuth: new MemoryDeviceAuth(),

@@ -1,4 +1,5 @@
 import type { AnalyticsPort } from "./analytics";
+import type { AppBadgePort } from "./app_badge";
 import type { AppExitPort } from "./app_exit";
 import type { AppearancePort } from "./appearance";
 import type { AppVersionPort } from "./app_version";
@@ -19,6 +20,7 @@ import type { SharePort } from "./share";
 export interface Platform {
   analytics: AnalyticsPort;
   notifications: NotificationPort;
+  appBadge: AppBadgePort;
   namedPorts: NamedPorts;
   scheduler: BackgroundScheduler;
   deviceAuth: DeviceAuthPort;
@@ -35,5 +37,11 @@ export interface Platform {
 /** The ports of every context, the background one included: none of them needs a screen. */
 export type CorePorts = Pick<
   Platform,
-  "analytics" | "notifications" | "namedPorts" | "scheduler" | "connectivity" | "reachability"
+  | "analytics"
+  | "notifications"
+  | "appBadge"
+  | "namedPorts"
+  | "scheduler"
+  | "connectivity"
+  | "reachability"
 >;

@@ -32,6 +32,7 @@ import {
   type CardServices,
 } from "./common_widgets/item_post_actions";
 import { commentsBack, type CommentServices } from "./modules/comments/comment_actions";
+import { routeOpener } from "./helpers/route_arguments";
 import { CommentsController } from "./modules/comments/comments_controller";
 import {
   detailBack,
@@ -266,7 +267,7 @@ function cardServices(): CardServices {
     favorites: registry.find(FavoritesServices),
     analytics: services.ports.analytics,
     share: services.ports.share,
-    openRoute: (name, args) => void Nav.toNamed(name, args),
+    openRoute: routeOpener(Nav),
     showConfirm: async (_message, _title, { actionConfirm }) => {
       actionConfirm?.();
       return true;

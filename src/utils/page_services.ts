@@ -26,6 +26,11 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
     return new DarkModeService({ settings: this.settings, appearance: this.ports.appearance });
   }
 
+  /** The page has the screens: taps on notifications arrive on its port. */
+  protected override receivesNotificationTaps(): boolean {
+    return true;
+  }
+
   /** A new favorites service over box "favoritos" (open after `LogicApp.initAll`). */
   createFavoritesServices(): FavoritesServices {
     return new FavoritesServices(this.store.box("favoritos"));

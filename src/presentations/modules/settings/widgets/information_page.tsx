@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode, type Ref } from "react";
 import { useBackHandler, useNav, usePage } from "../../../../navigation";
 import { servicesOf } from "../../../helpers/app_services";
-import { BackTextButton } from "../../details/widgets/back_text_button";
+import { BackTextButton } from "../../../common_widgets/back_text_button";
 import { runAction } from "../../details/detail_services";
 import { informationBack, type InformationServices } from "./information_actions";
 import "./settings.css";
