@@ -2,7 +2,7 @@ import { useId, useSyncExternalStore, type ComponentType } from "react";
 import { useController } from "../../../navigation";
 import { AppIcon, IconChevronRight } from "../../common_widgets/app_icon";
 import { useIsDark } from "../../themes/theme_provider";
-import { runAction } from "../details/detail_services";
+import { runAction } from "../../helpers/run_action";
 import { SettingsController } from "./settings_controller";
 import { AboutOffScreen } from "./widgets/about_off_screen";
 import { EntumovilScreen } from "./widgets/entumovil_screen";

@@ -6,7 +6,7 @@ import {
 } from "../../../common_widgets/app_icon";
 import { touchTarget } from "../../../common_widgets/touch_target";
 import { useIsDark } from "../../../themes/theme_provider";
-import { runAction } from "../../details/detail_services";
+import { runAction } from "../../../helpers/run_action";
 import {
   ENTUMOVIL_SUBSCRIPTIONS,
   sendSubscriptionSms,
