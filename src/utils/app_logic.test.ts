@@ -73,7 +73,7 @@ describe("LogicApp.initAll", () => {
     const [a, b] = [nodeServices(), nodeServices()];
     await Promise.all([LogicApp.initAll(a), LogicApp.initAll(b)]);
     await a.settings.put("darkMode", true);
-    expect(b.settings.get("darkMode")).toBe(false);
+    expect(b.settings.get("darkMode")).toBeUndefined();
     expect(a.restClient).not.toBe(b.restClient);
   });
 });

@@ -15,7 +15,7 @@ describe("AppSettings", () => {
       (Object.keys(SETTINGS_SCHEMA) as SettingKey[]).map((key) => [key, settings.get(key)]),
     );
     expect(absent).toEqual({
-      darkMode: false,
+      darkMode: undefined,
       push: undefined,
       analytics: true,
       uuid: undefined,
@@ -27,7 +27,7 @@ describe("AppSettings", () => {
   });
 
   it.each<[SettingKey, unknown, unknown]>([
-    ["darkMode", "true", false],
+    ["darkMode", "true", undefined],
     ["darkMode", true, true],
     ["push", "true", undefined],
     ["push", false, false],

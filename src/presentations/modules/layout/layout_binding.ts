@@ -1,5 +1,6 @@
 import type { RouteName } from "../../helpers/route_arguments";
 import { AuthLocal } from "../../../domain/services/auth_service";
+import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { SaveNotificationService } from "../../../domain/services/save_notification_service";
 import {
@@ -15,6 +16,7 @@ import { Common } from "../../helpers/common";
 import { TopicsStore } from "../../helpers/topics_store";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { MySearchController } from "../search/search_controller";
+import { SettingsController } from "../settings/settings_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
 import { NewsController } from "./news/news_controller";
@@ -74,6 +76,23 @@ function createTodayController(scope: BindingScope, services: PageServices): Tod
   });
 }
 
+function createSettingsController(scope: BindingScope, services: PageServices): SettingsController {
+  const { notificationUtils, ports } = services;
+  return new SettingsController({
+    settings: services.settings,
+    appearance: ports.appearance,
+    analytics: ports.analytics,
+    appVersion: ports.appVersion,
+    connectivity: services.connectivity,
+    getTerminosCondiciones: () => services.restClient.getTerminosCondiciones(),
+    darkModeService: () => scope.find(DarkModeService),
+    requestNotificationPermission: () =>
+      notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
+    registerPeriodicTask: () => services.taskBackground.registerPeriodicTask(),
+    cancelarPeriodicTask: () => services.taskBackground.cancelarPeriodicTask(),
+  });
+}
+
 /**
  * The main layout's controllers: the layout itself on first lookup, then those of every
  * destination and home tab at once, in order.
@@ -95,5 +114,6 @@ export const LayoutBinding: Binding = (scope) => {
     }),
   );
   scope.put(new MySearchController(listDeps(scope, services)));
+  scope.put(createSettingsController(scope, services));
   scope.put(new FavoritesController(scope.find(FavoritesServices)));
 };
