@@ -1,0 +1,71 @@
+// The rows of the summary table that `npm run bench` prints at the end. A benchmark adds
+// one row per goal with `reportGoal`; the runner (bench/run.ts) gathers the rows of every
+// benchmark it ran. Run on its own, a benchmark prints only its own tables.
+import { appendFileSync } from "node:fs";
+
+/** Where the runner collects rows, one JSON object a line. */
+export const ROWS_FILE_VARIABLE = "PREGONIA_BENCH_ROWS";
+
+export interface GoalRow {
+  /** The goal: the speed issue's item ("5. opening boxes"), or the benchmark's own. */
+  goal: string;
+  /** What was measured, with its conditions. */
+  case: string;
+  /** The figure, formatted ("0.17×", "43 ms"). */
+  measured: string;
+  /** The floor or peer it is measured against, with its own figure. */
+  against: string;
+  /** The goal's bound, formatted ("≤ 0.5×"); "—" for a figure kept for the record. */
+  target: string;
+  /** Null for a figure kept for the record. */
+  met: boolean | null;
+}
+
+export type Verdict = Pick<GoalRow, "measured" | "target" | "met">;
+
+export function reportGoal(row: GoalRow): void {
+  const file = process.env[ROWS_FILE_VARIABLE];
+  if (file) appendFileSync(file, `${JSON.stringify(row)}\n`);
+}
+
+/** A ratio that must not exceed `limit`. */
+export function ratioAtMost(ratio: number, limit: number): Verdict {
+  return { measured: times(ratio), target: `≤ ${limit}×`, met: ratio <= limit };
+}
+
+/** A ratio that must reach `limit` (a speed-up). */
+export function ratioAtLeast(ratio: number, limit: number): Verdict {
+  return { measured: times(ratio), target: `≥ ${limit}×`, met: ratio >= limit };
+}
+
+/** A figure in `unit` that must stay under `limit`. */
+export function below(value: number, limit: number, unit: string): Verdict {
+  return { measured: `${round(value)} ${unit}`, target: `< ${limit} ${unit}`, met: value < limit };
+}
+
+/** A figure that must reach `limit` (a score). */
+export function atLeast(value: number, limit: number, unit = ""): Verdict {
+  const suffix = unit ? ` ${unit}` : "";
+  return {
+    measured: `${round(value)}${suffix}`,
+    target: `≥ ${limit}${suffix}`,
+    met: value >= limit,
+  };
+}
+
+/** A figure with no goal of its own. */
+export function forTheRecord(measured: string): Verdict {
+  return { measured, target: "—", met: null };
+}
+
+export function times(ratio: number): string {
+  return `${ratio.toFixed(2)}×`;
+}
+
+export function ms(value: number): string {
+  return `${round(value)} ms`;
+}
+
+function round(value: number): string {
+  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
+}
