@@ -312,12 +312,14 @@ export class Box<V> {
       if (!this.kind.acceptsStored(value.tag, recordClass))
         held = recordClass ? `a ${recordClass.name}` : "a list";
     } else if (!this.kind.accepts(value)) held = kindOf(value);
-    if (held !== null) {
-      throw new BoxFormatError(
-        `Key "${String(key)}" of box "${this.name}" holds ${held}, not ${this.kind.name}`,
-        offset,
-      );
-    }
+    if (held !== null) throw this.kindError(key, held, offset);
+  }
+
+  private kindError(key: BoxKey, held: string, offset: number | undefined): BoxFormatError {
+    return new BoxFormatError(
+      `Key "${String(key)}" of box "${this.name}" holds ${held}, not ${this.kind.name}`,
+      offset,
+    );
   }
 
   /**
@@ -337,12 +339,7 @@ export class Box<V> {
         offset,
       );
     }
-    if (!this.kind.accepts(value)) {
-      throw new BoxFormatError(
-        `Key "${String(key)}" of box "${this.name}" holds ${kindOf(value)}, not ${this.kind.name}`,
-        offset,
-      );
-    }
+    if (!this.kind.accepts(value)) throw this.kindError(key, kindOf(value), offset);
     if (this.visible.get(key) === raw) this.visible.set(key, value);
     if (entry?.value === raw) entry.value = value;
     return value;
