@@ -22,14 +22,7 @@ import { nodeBackend } from "../../src/store/node_storage.node.js";
 import { AdapterRegistry } from "../../src/store/type_adapter";
 import { registerAdapters } from "../../src/utils/register_adapters";
 import { openPersistentSession } from "../../e2e/support/browser";
-import {
-  forTheRecord,
-  ms,
-  ratioAtLeast,
-  ratioAtMost,
-  reportGoal,
-  type Verdict,
-} from "../support/report";
+import { atLeast, atMost, forTheRecord, ms, reportGoal, type Verdict } from "../support/report";
 
 const root = mkdtempSync(join(tmpdir(), "box-bench-"));
 const MB = 1024 * 1024;
@@ -133,7 +126,7 @@ async function openingBench(): Promise<void> {
       ours: median(times.open),
       peer: median(times.json),
       peerName: "readFile + JSON.parse",
-      verdict: ratioAtMost(opening, 0.5),
+      verdict: atMost(opening, 0.5),
     },
     {
       goal: OWN_GOAL,
@@ -141,7 +134,7 @@ async function openingBench(): Promise<void> {
       ours: median(times.openAndRead),
       peer: median(times.json),
       peerName: "readFile + JSON.parse",
-      verdict: ratioAtMost(reading, 1.5),
+      verdict: atMost(reading, 1.5),
     },
   );
 }
@@ -213,7 +206,7 @@ async function putBench(count: number): Promise<void> {
     ours,
     peer: sqlite,
     peerName: "better-sqlite3 WAL NORMAL",
-    verdict: ratioAtMost(ours / sqlite, 1),
+    verdict: atMost(ours / sqlite, 1),
   });
   rows.push({
     goal: OWN_GOAL,
@@ -221,7 +214,7 @@ async function putBench(count: number): Promise<void> {
     ours,
     peer: classic,
     peerName: "classic-level",
-    verdict: ratioAtMost(ours / classic, 1),
+    verdict: atMost(ours / classic, 1),
   });
   rows.push({
     goal: OWN_GOAL,
@@ -229,7 +222,7 @@ async function putBench(count: number): Promise<void> {
     ours: oursFsync,
     peer: sqlite / 10,
     peerName: "better-sqlite3 WAL NORMAL (per put)",
-    verdict: forTheRecord(`${(oursFsync / (sqlite / 10)).toFixed(2)}×`),
+    verdict: forTheRecord(oursFsync / (sqlite / 10)),
   });
 }
 
@@ -275,7 +268,7 @@ async function compactionBench(): Promise<void> {
     ours: median(samplesOurs),
     peer: median(samplesCopy),
     peerName: "fs.copyFile",
-    verdict: ratioAtMost(median(samplesOurs) / median(samplesCopy), 2),
+    verdict: atMost(median(samplesOurs) / median(samplesCopy), 2),
   });
 }
 
@@ -354,7 +347,7 @@ async function browserBench(count: number): Promise<void> {
         ours: result.ours,
         peer: result.peer,
         peerName: "IndexedDB (idb-keyval)",
-        verdict: ratioAtLeast(result.speedUp, 3),
+        verdict: atLeast(result.speedUp, 3),
       });
     }
   } finally {

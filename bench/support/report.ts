@@ -28,44 +28,34 @@ export function reportGoal(row: GoalRow): void {
   if (file) appendFileSync(file, `${JSON.stringify(row)}\n`);
 }
 
-/** A ratio that must not exceed `limit`. */
-export function ratioAtMost(ratio: number, limit: number): Verdict {
-  return { measured: times(ratio), target: `≤ ${limit}×`, met: ratio <= limit };
+/** A figure that must not exceed `limit`: a ratio unless `unit` says otherwise. */
+export function atMost(value: number, limit: number, unit = "×"): Verdict {
+  return { measured: format(value, unit), target: `≤ ${format(limit, unit)}`, met: value <= limit };
 }
 
-/** A ratio that must reach `limit` (a speed-up). */
-export function ratioAtLeast(ratio: number, limit: number): Verdict {
-  return { measured: times(ratio), target: `≥ ${limit}×`, met: ratio >= limit };
+/** A figure that must reach `limit`: a speed-up, a score. */
+export function atLeast(value: number, limit: number, unit = "×"): Verdict {
+  return { measured: format(value, unit), target: `≥ ${format(limit, unit)}`, met: value >= limit };
 }
 
-/** A figure in `unit` that must stay under `limit`. */
-export function below(value: number, limit: number, unit: string): Verdict {
-  return { measured: `${round(value)} ${unit}`, target: `< ${limit} ${unit}`, met: value < limit };
-}
-
-/** A figure that must reach `limit` (a score). */
-export function atLeast(value: number, limit: number, unit = ""): Verdict {
-  const suffix = unit ? ` ${unit}` : "";
-  return {
-    measured: `${round(value)}${suffix}`,
-    target: `≥ ${limit}${suffix}`,
-    met: value >= limit,
-  };
+/** A figure that must stay under `limit`. */
+export function below(value: number, limit: number, unit = "×"): Verdict {
+  return { measured: format(value, unit), target: `< ${format(limit, unit)}`, met: value < limit };
 }
 
 /** A figure with no goal of its own. */
-export function forTheRecord(measured: string): Verdict {
-  return { measured, target: "—", met: null };
+export function forTheRecord(value: number, unit = "×"): Verdict {
+  return { measured: format(value, unit), target: "—", met: null };
 }
 
-export function times(ratio: number): string {
-  return `${ratio.toFixed(2)}×`;
+/** "0.17×" for a ratio, "43 ms", "6.2 %", "91" (a score, `unit` empty). */
+export function format(value: number, unit: string): string {
+  if (unit === "×") return `${value.toFixed(2)}×`;
+  const figure =
+    Math.abs(value) >= 100 || Number.isInteger(value) ? value.toFixed(0) : value.toFixed(1);
+  return unit ? `${figure} ${unit}` : figure;
 }
 
 export function ms(value: number): string {
-  return `${round(value)} ms`;
-}
-
-function round(value: number): string {
-  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(1);
+  return format(value, "ms");
 }
