@@ -87,6 +87,24 @@ describe("values decoded on first read", () => {
     expect((await newStore().openBox("notes")).values).toEqual([notes("bien"), notes("nuevo")]);
   });
 
+  it("keep the nesting bound for a value decoded on first read", async () => {
+    await writeBox("deep", [["ok", 1]]);
+    const levels = 100_000;
+    const key = Buffer.from([1, 4, ...Buffer.from("deep")]);
+    // A note whose text is a list of a list of… far deeper than any reader may go.
+    const value = Buffer.alloc(1 + levels * 5 + 1);
+    value[0] = 32;
+    for (let i = 0; i < levels; i++) value.set([Tag.list, 1, 0, 0, 0], 1 + i * 5);
+    const frame = Buffer.concat([Buffer.alloc(4), key, value, Buffer.alloc(4)]);
+    frame.writeUInt32LE(frame.length, 0);
+    reseal(frame, 0);
+    writeFileSync(boxPath("deep"), Buffer.concat([readFileSync(boxPath("deep")), frame]));
+
+    const box = await newStore().openBox("deep");
+    expect(box.get("ok")).toBe(1);
+    expect(() => box.get("deep")).toThrow(/cannot be read: Value is nested deeper than 256/);
+  });
+
   it("read what was opened after another context changed the file, then catch up", async () => {
     await writeBox("favoritos", [
       ["kept", notes("antes")],
