@@ -16,7 +16,7 @@ import { chromium } from "playwright-core";
 import { build } from "vite";
 import { startServer } from "../../demo-site/server";
 import { CHROMIUM_ARGS, devices } from "../../e2e/support/browser";
-import { atLeast, atMost, format, reportGoal } from "../support/report";
+import { atLeast, atMost, format, ms, reportGoal } from "../support/report";
 import { launchDebuggable, lighthouseChromium } from "./debuggable_chromium";
 import { startFloorServer } from "./floor_server";
 
@@ -170,6 +170,10 @@ async function main(): Promise<void> {
         ]),
       ),
     );
+    for (const visit of VISITS) {
+      const runs = samples[visit].map((s) => `${s.score} / ${ms(s.fcp)} / ${ms(s.lcp)}`);
+      console.log(`${visit}, each run (score / FCP / LCP): ${runs.join(", ")}`);
+    }
     for (const visit of ["first", "returning"] as const) {
       const fcp = overFloor(samples[visit], samples.floor, "fcp").toFixed(2);
       const lcp = overFloor(samples[visit], samples.floor, "lcp").toFixed(2);
