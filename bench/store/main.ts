@@ -9,8 +9,6 @@ import { rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import Database from "better-sqlite3";
-import { ClassicLevel } from "classic-level";
 import type { Page } from "playwright-core";
 import { build, preview } from "vite";
 import { samplePostJson } from "../../src/data/adapters/post_fixture";
@@ -182,48 +180,75 @@ async function putBench(count: number): Promise<void> {
   }, 1);
   await synced.closeAll();
 
-  const db = new Database(join(root, "puts.sqlite"));
-  db.pragma("journal_mode = WAL");
-  db.pragma("synchronous = NORMAL");
-  db.exec("CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v BLOB)");
-  const insert = db.prepare("INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)");
-  const sqlite = await timeMs(async () => {
-    for (let i = 0; i < count; i++) await Promise.resolve(insert.run(`k${i}`, value));
-  }, 3);
-  db.close();
+  const sqlite = await nativePeer("better-sqlite3", async () => {
+    const { default: Database } = await import("better-sqlite3");
+    const db = new Database(join(root, "puts.sqlite"));
+    db.pragma("journal_mode = WAL");
+    db.pragma("synchronous = NORMAL");
+    db.exec("CREATE TABLE IF NOT EXISTS kv (k TEXT PRIMARY KEY, v BLOB)");
+    const insert = db.prepare("INSERT OR REPLACE INTO kv (k, v) VALUES (?, ?)");
+    const time = await timeMs(async () => {
+      for (let i = 0; i < count; i++) await Promise.resolve(insert.run(`k${i}`, value));
+    }, 3);
+    db.close();
+    return time;
+  });
 
-  const level = new ClassicLevel<string, string>(join(root, "puts.level"));
-  await level.open();
-  const classic = await timeMs(async () => {
-    for (let i = 0; i < count; i++) await level.put(`k${i}`, value);
-  }, 3);
-  await level.close();
+  const classic = await nativePeer("classic-level", async () => {
+    const { ClassicLevel } = await import("classic-level");
+    const level = new ClassicLevel<string, string>(join(root, "puts.level"));
+    await level.open();
+    const time = await timeMs(async () => {
+      for (let i = 0; i < count; i++) await level.put(`k${i}`, value);
+    }, 3);
+    await level.close();
+    return time;
+  });
 
   const name = `${count} awaited puts of 1 KB`;
-  rows.push({
-    goal: OWN_GOAL,
-    name,
-    ours,
-    peer: sqlite,
-    peerName: "better-sqlite3 WAL NORMAL",
-    verdict: atMost(ours / sqlite, 1),
-  });
-  rows.push({
-    goal: OWN_GOAL,
-    name,
-    ours,
-    peer: classic,
-    peerName: "classic-level",
-    verdict: atMost(ours / classic, 1),
-  });
-  rows.push({
-    goal: OWN_GOAL,
-    name: `${count / 10} awaited puts of 1 KB, fdatasync each`,
-    ours: oursFsync,
-    peer: sqlite / 10,
-    peerName: "better-sqlite3 WAL NORMAL (per put)",
-    verdict: forTheRecord(oursFsync / (sqlite / 10)),
-  });
+  if (sqlite !== null) {
+    rows.push({
+      goal: OWN_GOAL,
+      name,
+      ours,
+      peer: sqlite,
+      peerName: "better-sqlite3 WAL NORMAL",
+      verdict: atMost(ours / sqlite, 1),
+    });
+    rows.push({
+      goal: OWN_GOAL,
+      name: `${count / 10} awaited puts of 1 KB, fdatasync each`,
+      ours: oursFsync,
+      peer: sqlite / 10,
+      peerName: "better-sqlite3 WAL NORMAL (per put)",
+      verdict: forTheRecord(oursFsync / (sqlite / 10)),
+    });
+  }
+  if (classic !== null) {
+    rows.push({
+      goal: OWN_GOAL,
+      name,
+      ours,
+      peer: classic,
+      peerName: "classic-level",
+      verdict: atMost(ours / classic, 1),
+    });
+  }
+}
+
+/**
+ * Runs a peer that needs its native build; npm runs no install scripts here, so one may
+ * be missing (`npm rebuild <name>` builds it where a compiler is at hand). Its rows are
+ * left out then, and the rest of the benchmark goes on.
+ */
+async function nativePeer(name: string, run: () => Promise<number>): Promise<number | null> {
+  try {
+    return await run();
+  } catch (error) {
+    const reason = (error instanceof Error ? error.message : String(error)).split("\n")[0];
+    console.log(`${name} could not run (${reason}): its rows are left out`);
+    return null;
+  }
 }
 
 async function compactionBench(): Promise<void> {
@@ -373,7 +398,9 @@ function printTable(): void {
   console.log(format(header));
   console.log(widths.map((w) => "-".repeat(w)).join("-|-"));
   for (const line of lines) console.log(format(line));
-  console.log("Chromium rows: IndexedDB's time over the store's, the median of paired rounds.");
+  if (rows.some((row) => row.goal === WORKER_GOAL)) {
+    console.log("Chromium rows: IndexedDB's time over the store's, the median of paired rounds.");
+  }
 }
 
 function reportGoals(): void {
