@@ -16,7 +16,7 @@ export interface FrameSpan {
 export interface DecodedFrame extends FrameSpan {
   key: BoxKey;
   deleted: boolean;
-  /** An `EncodedValue` when the frames were read with `deferRecords`. */
+  /** Possibly an `EncodedValue` when the frames were read with `deferRecords`. */
   value: unknown;
 }
 
