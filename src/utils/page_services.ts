@@ -21,14 +21,14 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
     });
   }
 
-  /** The dark-mode switch's service; `initial` is left to whoever creates it. */
-  createDarkModeService(): DarkModeService {
-    return new DarkModeService({ settings: this.settings, appearance: this.ports.appearance });
-  }
-
   /** The page has the screens: taps on notifications arrive on its port. */
   protected override receivesNotificationTaps(): boolean {
     return true;
+  }
+
+  /** The dark-mode switch's service; `initial` is left to whoever creates it. */
+  createDarkModeService(): DarkModeService {
+    return new DarkModeService({ settings: this.settings, appearance: this.ports.appearance });
   }
 
   /** A new favorites service over box "favoritos" (open after `LogicApp.initAll`). */
