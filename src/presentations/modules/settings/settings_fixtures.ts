@@ -21,7 +21,7 @@ export interface SettingsHarness {
   setOnline(online: boolean): void;
   /** Calls of the scheduler's register and cancel, in order. */
   tasks: string[];
-  termsRequests: number;
+  readonly termsRequests: number;
 }
 
 export interface HarnessOptions {
@@ -41,32 +41,36 @@ export async function settingsHarness(options: HarnessOptions = {}): Promise<Set
   });
   await LogicApp.initAll(services);
   const connectivity = observable({ isConnected: options.online ?? true });
-  const harness: SettingsHarness = {
-    services,
-    ports: services.ports,
-    connectivity,
-    setOnline: (online) => runInAction(() => (connectivity.isConnected = online)),
-    tasks: [],
-    termsRequests: 0,
-    controller: undefined as unknown as SettingsController,
-  };
+  const tasks: string[] = [];
   const terms = options.terms ?? (async () => Either.right<Post>("Sin respuesta"));
-  harness.controller = new SettingsController({
+  let termsRequests = 0;
+  const controller = new SettingsController({
     settings: services.settings,
     appearance: services.ports.appearance,
     analytics: services.ports.analytics,
     appVersion: services.ports.appVersion,
     connectivity,
     getTerminosCondiciones: () => {
-      harness.termsRequests += 1;
+      termsRequests += 1;
       return terms();
     },
     darkModeService: () => registry.find(DarkModeService),
     requestNotificationPermission: () =>
       services.notificationUtils.requestBasicPermissionToSendNotifications((allow) => allow()),
-    registerPeriodicTask: async () => void harness.tasks.push("register"),
-    cancelarPeriodicTask: async () => void harness.tasks.push("cancel"),
+    registerPeriodicTask: async () => void tasks.push("register"),
+    cancelarPeriodicTask: async () => void tasks.push("cancel"),
   });
+  const harness: SettingsHarness = {
+    services,
+    ports: services.ports,
+    controller,
+    connectivity,
+    setOnline: (online) => runInAction(() => (connectivity.isConnected = online)),
+    tasks,
+    get termsRequests() {
+      return termsRequests;
+    },
+  };
   return harness;
 }
 
