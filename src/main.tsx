@@ -78,6 +78,7 @@ function exposeTestHooks(services: PageServices): void {
   Object.assign(window, {
     __pregoniaTest: {
       boxStore: services.store,
+      services,
       nav: Nav,
       RepositoryProvider: services.repositories,
       RestClient: services.restClient,

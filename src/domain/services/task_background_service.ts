@@ -131,7 +131,10 @@ export function newsCheckHandler(deps: NewsCheckDeps): TaskHandler {
   return () =>
     deps.oneAtATime(async () => {
       const post = await deps.saveNotifications.optenerPost();
-      if (post?.id === undefined) return false;
+      if (post?.id === undefined) {
+        debugPrint("📰 news check: nothing new to notify");
+        return false;
+      }
       await deps.notificationUtils.showBasicNotification(
         post.id,
         plainTitle(post),
@@ -140,6 +143,7 @@ export function newsCheckHandler(deps: NewsCheckDeps): TaskHandler {
       );
       await deps.saveNotifications.sendedOnly(post.id);
       await deps.saveNotifications.saveNotification();
+      debugPrint(`📰 news check: notified post ${post.id}`);
       return true;
     });
 }

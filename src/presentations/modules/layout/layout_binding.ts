@@ -7,6 +7,7 @@ import { PageServices } from "../../../utils/page_services";
 import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import { Common } from "../../helpers/common";
 import { FavoritesController } from "../favorities/favorites_controller";
+import { NotificationController } from "../notifications/notification_controller";
 import { MySearchController } from "../search/search_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
@@ -32,6 +33,7 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
     requestNotificationPermission: () =>
       notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(Nav)),
     onNotificationShown: (refresh) => notificationUtils.onNotificationShown(refresh),
+    onNotificationTap: (open) => services.notificationsController.attachDestination(open),
     initBackgroundCheck: (options) => initBackgroundCheck(services, options),
     confirm: (message, title) => Common.showConfirm(message, title),
     exitApp: () => ports.appExit.exit(0),
@@ -86,4 +88,13 @@ export const LayoutBinding: Binding = (scope) => {
   );
   scope.put(new MySearchController(listDeps(scope, services)));
   scope.put(new FavoritesController(scope.find(FavoritesServices)));
+  scope.put(
+    new NotificationController({
+      layoutController: scope.find(LayoutController),
+      notificationService: scope.find(SaveNotificationService),
+      analytics: services.ports.analytics,
+      openDetails: (post) => void Nav.toNamed("/details", [post, undefined]),
+      confirm: (message, title) => Common.showConfirm(message, title),
+    }),
+  );
 };

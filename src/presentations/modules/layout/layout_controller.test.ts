@@ -53,6 +53,7 @@ function setup(overrides: Partial<LayoutControllerDeps> = {}) {
       shown.add(refresh);
       return () => void shown.delete(refresh);
     }),
+    onNotificationTap: vi.fn((_open: () => Promise<void>) => () => {}),
     initBackgroundCheck: vi.fn(async () => {}),
     confirm: vi.fn(async () => false),
     exitApp: vi.fn(),

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { useBackHandler, useController } from "../../../navigation";
 import { FavoriteScreen } from "../favorities/favorite_screen";
+import { NotificationScreen } from "../notifications/notification_screen";
 import { SearchScreen } from "../search/search_screen";
 import { HomeScreen } from "./home/home_screen";
 import { EXTENDED_RAIL_BREAKPOINT, LayoutController, WIDE_BREAKPOINT } from "./layout_controller";
@@ -76,7 +77,7 @@ export const LayoutScreen = observer(function LayoutScreen() {
       <SearchScreen />
     </WithDetail>,
     <WithDetail layout={layout} destination={3}>
-      <TitledPage title="Notificaciones" />
+      <NotificationScreen />
     </WithDetail>,
     <TitledPage title="Ajustes" />,
   ];
