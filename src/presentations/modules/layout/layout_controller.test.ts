@@ -103,6 +103,26 @@ describe("notifications shown while the layout is open", () => {
   });
 });
 
+describe("a tap on a notification", () => {
+  it("opens Notificaciones from the ready step on, until the layout closes", async () => {
+    let open: (() => Promise<void>) | undefined;
+    const detach = vi.fn();
+    const { controller, events } = setup({
+      onNotificationTap: (given) => {
+        open = given;
+        return detach;
+      },
+    });
+    expect(open).toBeUndefined();
+    await controller.onReady();
+    await open?.();
+    expect(controller.selectedIndex).toBe(3);
+    expect(events()).toContainEqual(["bottom_bar_navigation", { page: "Notificaciones" }]);
+    controller.onClose();
+    expect(detach).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("ready step", () => {
   it("reads the stored size, then asks for permission and arms the check with the answer", async () => {
     const order: string[] = [];
