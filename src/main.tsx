@@ -24,11 +24,11 @@ function createPageServices(): PageServices {
   });
 }
 
-/** The application root: theme from the stored flag, locale, and the navigator. */
+/** The application root: theme from the stored flag or the device, locale, and the navigator. */
 export function Pregonia({ services }: { services: PageServices }) {
-  const dark = useDarkModeFlag(services.settings);
+  const { dark, chosen } = useDarkModeFlag(services.settings, services.ports.appearance);
   return (
-    <AppThemeProvider dark={dark}>
+    <AppThemeProvider dark={dark} chosen={chosen}>
       <div
         lang="es"
         style={{ position: "fixed", inset: 0 }}

@@ -2,6 +2,7 @@ import { MemoryAnalytics } from "./analytics_memory";
 import { MemoryAppBadge } from "./app_badge_memory";
 import { MemoryExit } from "./app_exit_memory";
 import { MemoryAppVersion } from "./app_version_memory";
+import { MemoryAppearance } from "./appearance_memory";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity_memory";
 import { MemoryDeviceAuth } from "./device_auth_memory";
 import { MemoryFrames } from "./frames_memory";
@@ -26,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   appVersion: MemoryAppVersion;
   frames: MemoryFrames;
   appExit: MemoryExit;
+  appearance: MemoryAppearance;
 }
 
 /** Fresh twins of every port, for Node and tests, which script and read them. */
@@ -44,6 +46,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     appVersion: new MemoryAppVersion(),
     frames: new MemoryFrames(),
     appExit: new MemoryExit(),
+    appearance: new MemoryAppearance(),
     ...overrides,
   };
 }

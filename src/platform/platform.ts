@@ -1,6 +1,7 @@
 import type { AnalyticsPort } from "./analytics";
 import type { AppBadgePort } from "./app_badge";
 import type { AppExitPort } from "./app_exit";
+import type { AppearancePort } from "./appearance";
 import type { AppVersionPort } from "./app_version";
 import type { ConnectivityMonitor, ReachabilityProbe } from "./connectivity";
 import type { DeviceAuthPort } from "./device_auth";
@@ -30,6 +31,7 @@ export interface Platform {
   appVersion: AppVersionPort;
   frames: FrameScheduler;
   appExit: AppExitPort;
+  appearance: AppearancePort;
 }
 
 /** The ports of every context, the background one included: none of them needs a screen. */

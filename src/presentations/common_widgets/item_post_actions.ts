@@ -1,3 +1,4 @@
+import type { OpenRoute } from "../helpers/route_arguments";
 import type { Post } from "../../data/models/post";
 import type { AnalyticsPort } from "../../platform/analytics";
 import type { SharePort, ShareResult } from "../../platform/share";
@@ -30,7 +31,7 @@ export interface CardServices {
   favorites: CardFavorites;
   analytics: AnalyticsPort;
   share: SharePort;
-  openRoute(name: string, args: unknown): void;
+  openRoute: OpenRoute;
   showConfirm(
     message: string,
     title: string,

@@ -1,3 +1,4 @@
+import { toNamed } from "../../helpers/route_arguments";
 import { UnknownRouteError, type Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { ShowAlertOptions, ShowConfirmOptions } from "../../helpers/common";
@@ -46,7 +47,7 @@ export function announceSend(outcome: SendOutcome, s: CommentServices): void {
 export async function goToLogin(s: CommentServices): Promise<void> {
   s.nav.closeDialog();
   try {
-    void s.nav.toNamed("/login");
+    void toNamed(s.nav, "/login");
   } catch (error) {
     if (!(error instanceof UnknownRouteError)) throw error;
     debugLog("Error: no login route", { name: "CommentScreen", error });

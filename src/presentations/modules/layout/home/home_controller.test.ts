@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { MemoryAnalytics } from "../../../../platform/analytics_memory";
 import { TabController } from "../widgets/page_controller";
 import type { LayoutController } from "../layout_controller";
-import { easeIn } from "../widgets/curves";
+import { easeIn } from "../../../helpers/curves";
 import { HomeController, type TabList } from "./home_controller";
 
 function setup() {

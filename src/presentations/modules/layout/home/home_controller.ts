@@ -1,6 +1,7 @@
+import type { RouteName } from "../../../helpers/route_arguments";
 import type { AnalyticsPort } from "../../../../platform/analytics";
-import { easeIn } from "../widgets/curves";
-import type { ScrollAnimation } from "../widgets/scroll_controller";
+import { easeIn } from "../../../helpers/curves";
+import type { ScrollAnimation } from "../../../helpers/scroll_controller";
 import type { LayoutController } from "../layout_controller";
 
 /** A tab's list, as far as scrolling it back to the top goes. */
@@ -23,7 +24,7 @@ export interface HomeControllerDeps {
   tabLists: readonly TabList[];
   analytics: AnalyticsPort;
   /** Opens a named route when the app has it. */
-  openRoute: (name: string) => void;
+  openRoute: (name: RouteName) => void;
   /** Pushes the profile screen, once the app has one. */
   pushProfile?: () => void;
 }

@@ -13,7 +13,7 @@ import { samePost } from "../../../../common_widgets/item_post_widget";
 import { titleText } from "../../../../common_widgets/item_post_actions";
 import { cssColor, kPrimaryColor } from "../../../../themes/app_theme";
 import { ontap, useFrontPostServices } from "./front_post_services";
-import { NetworkPicture } from "./network_picture";
+import { NetworkPicture } from "../../../../common_widgets/network_picture";
 import { touchTarget } from "../../../../common_widgets/touch_target";
 
 const ORANGE = 0xffed6a20;
