@@ -1,4 +1,4 @@
-import type { RouteName } from "../../helpers/route_arguments";
+import { toNamed, type RouteName } from "../../helpers/route_arguments";
 import { AuthLocal } from "../../../domain/services/auth_service";
 import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
@@ -90,7 +90,11 @@ function createSettingsController(scope: BindingScope, services: PageServices): 
     darkModeService: () => scope.find(DarkModeService),
     requestNotificationPermission: () =>
       notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
-    registerPeriodicTask: () => services.taskBackground.registerPeriodicTask(),
+    // The scheduler gets its entry point before every registration.
+    registerPeriodicTask: async () => {
+      await services.taskBackground.initializeScheduler();
+      await services.taskBackground.registerPeriodicTask();
+    },
     cancelarPeriodicTask: () => services.taskBackground.cancelarPeriodicTask(),
   });
 }
@@ -123,7 +127,7 @@ export const LayoutBinding: Binding = (scope) => {
       layoutController: scope.find(LayoutController),
       notificationService: scope.find(SaveNotificationService),
       analytics: services.ports.analytics,
-      openDetails: (post) => void Nav.toNamed("/details", [post, undefined]),
+      openDetails: (post) => void toNamed(scope.nav, "/details", [post]),
       confirm: (message, title) => Common.showConfirm(message, title),
     }),
   );

@@ -5,8 +5,8 @@ import type { Post } from "../../../data/models/post";
 import { plainTitle } from "../../../domain/services/notification_content";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import { debugLog } from "../../../utils/debug_print";
-import { easeOut } from "../layout/widgets/curves";
-import { ScrollController } from "../layout/widgets/scroll_controller";
+import { easeOut } from "../../helpers/curves";
+import { ScrollController } from "../../helpers/scroll_controller";
 
 export const MARK_ALL_TITLE = "Aviso";
 export const MARK_ALL_MESSAGE =

@@ -3,7 +3,7 @@ import {
   notificationListLabel,
   plainTitle,
 } from "../../../../domain/services/notification_content";
-import { NetworkPicture } from "../../layout/today/widgets/network_picture";
+import { NetworkPicture } from "../../../common_widgets/network_picture";
 
 export interface ItemNotificationProps {
   entry: LocalNotification;
