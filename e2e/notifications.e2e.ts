@@ -194,7 +194,8 @@ describe("breaking-news alerts", () => {
       await expect
         .poll(() => storedNotifications(page), { timeout: 10_000 })
         .toEqual([[alert, false, true]]);
-      // The open list reloads whenever the reader comes to it.
+      // The open layout hears of the worker's entry: its badge shows it at once.
+      await expect.poll(() => badge(page)).toBe(1);
       await page.locator(".bottom-bar").getByRole("button", { name: "Notificaciones" }).click();
       await expect.poll(() => cards(page)).toEqual([[String(alert), false]]);
     });

@@ -110,6 +110,7 @@ export class CoreServices<P extends CorePorts = CorePorts> {
         newsCheckHandler({
           saveNotifications: this.saveNotifications,
           notificationUtils: this.notificationUtils,
+          announceListChanged: () => this.notificationsController.announceListChanged(),
           oneAtATime: (work) => this.store.exclusive(NEWS_CHECK_SECTION, work),
         }),
     }).catch((error: unknown) =>

@@ -41,7 +41,15 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
     analytics: ports.analytics,
     requestNotificationPermission: () =>
       notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
-    onNotificationShown: (refresh) => notificationUtils.onNotificationShown(refresh),
+    onNotificationShown: (refresh) => {
+      // Shown here, or stored by the service worker's check.
+      const stopHere = notificationUtils.onNotificationShown(refresh);
+      const stopThere = services.notificationsController.onListChanged(refresh);
+      return () => {
+        stopHere();
+        stopThere();
+      };
+    },
     onNotificationTap: (open) => services.notificationsController.attachDestination(open),
     initBackgroundCheck: (options) => initBackgroundCheck(services, options),
     confirm: (message, title) => Common.showConfirm(message, title),

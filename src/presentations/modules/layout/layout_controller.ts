@@ -50,7 +50,10 @@ export interface LayoutControllerDeps {
   analytics: AnalyticsPort;
   /** Asks the user to allow notifications (may show a dialog); answers whether allowed. */
   requestNotificationPermission: () => Promise<boolean>;
-  /** Runs `refresh` after each notification shown in this context; returns the unsubscribe. */
+  /**
+   * Runs `refresh` after each notification shown here or stored by another context;
+   * returns the unsubscribe.
+   */
   onNotificationShown: (refresh: () => Promise<void>) => () => void;
   /**
    * Hands over what a tap on a notification opens, here and from the service worker
