@@ -122,6 +122,15 @@ describe("the notifications screen", () => {
       await screenshot(page, `notifications_days_${device}_light`);
       await setDark(page, true);
       await screenshot(page, `notifications_days_${device}_dark`);
+      await page.getByRole("button", { name: "Marcar como leídas" }).click();
+      await page.getByRole("dialog").waitFor();
+      expect(await page.getByRole("dialog").textContent()).toContain(
+        "Estas a punto de marcar todas las notificaciones como leídas.",
+      );
+      await page.waitForTimeout(400); // the dialog's opening transition
+      await screenshot(page, `notifications_mark_all_${device}_dark`);
+      await page.getByRole("button", { name: "Cancelar" }).click();
+      await page.getByRole("dialog").waitFor({ state: "detached" });
 
       if (device === "tablet") {
         // Wide: the article opens in the pane beside the list.
