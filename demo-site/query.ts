@@ -156,6 +156,13 @@ function searchWords(params: URLSearchParams): string[] {
     .filter((w) => w.length > 0);
 }
 
+/** The platform's `slug` filter: one or more slugs, comma-separated or repeated. */
+function readSlugs(params: URLSearchParams): string[] | undefined {
+  const values = [...params.getAll("slug"), ...params.getAll("slug[]")];
+  if (values.length === 0) return undefined;
+  return values.flatMap((v) => v.split(",")).map((v) => v.trim().toLowerCase());
+}
+
 function matchesTaxonomies(post: JsonObject, params: URLSearchParams): boolean {
   return TAXONOMY_KEYS.every((key) => {
     const wanted = readIds(params, key);
@@ -243,9 +250,11 @@ export function queryPosts(
   const include = readIds(params, "include");
   const words = searchWords(params);
   const front = isFrontFilter(params);
+  const slugs = readSlugs(params);
   const matching = posts.filter(
     (post) =>
       !exclude.includes(post.id as number) &&
+      (!slugs || slugs.includes(String(post.slug))) &&
       (!include || include.includes(post.id as number)) &&
       (!front || ctx.frontIds.has(post.id as number)) &&
       matchesTaxonomies(post, params) &&

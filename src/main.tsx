@@ -4,6 +4,7 @@ import { Nav, NavigatorHost } from "./navigation";
 import { buildSettings } from "./config/build_settings";
 import { createPagePlatform } from "./platform/browser_platform";
 import { Common } from "./presentations/helpers/common";
+import { screenAddressOf } from "./presentations/modules/layout/screen_links";
 import { AppThemeProvider } from "./presentations/themes/theme_provider";
 import { WorkerFileBackend } from "./store/worker_backend";
 import { initBackgroundCheck } from "./utils/app_logic";
@@ -46,6 +47,7 @@ export function startNavigation(services: PageServices): void {
     routes: AppRoutes.routes,
     initialRoute: "/splash",
     initialBinding: GlobalBindings(services),
+    address: () => screenAddressOf(Nav),
     onError: (error, where) => debugLog(`Error: ${describe(error)}`, { name: where, error }),
   });
 }

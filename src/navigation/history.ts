@@ -6,12 +6,18 @@
  * the app handles that back itself and pushes the entry again, so back never leaves the
  * app by surprise. Our own traversals (`go`) are marked pending and their pop events are
  * not taken as the user's.
+ *
+ * Each entry also carries the screen's address (`address`), so a reload or a shared
+ * address opens the screen it names; the guard keeps the address the app was opened at.
  */
 
 /** The little of `window.history` that the navigator uses. */
 export interface HistoryPort {
-  pushState(state: unknown): void;
-  replaceState(state: unknown): void;
+  /** `url` (a path) becomes the entry's address; left out, the current one stays. */
+  pushState(state: unknown, url?: string): void;
+  replaceState(state: unknown, url?: string): void;
+  /** The current entry's address: path, query and fragment. */
+  readonly location: string;
   /** Moves `delta` entries; the pop event arrives later, as in browsers. */
   go(delta: number): void;
   readonly state: unknown;
@@ -19,13 +25,17 @@ export interface HistoryPort {
   onPop(listener: (state: unknown) => void): () => void;
 }
 
-/** The page's real history; the URL is left as it is. */
+/** The page's real history. */
 export class BrowserHistory implements HistoryPort {
-  pushState(state: unknown): void {
-    window.history.pushState(state, "");
+  pushState(state: unknown, url?: string): void {
+    window.history.pushState(state, "", url);
   }
-  replaceState(state: unknown): void {
-    window.history.replaceState(state, "");
+  replaceState(state: unknown, url?: string): void {
+    window.history.replaceState(state, "", url);
+  }
+  get location(): string {
+    const { pathname, search, hash } = window.location;
+    return pathname + search + hash;
   }
   go(delta: number): void {
     window.history.go(delta);
@@ -43,15 +53,26 @@ export class BrowserHistory implements HistoryPort {
 /** In-memory twin for tests: pop events are delivered on a later macrotask. */
 export class MemoryHistory implements HistoryPort {
   readonly entries: unknown[] = [null];
+  readonly urls: string[];
   index = 0;
   private readonly listeners = new Set<(state: unknown) => void>();
 
-  pushState(state: unknown): void {
+  constructor(initialUrl = "/") {
+    this.urls = [initialUrl];
+  }
+
+  pushState(state: unknown, url?: string): void {
+    const address = url ?? this.location;
     this.entries.splice(this.index + 1, Infinity, state);
+    this.urls.splice(this.index + 1, Infinity, address);
     this.index = this.entries.length - 1;
   }
-  replaceState(state: unknown): void {
+  replaceState(state: unknown, url?: string): void {
     this.entries[this.index] = state;
+    if (url !== undefined) this.urls[this.index] = url;
+  }
+  get location(): string {
+    return this.urls[this.index] ?? "/";
   }
   go(delta: number): void {
     const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
@@ -98,6 +119,8 @@ export class HistorySync {
     private readonly stackHeight: () => number,
     /** Runs one user "back"; the stack may or may not shrink. */
     private readonly onUserBack: () => void,
+    /** The address of the screen on top; undefined keeps the entry's own. */
+    private readonly address: () => string | undefined = () => undefined,
   ) {}
 
   attach(): void {
@@ -116,10 +139,19 @@ export class HistorySync {
   sync(): void {
     if (!this.unsubscribe || this.pendingGo) return;
     const height = this.stackHeight();
-    while (this.depth < height) this.history.pushState(this.entry(++this.depth));
+    while (this.depth < height) this.history.pushState(this.entry(++this.depth), this.address());
     if (this.depth > height) {
       this.pendingGo = true;
       this.history.go(height - this.depth);
+    }
+  }
+
+  /** Writes the top screen's address into the current entry, when it has one of its own. */
+  refreshAddress(): void {
+    if (!this.unsubscribe || this.pendingGo) return;
+    const address = this.address();
+    if (address !== undefined && address !== this.history.location) {
+      this.history.replaceState(this.history.state, address);
     }
   }
 
@@ -129,12 +161,14 @@ export class HistorySync {
       this.pendingGo = false;
       this.depth = landed;
       this.sync();
+      this.refreshAddress();
       return;
     }
     const steps = this.depth - landed;
     this.depth = landed;
     for (let i = 0; i < steps; i++) this.onUserBack();
     this.sync();
+    this.refreshAddress();
   }
 
   private entry(depth: number): EntryState {

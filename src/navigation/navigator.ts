@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from "react";
-import { action, computed, makeObservable, observable, when } from "mobx";
+import { action, computed, makeObservable, observable, reaction, when } from "mobx";
 import { BrowserHistory, HistorySync, type HistoryPort } from "./history";
 import { NoticeSlot, type Notice } from "./notices";
 import { GLOBAL_SCOPE, registry as sharedRegistry, type Registry } from "./registry";
@@ -66,6 +66,11 @@ export interface NavConfig {
   initialBinding?: Binding;
   /** Browser history to mirror; `null` to leave history alone. Default: the page's. */
   history?: HistoryPort | null;
+  /**
+   * The address of what is on screen, followed as it changes and written into the
+   * history entry; undefined keeps the entry's own address.
+   */
+  address?: () => string | undefined;
   /** Page transition length; 0 swaps pages at once. Default 300, 0 for reduced motion. */
   transitionMs?: number;
   /** Receives failures of lifecycle hooks (onInit, onReady, onClose). */
@@ -104,6 +109,9 @@ export class Navigator {
   private transitionMs = 300;
   private nextKey = 1;
   private started = false;
+  private stopAddress: (() => void) | undefined;
+  /** The address the app was opened at (path, query and fragment); "" without history. */
+  initialLocation = "";
 
   constructor(readonly registry: Registry = sharedRegistry) {
     makeObservable<Navigator, "openPage" | "removePage" | "setPhase">(this, {
@@ -171,17 +179,24 @@ export class Navigator {
     );
     const history = config.history === undefined ? new BrowserHistory() : config.history;
     if (history) {
-      this.history = new HistorySync(
+      this.initialLocation = history.location;
+      const address = config.address ?? (() => undefined);
+      const sync = new HistorySync(
         history,
         () => this.stackHeight(),
         () => this.systemBack(),
+        address,
       );
-      this.history.attach();
+      this.history = sync;
+      sync.attach();
+      this.stopAddress = reaction(address, () => sync.refreshAddress());
     }
   }
 
   /** Closes everything and deletes every page's registrations (global ones stay). */
   stop(): void {
+    this.stopAddress?.();
+    this.stopAddress = undefined;
     this.history?.detach();
     this.history = undefined;
     this.notices.clear();
@@ -262,6 +277,13 @@ export class Navigator {
       this.removePage(page, undefined);
       scope?.onPopInvoked?.(true);
     }
+  }
+
+  /** The address the app was opened at, handed out once: its first reader opens it. */
+  takeInitialLocation(): string {
+    const location = this.initialLocation;
+    this.initialLocation = "";
+    return location;
   }
 
   /** Resolves once `name` is the current route (handy in tests). */

@@ -1,5 +1,6 @@
 import type { Binding } from "../navigation";
 import { DarkModeService } from "../domain/services/dark_mode_service";
+import { ReadingPositionsService } from "../domain/services/reading_positions_service";
 import { SaveNotificationService } from "../domain/services/save_notification_service";
 import { debugLog } from "./debug_print";
 import { PageServices } from "./page_services";
@@ -17,6 +18,9 @@ export function GlobalBindings(services: PageServices): Binding {
     scope.put(services.connectivity, { permanent: true });
     scope.put(services.createAuthLocal(), { permanent: true });
     scope.put(services.createFavoritesServices(), { permanent: true });
+    scope.lazyPut(ReadingPositionsService, () => services.createReadingPositions(), {
+      permanent: true,
+    });
   };
 }
 

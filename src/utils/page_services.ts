@@ -2,6 +2,7 @@ import { AuthLocal } from "../domain/services/auth_service";
 import { DarkModeService } from "../domain/services/dark_mode_service";
 import { FavoritesServices } from "../domain/services/favorites_services";
 import { pbkdf2Hasher } from "../domain/services/password_hash";
+import { READING_BOX, ReadingPositionsService } from "../domain/services/reading_positions_service";
 import type { Platform } from "../platform/platform";
 import { CoreServices } from "./app_services";
 
@@ -29,6 +30,11 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
   /** The dark-mode switch's service; `initial` is left to whoever creates it. */
   createDarkModeService(): DarkModeService {
     return new DarkModeService({ settings: this.settings, appearance: this.ports.appearance });
+  }
+
+  /** Where the last articles were left, over box "lecturas" (opened by the service). */
+  createReadingPositions(): ReadingPositionsService {
+    return new ReadingPositionsService(() => this.store.openBox(READING_BOX));
   }
 
   /** A new favorites service over box "favoritos" (open after `LogicApp.initAll`). */

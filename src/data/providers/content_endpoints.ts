@@ -174,6 +174,13 @@ export const CONTENT_ENDPOINTS = {
     typeNames: { left: "List<Comment>", right: "String" },
     pastLastPage: { code: "rest_comment_invalid_page_number", value: [] },
   } satisfies EndpointSpec<Comment[]>,
+  /** One article by its id (`include`) or its `slug`: an address opened from outside the app. */
+  findPost: {
+    path: "/posts",
+    takesQuery: true,
+    decode: firstPost,
+    typeNames: ONE_POST,
+  } satisfies EndpointSpec<Post>,
   /** The terms-of-use page, read as a post. */
   getTerminosCondiciones: {
     path: "/pages/73",

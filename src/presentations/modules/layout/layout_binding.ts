@@ -2,6 +2,8 @@ import { toNamed, type RouteName } from "../../helpers/route_arguments";
 import { AuthLocal } from "../../../domain/services/auth_service";
 import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
+import { ReadingPositionsService } from "../../../domain/services/reading_positions_service";
+import type { Post } from "../../../data/models/post";
 import { SaveNotificationService } from "../../../domain/services/save_notification_service";
 import {
   UnknownRouteError,
@@ -12,6 +14,13 @@ import {
 import { initBackgroundCheck } from "../../../utils/app_logic";
 import { PageServices } from "../../../utils/page_services";
 import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
+import { IconError } from "../../common_widgets/app_icon";
+import { readyLists, SEARCH_DESTINATION } from "../search/search_controller";
+import { GenericEntrysPage } from "../search/widgets/generic_entrys";
+import { ScreenLinks } from "./screen_links";
+import { SECTIONS_TAB } from "./sections/sections_controller";
+import { SeccionesView } from "./sections/secciones_view";
+import { sectionsQuery } from "./sections/sections_controller";
 import { Common } from "../../helpers/common";
 import { TopicsStore } from "../../helpers/topics_store";
 import { FavoritesController } from "../favorities/favorites_controller";
@@ -54,6 +63,67 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
     initBackgroundCheck: (options) => initBackgroundCheck(services, options),
     confirm: (message, title) => Common.showConfirm(message, title),
     exitApp: () => ports.appExit.exit(0),
+    openInitialAddress: () => scope.find(ScreenLinks).open(scope.nav.takeInitialLocation()),
+  });
+}
+
+/** An article the device keeps (read lately, a favorite, notified), else the site's. */
+async function findPost(
+  scope: BindingScope,
+  services: PageServices,
+  id: number,
+): Promise<Post | undefined> {
+  const reading = scope.find(ReadingPositionsService);
+  await reading.ready();
+  const kept =
+    reading.find(id)?.post ??
+    scope.find(FavoritesServices).favorites.get(id) ??
+    scope.find(SaveNotificationService).notifications.find((n) => n.post.id === id)?.post;
+  if (kept) return kept;
+  const answer = await services.restClient.findPost({ include: String(id), _embed: "author" });
+  return answer.isLeft() ? answer.value : undefined;
+}
+
+function createScreenLinks(scope: BindingScope, services: PageServices): ScreenLinks {
+  const { nav } = scope;
+  const layout = () => scope.find(LayoutController);
+  const search = () => scope.find(MySearchController);
+  return new ScreenLinks({
+    siteUrl: services.buildSettings.siteUrl,
+    postById: (id) => findPost(scope, services, id),
+    postBySlug: async (slug) => {
+      const answer = await services.restClient.findPost({ slug, _embed: "author" });
+      return answer.isLeft() ? answer.value : undefined;
+    },
+    sectionById: async (id) => {
+      const sections = scope.find(SectionsController);
+      const loaded = sections.sections.find((s) => s.id === id);
+      if (loaded) return loaded;
+      const answer = await services.repositories
+        .getRepo()
+        .getSections({ ...sectionsQuery(1), include: String(id) });
+      return answer.isLeft() ? answer.value.find((s) => s.id === id) : undefined;
+    },
+    openArticle: async (post) => {
+      if (!layout().isWide) return void toNamed(nav, "/details", [post]);
+      layout().onChangeTwoListPost(post);
+    },
+    openComments: async (post) => void toNamed(nav, "/comment", post),
+    openSection: async (section) => {
+      if (layout().isWide) layout().tabController.animateTo(SECTIONS_TAB);
+      await scope.find(SectionsController).openSection(section, SeccionesView);
+    },
+    openList: async (type) => {
+      const title = readyLists.find((list) => list.type === type)?.title ?? "";
+      if (layout().isWide) await layout().changeNavigation(SEARCH_DESTINATION);
+      await search().openList(type, title, GenericEntrysPage);
+    },
+    search: async (text) => {
+      await layout().changeNavigation(SEARCH_DESTINATION);
+      search().onChanged(text);
+      await search().searchQuery();
+    },
+    notify: (label) => Common.showAlertMessage({ error: true, iconData: IconError, label }),
   });
 }
 
@@ -114,6 +184,7 @@ function createSettingsController(scope: BindingScope, services: PageServices): 
 export const LayoutBinding: Binding = (scope) => {
   const services = scope.find(PageServices);
   scope.lazyPut(LayoutController, () => createLayoutController(scope, services));
+  scope.lazyPut(ScreenLinks, () => createScreenLinks(scope, services));
   scope.put(new TopicsStore());
   const today = scope.put(createTodayController(scope, services));
   const news = scope.put(new NewsController(listDeps(scope, services)));

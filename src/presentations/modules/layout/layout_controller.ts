@@ -8,6 +8,7 @@ import { BarAnimation, RailAnimation, isWide } from "./widgets/animations";
 import { ease } from "../../helpers/curves";
 import { PageController, TabController } from "./widgets/page_controller";
 import { ScrollController } from "../../helpers/scroll_controller";
+import { debugLog } from "../../../utils/debug_print";
 
 /** Labels of the five destinations, in order; also the "page" of the navigation event. */
 export const destinationLabels = [
@@ -66,6 +67,8 @@ export interface LayoutControllerDeps {
   confirm: (message: string, title: string) => Promise<boolean>;
   /** Ends the app (exit code 0). */
   exitApp: () => void;
+  /** Opens the screen of the address the app was opened at (a reload, a shared link). */
+  openInitialAddress?: () => Promise<void>;
   frames?: FrameSource;
   now?: () => number;
 }
@@ -208,6 +211,10 @@ export class LayoutController {
   // lifecycle
 
   async onReady(): Promise<void> {
+    // Not awaited: the article of a link opens while the permission question waits.
+    this.deps.openInitialAddress?.().catch((error: unknown) =>
+      debugLog("Error: the address could not be opened", { name: "ScreenLinks", error }),
+    );
     this.stopOpeningOnTap = this.deps.onNotificationTap(() =>
       this.changeNavigation(NOTIFICATIONS_DESTINATION),
     );
