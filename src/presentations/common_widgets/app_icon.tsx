@@ -83,7 +83,7 @@ function pathOf(svg: string): string {
   return [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]).join(" ");
 }
 
-function defineIcon(name: string, outlineSvg: string, filledSvg: string): IconData {
+export function defineIcon(name: string, outlineSvg: string, filledSvg: string): IconData {
   return { name, outline: pathOf(outlineSvg), filled: pathOf(filledSvg) };
 }
 

@@ -27,6 +27,11 @@ export class ScrollController {
     this.element = element;
   };
 
+  /** The attached scrolling element, if any. */
+  get node(): HTMLElement | null {
+    return this.element;
+  }
+
   get hasClients(): boolean {
     return this.element !== null;
   }

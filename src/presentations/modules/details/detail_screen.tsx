@@ -4,6 +4,7 @@ import { ConnectivityService } from "../../../domain/services/connectivity_servi
 import { useBackHandler, useController, useNav } from "../../../navigation";
 import { detailBack, openDetailComments } from "./detail_actions";
 import { DetailController } from "./detail_controller";
+import { useReadingPosition } from "./reading_position";
 import { useDetailServices, useWindowWidth } from "./detail_services";
 import { runAction } from "../../helpers/run_action";
 import { BackTextButton } from "../../common_widgets/back_text_button";
@@ -23,6 +24,7 @@ export const DetailScreen = observer(function DetailScreen() {
   const { post, isNew } = controller;
   const back = () => runAction(detailBack(s), "DetailScreen");
   useBackHandler(back);
+  useReadingPosition(post, controller.scrollController);
   return (
     <div className="detail-screen">
       <header className="detail-app-bar">

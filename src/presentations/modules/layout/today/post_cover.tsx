@@ -9,6 +9,7 @@ import { TODOS, TodayController } from "./today_controller";
 import { FrontPageScreen } from "./widgets/front_page_screen";
 import { Greeting } from "./widgets/greeting";
 import { ImpactNews } from "./widgets/impact_news";
+import { ContinueReading } from "./widgets/continue_reading";
 
 /** The chip's picture: the topic's entry of the icon table, the "all" picture otherwise. */
 export function topicIcon(name: string): string {
@@ -93,6 +94,7 @@ export function PostCover() {
       <Greeting />
       <ImpactBlock today={today} />
       <CoverBlock today={today} />
+      <ContinueReading />
       <TopicsBlock today={today} />
     </div>
   );

@@ -6,6 +6,7 @@ import { ConnectivityService } from "../../../../domain/services/connectivity_se
 import { useController, useNav } from "../../../../navigation";
 import { openDetailComments } from "../../details/detail_actions";
 import { useDetailServices } from "../../details/detail_services";
+import { useReadingPosition } from "../../details/reading_position";
 import { runAction } from "../../../helpers/run_action";
 import { DetailContent } from "../../details/widgets/detail_content";
 import { ResizeTextWidget } from "../../details/widgets/resize_text_widget";
@@ -65,6 +66,7 @@ export const DetailPostWidget = observer(function DetailPostWidget({
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the post is what makes it fresh
   const online = useMemo(() => connectivity.isConnected, [connectivity, post]);
   const pane = usePaneWidth(layout.animatedController);
+  useReadingPosition(post, detailScrollController);
   const scrollUp = () =>
     void detailScrollController.animateTo(DOUBLE_TAP_OFFSET, { duration: 300, curve: easeIn });
   return (

@@ -1,0 +1,22 @@
+import headphonesOutline from "@material-symbols/svg-400/outlined/headphones.svg?raw";
+import headphonesFilled from "@material-symbols/svg-400/outlined/headphones-fill.svg?raw";
+import pauseOutline from "@material-symbols/svg-400/outlined/pause.svg?raw";
+import pauseFilled from "@material-symbols/svg-400/outlined/pause-fill.svg?raw";
+import playOutline from "@material-symbols/svg-400/outlined/play_arrow.svg?raw";
+import playFilled from "@material-symbols/svg-400/outlined/play_arrow-fill.svg?raw";
+import stopOutline from "@material-symbols/svg-400/outlined/stop.svg?raw";
+import stopFilled from "@material-symbols/svg-400/outlined/stop-fill.svg?raw";
+import historyOutline from "@material-symbols/svg-400/outlined/history.svg?raw";
+import historyFilled from "@material-symbols/svg-400/outlined/history-fill.svg?raw";
+import { defineIcon } from "./app_icon";
+
+/** Glyphs of the read-aloud player and of "Seguir leyendo". */
+export const IconHeadphones = /* @__PURE__ */ defineIcon(
+  "headphones",
+  headphonesOutline,
+  headphonesFilled,
+);
+export const IconPause = /* @__PURE__ */ defineIcon("pause", pauseOutline, pauseFilled);
+export const IconPlay = /* @__PURE__ */ defineIcon("play_arrow", playOutline, playFilled);
+export const IconStop = /* @__PURE__ */ defineIcon("stop", stopOutline, stopFilled);
+export const IconHistory = /* @__PURE__ */ defineIcon("history", historyOutline, historyFilled);

@@ -1,0 +1,88 @@
+import { useEffect } from "react";
+import type { Post } from "../../../data/models/post";
+import { ReadingPositionsService } from "../../../domain/services/reading_positions_service";
+import { useNav } from "../../../navigation";
+import type { ScrollController } from "../../helpers/scroll_controller";
+
+/** How long a reopened article may take to grow tall enough to return to its place. */
+const RESTORE_WITHIN_MS = 5_000;
+/** A pause in scrolling this long stores the position. */
+const SAVE_AFTER_MS = 400;
+
+/** Share of the article scrolled past: 1 once the end is in view. */
+export function scrollProgress(offset: number, scrollHeight: number, clientHeight: number): number {
+  const max = scrollHeight - clientHeight;
+  return max <= 0 ? 1 : Math.min(1, Math.max(0, offset / max));
+}
+
+/**
+ * Returns the article to where the reader left it and keeps its position as they read.
+ * The body renders in chunks, so the return waits until the article is tall enough; any
+ * touch, wheel or key of the reader's own ends the wait.
+ */
+export function useReadingPosition(post: Post, scroll: ScrollController): void {
+  const reading = useNav().registry.find(ReadingPositionsService);
+  useEffect(() => {
+    const element = scroll.node;
+    if (!element || post.id === undefined) return;
+    let live = true;
+    let waiting = true;
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let last = { offset: 0, progress: 0 };
+    const started = performance.now();
+
+    const measure = () => {
+      last = {
+        offset: element.scrollTop,
+        progress: scrollProgress(element.scrollTop, element.scrollHeight, element.clientHeight),
+      };
+    };
+    const save = () => void reading.remember(post, last.offset, last.progress);
+    const stopWaiting = () => {
+      waiting = false;
+      cancelAnimationFrame(frame);
+    };
+    const restore = (target: number) => {
+      if (!waiting) return;
+      const max = element.scrollHeight - element.clientHeight;
+      const late = performance.now() - started > RESTORE_WITHIN_MS;
+      if (max >= target || late) {
+        scroll.jumpTo(Math.min(target, max));
+        stopWaiting();
+        measure();
+        return;
+      }
+      frame = requestAnimationFrame(() => restore(target));
+    };
+    const onScroll = () => {
+      if (waiting) return;
+      measure();
+      clearTimeout(timer);
+      timer = setTimeout(save, SAVE_AFTER_MS);
+    };
+
+    void reading.ready().then(() => {
+      if (!live) return;
+      const kept = reading.find(post.id);
+      last = { offset: kept?.offset ?? 0, progress: kept?.progress ?? 0 };
+      // Opened is remembered at once: the article is kept for a reload offline.
+      save();
+      if (last.offset > 0) restore(last.offset);
+      else stopWaiting();
+    });
+    const input = ["wheel", "touchstart", "keydown", "pointerdown"] as const;
+    input.forEach((type) => element.addEventListener(type, stopWaiting, { passive: true }));
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      live = false;
+      stopWaiting();
+      input.forEach((type) => element.removeEventListener(type, stopWaiting));
+      element.removeEventListener("scroll", onScroll);
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        save();
+      }
+    };
+  }, [post, scroll, reading]);
+}
