@@ -13,6 +13,7 @@ import { createBrowserNotifications, pageNotificationEnvironment } from "./notif
 import type { Platform } from "./platform";
 import { createBrowserScheduler, pageSchedulerEnvironment } from "./scheduler_browser";
 import { createBrowserShare } from "./share_browser";
+import { createBrowserSpeech } from "./speech_browser";
 
 /** The page's ports over the browser's own facilities. */
 export function createPagePlatform(settings: BuildSettings): Platform {
@@ -31,5 +32,6 @@ export function createPagePlatform(settings: BuildSettings): Platform {
     frames: createBrowserFrames(),
     appExit: createBrowserExit(),
     appearance: createBrowserAppearance(),
+    speech: createBrowserSpeech(),
   };
 }

@@ -12,6 +12,7 @@ import { MemoryNotifications } from "./notifications_memory";
 import type { Platform } from "./platform";
 import { MemoryScheduler } from "./scheduler_memory";
 import { MemoryShare } from "./share_memory";
+import { MemorySpeech } from "./speech_memory";
 
 export interface MemoryPlatform extends Platform {
   analytics: MemoryAnalytics;
@@ -28,6 +29,7 @@ export interface MemoryPlatform extends Platform {
   frames: MemoryFrames;
   appExit: MemoryExit;
   appearance: MemoryAppearance;
+  speech: MemorySpeech;
 }
 
 /** Fresh twins of every port, for Node and tests, which script and read them. */
@@ -47,6 +49,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     frames: new MemoryFrames(),
     appExit: new MemoryExit(),
     appearance: new MemoryAppearance(),
+    speech: new MemorySpeech(),
     ...overrides,
   };
 }

@@ -11,6 +11,7 @@ import type { NamedPorts } from "./named_port";
 import type { NotificationPort } from "./notifications";
 import type { BackgroundScheduler } from "./scheduler";
 import type { SharePort } from "./share";
+import type { SpeechPort } from "./speech";
 
 /**
  * Every device facility the app uses, one port each. Each context's entry picks the
@@ -32,6 +33,7 @@ export interface Platform {
   frames: FrameScheduler;
   appExit: AppExitPort;
   appearance: AppearancePort;
+  speech: SpeechPort;
 }
 
 /** The ports of every context, the background one included: none of them needs a screen. */

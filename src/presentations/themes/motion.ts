@@ -7,3 +7,8 @@ export const Curves = {
   easeOut: "cubic-bezier(0, 0, 0.58, 1)",
   emphasized: "cubic-bezier(0.2, 0, 0, 1)",
 } as const;
+
+/** Whether the device asks for less motion: transitions then happen at once. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
+}

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { AppIcon, AssetPicture, IconSchedule } from "../../../common_widgets/app_icon";
 import { categoryIcon } from "../../../common_widgets/category_icons";
@@ -11,6 +11,7 @@ import { detailCategoryLabel, detailDateText } from "../detail_values";
 import { ArticleHtml } from "./article_html";
 import "./detail.css";
 import { touchTarget } from "../../../common_widgets/touch_target";
+import { ReadAloudPlayer, useReadAloud } from "./read_aloud_player";
 
 export interface DetailContentProps {
   post: Post;
@@ -43,6 +44,8 @@ export const DetailContent = observer(function DetailContent({
   onBodyDoubleTap,
 }: DetailContentProps) {
   const theme = useAppTheme();
+  const root = useRef<HTMLDivElement>(null);
+  const readAloud = useReadAloud(root, post);
   const pane = kind === "pane";
   const label = detailCategoryLabel(post, isNew);
   const pictureSize = pane ? t + 4 : t + 2;
@@ -56,7 +59,7 @@ export const DetailContent = observer(function DetailContent({
     />
   );
   return (
-    <div className="detail-content" data-font-size={t}>
+    <div ref={root} className="detail-content" data-font-size={t}>
       <div className="detail-content__row">
         <div className="detail-content__start">
           <AssetPicture
@@ -99,6 +102,7 @@ export const DetailContent = observer(function DetailContent({
           {!pane && commentPicture}
         </button>
       </div>
+      <ReadAloudPlayer controller={readAloud} />
       <div className="detail-content__body selectable" onDoubleClick={onBodyDoubleTap}>
         <ArticleHtml
           html={post.content?.rendered}
