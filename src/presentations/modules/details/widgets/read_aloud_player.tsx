@@ -4,7 +4,7 @@ import type { Post } from "../../../../data/models/post";
 import { useNav, usePage } from "../../../../navigation";
 import { AppIcon } from "../../../common_widgets/app_icon";
 import { IconHeadphones, IconPause, IconPlay, IconStop } from "../../../common_widgets/media_icons";
-import { servicesOf } from "../../../helpers/app_services";
+import { PageServices } from "../../../../utils/page_services";
 import { prefersReducedMotion } from "../../../themes/motion";
 import { domReadableSource, ReadAloudController, type ReadableBlock } from "../read_aloud";
 import "./read_aloud.css";
@@ -39,10 +39,12 @@ export function useReadAloud(
   const nav = useNav();
   const [controller, setController] = useState<ReadAloudController>();
   useEffect(() => {
-    if (!root.current) return;
+    // A view drawn outside the app (a test, a preview) has no voice to read with.
+    const speech = nav.registry.tryFind(PageServices)?.ports.speech;
+    if (!root.current || !speech) return;
     const marked: { element?: Element } = {};
     const made = new ReadAloudController(
-      servicesOf(nav).ports.speech,
+      speech,
       domReadableSource(root.current),
       (block) => highlightBlock(marked, block),
     );
