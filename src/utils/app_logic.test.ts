@@ -50,6 +50,7 @@ describe("LogicApp.initAll", () => {
     expect(ports.notifications.setup?.channels.map((c) => c.channelKey)).toEqual([
       "basic_channel",
       "badge_channel",
+      "topic_channel",
     ]);
     services.rootErrorCallbacks?.onUncaughtError(new Error("boom"), { componentStack: "" });
     await Promise.resolve();

@@ -111,6 +111,7 @@ export class CoreServices<P extends CorePorts = CorePorts> {
           saveNotifications: this.saveNotifications,
           notificationUtils: this.notificationUtils,
           announceListChanged: () => this.notificationsController.announceListChanged(),
+          topics: () => this.settings.get("alert_topics"),
           oneAtATime: (work) => this.store.exclusive(NEWS_CHECK_SECTION, work),
         }),
     }).catch((error: unknown) =>
@@ -132,6 +133,7 @@ export class CoreServices<P extends CorePorts = CorePorts> {
       store: this.store,
       analytics: this.ports.analytics,
       fectBackground: () => this.restClient.fectBackground(),
+      fetchTopicLatest: (categoryId) => this.restClient.fetchTopicLatest(categoryId),
       appBadge: this.ports.appBadge,
     }));
   }

@@ -137,12 +137,25 @@ export class RestClient extends withOperations<ContentReads, Endpoint>(
    * back only when it was modified today or yesterday; every failure is the error side
    * with its reason.
    */
-  async fectBackground(): Promise<Either<Post, string>> {
+  fectBackground(): Promise<Either<Post, string>> {
+    return this.freshNewest(BREAKING_QUERY, "fectBackground");
+  }
+
+  /**
+   * The newest post of a topic the reader follows, with the same request, bounds and
+   * freshness rule as the breaking-news one.
+   */
+  fetchTopicLatest(categoryId: number): Promise<Either<Post, string>> {
+    const query = `categories=${encodeURIComponent(String(categoryId))}&per_page=1`;
+    return this.freshNewest(query, "fetchTopicLatest");
+  }
+
+  private async freshNewest(query: string, operation: string): Promise<Either<Post, string>> {
     const names = { left: "Post", right: "String" };
     try {
       const response = await this.transport.send({
         method: "GET",
-        url: `${this.api.baseUrl}/posts?${BREAKING_QUERY}`,
+        url: `${this.api.baseUrl}/posts?${query}`,
         headers: {},
         timeoutMs: this.backgroundTimeoutMs,
         maxRedirects: BACKGROUND_MAX_REDIRECTS,
@@ -152,7 +165,7 @@ export class RestClient extends withOperations<ContentReads, Endpoint>(
       return Either.left(post, names);
     } catch (error) {
       const text = describeFailure(error);
-      debugLog(`Error: ${text}`, { name: "RestClient.fectBackground", error });
+      debugLog(`Error: ${text}`, { name: `RestClient.${operation}`, error });
       return Either.right(text, names);
     }
   }

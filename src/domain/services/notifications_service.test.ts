@@ -36,7 +36,7 @@ const shown = (payload: Record<string, string>, channelKey = "basic_channel") =>
 });
 
 describe("initializeLocalNotifications", () => {
-  it("sets up both channels in their group with the app icon and debug output", async () => {
+  it("sets up the three channels in their group with the app icon and debug output", async () => {
     const { page } = await contexts();
     const setup = page.notifications.setup!;
     expect(setup.defaultIcon).toBe("resource://drawable/res_app_icon");
@@ -61,6 +61,7 @@ describe("initializeLocalNotifications", () => {
         defaultColor: 0xff9d50dd,
         channelShowBadge: true,
       }),
+      expect.objectContaining({ channelKey: "topic_channel", channelGroupKey: "basic_tests" }),
     ]);
   });
 });

@@ -16,6 +16,8 @@ import {
 import { debugPrint } from "../../utils/debug_print";
 
 export const BASIC_CHANNEL = "basic_channel";
+/** Alerts of the topics the reader chose, apart from breaking news. */
+export const TOPIC_CHANNEL = "topic_channel";
 const CHANNEL_GROUP = "basic_tests";
 const DEFAULT_COLOR = 0xff9d50dd;
 
@@ -39,6 +41,15 @@ export const NOTIFICATION_SETUP: NotificationSetup = {
       defaultColor: DEFAULT_COLOR,
       ledColor: 0xffffeb3b,
       channelShowBadge: true,
+    },
+    {
+      channelGroupKey: CHANNEL_GROUP,
+      channelKey: TOPIC_CHANNEL,
+      channelName: "Alertas por tema",
+      channelDescription: "Lo último de los temas que sigues",
+      defaultColor: DEFAULT_COLOR,
+      ledColor: 0xffffffff,
+      importance: "default",
     },
   ],
   channelGroups: [{ channelGroupKey: CHANNEL_GROUP, channelGroupName: "Basic tests" }],

@@ -2,7 +2,7 @@ import type { NotificationPort } from "../../platform/notifications";
 import { PlatformError } from "../../platform/platform_error";
 import { debugLog, debugPrint } from "../../utils/debug_print";
 import type { AppSettings } from "../settings/app_settings";
-import { BASIC_CHANNEL } from "./notifications_service";
+import { BASIC_CHANNEL, TOPIC_CHANNEL } from "./notifications_service";
 
 /**
  * Asks the user before the system's own prompt: resolves with the system's answer when
@@ -36,7 +36,27 @@ export class NotificationUtils {
   }
 
   /** Device trouble while showing is printed and swallowed; other errors reach the caller. */
-  async showBasicNotification(
+  showBasicNotification(
+    id: number,
+    body: string,
+    payload: Record<string, string>,
+    title: string,
+  ): Promise<void> {
+    return this.show(BASIC_CHANNEL, id, body, payload, title);
+  }
+
+  /** The alert of a topic the reader follows, on its own channel. */
+  showTopicNotification(
+    id: number,
+    body: string,
+    payload: Record<string, string>,
+    title: string,
+  ): Promise<void> {
+    return this.show(TOPIC_CHANNEL, id, body, payload, title);
+  }
+
+  private async show(
+    channelKey: string,
     id: number,
     body: string,
     payload: Record<string, string>,
@@ -46,7 +66,7 @@ export class NotificationUtils {
     try {
       created = await this.deps.notifications.createNotification({
         id,
-        channelKey: BASIC_CHANNEL,
+        channelKey,
         title,
         body,
         payload,

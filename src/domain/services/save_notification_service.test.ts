@@ -9,6 +9,7 @@ import { nodeBackend } from "../../store/node_storage.node";
 import { captureDebug, lines, type DebugEntry } from "../../utils/debug_print";
 import { registerAdapters } from "../../utils/register_adapters";
 import { SaveNotificationService } from "./save_notification_service";
+import { newsCheckHandler } from "./task_background_service";
 import { postWith, tempDocuments, type TempDocuments } from "./test_store.node";
 
 let docs: TempDocuments;
@@ -17,6 +18,8 @@ let debug: { entries: DebugEntry[]; restore: () => void };
 
 /** What the site's breaking-news request answers next. */
 let breakingAnswer: Either<Post, string>;
+/** What each topic's newest-post request answers, by category id. */
+let topicAnswers: Map<number, Either<Post, string>>;
 
 /** One execution context (the page or the background check) over the shared directory. */
 async function context(store: BoxStore = docs.start()) {
@@ -28,6 +31,7 @@ async function context(store: BoxStore = docs.start()) {
     analytics,
     appBadge,
     fectBackground: async () => breakingAnswer,
+    fetchTopicLatest: async (id) => topicAnswers.get(id) ?? Either.right("Fuera de hora"),
   });
   await service.initializer();
   return { store, analytics, appBadge, service };
@@ -51,6 +55,7 @@ const breaking = (id: number) =>
 
 beforeEach(() => {
   breakingAnswer = Either.right("Fuera de hora");
+  topicAnswers = new Map();
   docs = tempDocuments();
   stores = [];
   debug = captureDebug();
@@ -140,6 +145,52 @@ describe("optenerPost", () => {
     await service.sendedOnly(7);
     expect(await service.optenerPost()).toBeUndefined();
     expect(await stored()).toEqual([[7, false, true]]);
+  });
+});
+
+describe("the check with followed topics", () => {
+  async function checker(topics: number[]) {
+    const { service } = await context();
+    const shown: [string, number][] = [];
+    const show = (channel: string) => async (id: number) => void shown.push([channel, id]);
+    const run = newsCheckHandler({
+      saveNotifications: service,
+      notificationUtils: {
+        showBasicNotification: show("basic_channel"),
+        showTopicNotification: show("topic_channel"),
+      },
+      topics: () => topics,
+      announceListChanged: async () => {},
+      oneAtATime: (work) => work(),
+    });
+    return { service, shown, run };
+  }
+
+  it("notifies breaking news and each topic's newest post once, on their channels", async () => {
+    const { shown, run } = await checker([12, 30, 12]);
+    breakingAnswer = Either.left(breaking(7));
+    topicAnswers.set(12, Either.left(breaking(21)));
+    // The breaking post is also the newest of topic 30: it is shown once, as breaking.
+    topicAnswers.set(30, Either.left(breaking(7)));
+    expect(await run()).toBe(true);
+    expect(shown).toEqual([
+      ["basic_channel", 7],
+      ["topic_channel", 21],
+    ]);
+    expect(await run()).toBe(false);
+    expect(shown).toHaveLength(2);
+    expect((await stored()).map(([id, , sent]) => [id, sent])).toEqual([
+      [7, true],
+      [21, true],
+    ]);
+  });
+
+  it("skips a topic whose request failed or whose post is stale, and goes on", async () => {
+    const { shown, run } = await checker([12, 30]);
+    topicAnswers.set(12, Either.right("Fuera de hora"));
+    topicAnswers.set(30, Either.left(breaking(31)));
+    expect(await run()).toBe(true);
+    expect(shown).toEqual([["topic_channel", 31]]);
   });
 });
 

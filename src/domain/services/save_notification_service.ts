@@ -5,7 +5,7 @@ import { LocalNotification } from "../../data/models/notificaciones";
 import type { Post } from "../../data/models/post";
 import type { AnalyticsPort } from "../../platform/analytics";
 import type { AppBadgePort } from "../../platform/app_badge";
-import type { Either } from "../states/either";
+import { Either } from "../states/either";
 import { textOf } from "../states/text_form";
 import type { Box, BoxStore } from "../../store";
 import { debugLog, debugPrint } from "../../utils/debug_print";
@@ -19,6 +19,8 @@ export interface SaveNotificationDeps {
   analytics: AnalyticsPort;
   /** The breaking-news request of the background check (`RestClient.fectBackground`). */
   fectBackground: () => Promise<Either<Post, string>>;
+  /** The newest fresh post of one followed topic (`RestClient.fetchTopicLatest`). */
+  fetchTopicLatest?: (categoryId: number) => Promise<Either<Post, string>>;
   /** The installed app's icon, which shows the unread count. */
   appBadge: AppBadgePort;
   /** Waits between two attempts to open the box. */
@@ -87,6 +89,9 @@ function replacing(list: LocalNotification[], entry: LocalNotification): LocalNo
  * closes it again, inside the box's section; operations of this instance run one after
  * another. The installed app's icon follows the unread count.
  */
+/** Without a topic fetch no topic has anything new. */
+const noTopicFetch = async () => Either.right<Post, string>("no topic fetch");
+
 export class SaveNotificationService {
   // state
   notifications: LocalNotification[] = [];
@@ -95,7 +100,7 @@ export class SaveNotificationService {
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(deps: SaveNotificationDeps) {
-    this.deps = { sleep, ...deps };
+    this.deps = { sleep, fetchTopicLatest: noTopicFetch, ...deps };
     makeObservable(this, { notifications: observable.ref });
     this.initializer().catch((error: unknown) =>
       debugLog(`Error: ${errorText(error)}`, { name: "SaveNotificationService", error }),
@@ -126,6 +131,14 @@ export class SaveNotificationService {
   /** The breaking post to notify now, or none (a failed or stale fetch, or already shown). */
   async optenerPost(): Promise<Post | undefined> {
     const answer = await this.deps.fectBackground();
+    if (!answer.isLeft()) return undefined;
+    const post = answer.value;
+    return (await this.addLocalNotification(post)) ? post : undefined;
+  }
+
+  /** The newest post of topic `categoryId` to notify now, by the same rules as breaking news. */
+  async optenerTopicPost(categoryId: number): Promise<Post | undefined> {
+    const answer = await this.deps.fetchTopicLatest(categoryId);
     if (!answer.isLeft()) return undefined;
     const post = answer.value;
     return (await this.addLocalNotification(post)) ? post : undefined;

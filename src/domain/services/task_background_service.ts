@@ -108,6 +108,7 @@ export async function initTask(deps: InitTaskDeps): Promise<void> {
 export interface NewsCheckDeps {
   saveNotifications: {
     optenerPost(): Promise<Post | undefined>;
+    optenerTopicPost(categoryId: number): Promise<Post | undefined>;
     sendedOnly(id: number): Promise<void>;
     saveNotification(): Promise<void>;
   };
@@ -118,7 +119,15 @@ export interface NewsCheckDeps {
       payload: Record<string, string>,
       title: string,
     ): Promise<void>;
+    showTopicNotification(
+      id: number,
+      body: string,
+      payload: Record<string, string>,
+      title: string,
+    ): Promise<void>;
   };
+  /** The topics the reader follows (category ids), read at each run. */
+  topics: () => readonly number[];
   /** Tells an open window of the app that the stored list changed. */
   announceListChanged: () => Promise<void>;
   /**
@@ -128,25 +137,46 @@ export interface NewsCheckDeps {
   oneAtATime: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
-/** The task handler: true when a post was found and notified, false when nothing was. */
+type Show = NewsCheckDeps["notificationUtils"]["showBasicNotification"];
+
+/** Shows `post` and marks it shown, so no later run (nor topic) shows it again. */
+async function notify(deps: NewsCheckDeps, post: Post & { id: number }, show: Show) {
+  await show(post.id, plainTitle(post), notificationPayload(post.id), notificationTitle(post));
+  await deps.saveNotifications.sendedOnly(post.id);
+  await deps.saveNotifications.saveNotification();
+}
+
+function hasId(post: Post | undefined): post is Post & { id: number } {
+  return post?.id !== undefined;
+}
+
+/**
+ * The task handler: the newest breaking post, then the newest post of each followed
+ * topic, at most one notification each; true when anything was notified.
+ */
 export function newsCheckHandler(deps: NewsCheckDeps): TaskHandler {
+  const { notificationUtils: utils } = deps;
   return () =>
     deps.oneAtATime(async () => {
-      const post = await deps.saveNotifications.optenerPost();
-      if (post?.id === undefined) {
+      let notified = 0;
+      const breaking = await deps.saveNotifications.optenerPost();
+      if (hasId(breaking)) {
+        await notify(deps, breaking, (...a) => utils.showBasicNotification(...a));
+        debugPrint(`📰 news check: notified post ${breaking.id}`);
+        notified++;
+      }
+      for (const topic of new Set(deps.topics())) {
+        const post = await deps.saveNotifications.optenerTopicPost(topic);
+        if (!hasId(post)) continue;
+        await notify(deps, post, (...a) => utils.showTopicNotification(...a));
+        debugPrint(`📰 news check: notified post ${post.id} of topic ${topic}`);
+        notified++;
+      }
+      if (notified === 0) {
         debugPrint("📰 news check: nothing new to notify");
         return false;
       }
-      await deps.notificationUtils.showBasicNotification(
-        post.id,
-        plainTitle(post),
-        notificationPayload(post.id),
-        notificationTitle(post),
-      );
-      await deps.saveNotifications.sendedOnly(post.id);
-      await deps.saveNotifications.saveNotification();
       await deps.announceListChanged();
-      debugPrint(`📰 news check: notified post ${post.id}`);
       return true;
     });
 }

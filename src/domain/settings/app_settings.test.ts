@@ -22,6 +22,7 @@ describe("AppSettings", () => {
       font_size: 14,
       version: "0.0.0",
       isFirstTime: true,
+      alert_topics: [],
     });
     expect(absentSetting("font_size")).toBe(14);
   });

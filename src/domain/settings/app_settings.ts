@@ -44,6 +44,15 @@ function real(absent: number): SettingKind<number> {
   };
 }
 
+/** Ids of the site's categories: positive whole numbers, each once, in the order chosen. */
+const idList: SettingKind<readonly number[]> = {
+  read: (stored) =>
+    Array.isArray(stored)
+      ? [...new Set(stored.filter((v): v is number => Number.isSafeInteger(v) && v > 0))]
+      : [],
+  write: (value) => [...value],
+};
+
 /** Every key of box "settings", with what it reads as when absent. */
 export const SETTINGS_SCHEMA = {
   /** Unset until the reader first uses the dark-mode switch: the device's appearance holds. */
@@ -56,6 +65,8 @@ export const SETTINGS_SCHEMA = {
   font_size: real(14),
   version: text("0.0.0"),
   isFirstTime: flagOnUnlessFalse,
+  /** Topics (category ids) whose newest post the background check also notifies. */
+  alert_topics: idList,
 } as const satisfies Record<string, SettingKind<unknown>>;
 
 export type SettingKey = keyof typeof SETTINGS_SCHEMA;
