@@ -172,12 +172,12 @@ describe("the check with followed topics", () => {
     topicAnswers.set(12, Either.left(breaking(21)));
     // The breaking post is also the newest of topic 30: it is shown once, as breaking.
     topicAnswers.set(30, Either.left(breaking(7)));
-    expect(await run()).toBe(true);
+    expect(await run("fecth", null)).toBe(true);
     expect(shown).toEqual([
       ["basic_channel", 7],
       ["topic_channel", 21],
     ]);
-    expect(await run()).toBe(false);
+    expect(await run("fecth", null)).toBe(false);
     expect(shown).toHaveLength(2);
     expect((await stored()).map(([id, , sent]) => [id, sent])).toEqual([
       [7, true],
@@ -189,7 +189,7 @@ describe("the check with followed topics", () => {
     const { shown, run } = await checker([12, 30]);
     topicAnswers.set(12, Either.right("Fuera de hora"));
     topicAnswers.set(30, Either.left(breaking(31)));
-    expect(await run()).toBe(true);
+    expect(await run("fecth", null)).toBe(true);
     expect(shown).toEqual([["topic_channel", 31]]);
   });
 });

@@ -27,6 +27,7 @@ import { FavoritesController } from "../favorities/favorites_controller";
 import { NotificationController } from "../notifications/notification_controller";
 import { MySearchController } from "../search/search_controller";
 import { SettingsController } from "../settings/settings_controller";
+import { TopicAlertsController } from "../settings/topic_alerts_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
 import { NewsController } from "./news/news_controller";
@@ -200,6 +201,13 @@ export const LayoutBinding: Binding = (scope) => {
   );
   scope.put(new MySearchController(listDeps(scope, services)));
   scope.put(createSettingsController(scope, services));
+  scope.put(
+    new TopicAlertsController({
+      settings: services.settings,
+      topics: scope.find(TopicsStore),
+      analytics: services.ports.analytics,
+    }),
+  );
   scope.put(new FavoritesController(scope.find(FavoritesServices)));
   scope.put(
     new NotificationController({

@@ -212,9 +212,11 @@ export class LayoutController {
 
   async onReady(): Promise<void> {
     // Not awaited: the article of a link opens while the permission question waits.
-    this.deps.openInitialAddress?.().catch((error: unknown) =>
-      debugLog("Error: the address could not be opened", { name: "ScreenLinks", error }),
-    );
+    this.deps
+      .openInitialAddress?.()
+      .catch((error: unknown) =>
+        debugLog("Error: the address could not be opened", { name: "ScreenLinks", error }),
+      );
     this.stopOpeningOnTap = this.deps.onNotificationTap(() =>
       this.changeNavigation(NOTIFICATIONS_DESTINATION),
     );

@@ -12,6 +12,8 @@ import { LogicApp } from "../../../utils/app_logic";
 import { nodeServices } from "../../../utils/node_services";
 import { PageServices } from "../../../utils/page_services";
 import { SettingsController } from "./settings_controller";
+import { TopicsStore } from "../../helpers/topics_store";
+import { TopicAlertsController } from "./topic_alerts_controller";
 
 export interface SettingsHarness {
   services: PageServices<MemoryPlatform>;
@@ -89,6 +91,13 @@ export function startSettingsNavigation(harness: SettingsHarness, screen: Compon
             return service;
           });
           scope.put(harness.controller);
+          scope.put(
+            new TopicAlertsController({
+              settings: harness.services.settings,
+              topics: new TopicsStore(),
+              analytics: harness.ports.analytics,
+            }),
+          );
         },
       },
     ],

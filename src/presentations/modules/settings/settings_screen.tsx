@@ -10,6 +10,7 @@ import { openInformationScreen } from "./widgets/information_actions";
 import { useInformationServices } from "./widgets/information_page";
 import { PrivacityScreen } from "./widgets/privacity_screen";
 import { SettingSwitch } from "./widgets/setting_switch";
+import { TopicAlertsRow } from "./widgets/topic_alerts";
 import { UseTermScreen } from "./widgets/use_term_screen";
 import "./widgets/settings.css";
 
@@ -87,6 +88,7 @@ export function SettingScreen() {
             activeTrack={track}
             onChange={(value) => runAction(controller.changePush(value), "push switch")}
           />
+          <TopicAlertsRow />
           <SwitchRow
             title="Métricas y analíticas"
             subtitle="Recopilación de información anónima. Para futuras mejoraras de la aplicación."

@@ -43,10 +43,8 @@ export function useReadAloud(
     const speech = nav.registry.tryFind(PageServices)?.ports.speech;
     if (!root.current || !speech) return;
     const marked: { element?: Element } = {};
-    const made = new ReadAloudController(
-      speech,
-      domReadableSource(root.current),
-      (block) => highlightBlock(marked, block),
+    const made = new ReadAloudController(speech, domReadableSource(root.current), (block) =>
+      highlightBlock(marked, block),
     );
     setController(made);
     return () => {
