@@ -101,7 +101,7 @@ export class TextStyle {
 
   /** Any size, for sizes computed from the reading size. */
   size(px: number): TextStyle {
-    return this.merge({ fontSize: px });
+    return this.merge({ fontSize: rem(px) });
   }
 
   weight(value: Weight): TextStyle {
@@ -109,11 +109,19 @@ export class TextStyle {
   }
 }
 
+/**
+ * A size in rem for a size given in CSS pixels at the browser's default text size, so
+ * every text follows the reader's own text-size setting on top of the app's.
+ */
+export function rem(px: number): string {
+  return `${Number((px / 16).toFixed(4))}rem`;
+}
+
 let base: TextStyle | undefined;
 
 export const AppTextStyles = {
   /** Roboto 14, weight 400; every screen's styles start here. */
   get base(): TextStyle {
-    return (base ??= TextStyle.of({ fontFamily: ROBOTO_STACK, fontSize: 14, fontWeight: 400 }));
+    return (base ??= TextStyle.of({ fontFamily: ROBOTO_STACK, fontSize: rem(14), fontWeight: 400 }));
   },
 };

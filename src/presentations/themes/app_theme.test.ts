@@ -44,12 +44,12 @@ describe("AppTextStyles", () => {
   it("chains modifiers into copies, leaving base as it was", () => {
     const base = AppTextStyles.base;
     const heading = base.s18.w700;
-    expect(heading.style).toMatchObject({ fontSize: 18, fontWeight: 700 });
+    expect(heading.style).toMatchObject({ fontSize: "1.125rem", fontWeight: 700 });
     expect(heading.style.fontFamily).toMatch(/^Roboto/);
-    expect(base.style).toMatchObject({ fontSize: 14, fontWeight: 400 });
+    expect(base.style).toMatchObject({ fontSize: "0.875rem", fontWeight: 400 });
     expect(AppTextStyles.base).toBe(base);
     expect(base.s16.w600.italic.whiteColor.style).toMatchObject({
-      fontSize: 16,
+      fontSize: "1rem",
       fontWeight: 600,
       fontStyle: "italic",
       color: "#FFFFFF",

@@ -22,6 +22,7 @@ import { SECTIONS_TAB } from "./sections/sections_controller";
 import { SeccionesView } from "./sections/secciones_view";
 import { sectionsQuery } from "./sections/sections_controller";
 import { Common } from "../../helpers/common";
+import { prefersReducedMotion } from "../../themes/motion";
 import { TopicsStore } from "../../helpers/topics_store";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { NotificationController } from "../notifications/notification_controller";
@@ -64,6 +65,7 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
     initBackgroundCheck: (options) => initBackgroundCheck(services, options),
     confirm: (message, title) => Common.showConfirm(message, title),
     exitApp: () => ports.appExit.exit(0),
+    reducedMotion: prefersReducedMotion,
     openInitialAddress: () => scope.find(ScreenLinks).open(scope.nav.takeInitialLocation()),
   });
 }

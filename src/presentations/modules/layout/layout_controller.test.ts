@@ -241,6 +241,15 @@ describe("adaptive layout", () => {
     frames.advance(1250);
     expect(controller.animatedController.value).toBe(0);
   });
+
+  it("changes form at once when the device asks for less motion", () => {
+    const { controller, frames } = setup({ reducedMotion: () => true });
+    controller.adaptToWidth(600);
+    controller.adaptToWidth(1024);
+    expect([controller.animatedController.value, frames.waiting]).toEqual([1, 0]);
+    controller.adaptToWidth(390);
+    expect([controller.animatedController.value, frames.waiting]).toEqual([0, 0]);
+  });
 });
 
 describe("detail pane", () => {

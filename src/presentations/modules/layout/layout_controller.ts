@@ -71,6 +71,8 @@ export interface LayoutControllerDeps {
   openInitialAddress?: () => Promise<void>;
   frames?: FrameSource;
   now?: () => number;
+  /** The device asks for less motion: the layout changes form at once. */
+  reducedMotion?: () => boolean;
 }
 
 /**
@@ -192,7 +194,7 @@ export class LayoutController {
   adaptToWidth(width: number): void {
     const wide = width > WIDE_BREAKPOINT;
     const clock = this.animatedController;
-    if (!this.firstLayoutDone) {
+    if (!this.firstLayoutDone || this.deps.reducedMotion?.()) {
       clock.jumpTo(wide ? 1 : 0);
       this.firstLayoutDone = true;
       return;

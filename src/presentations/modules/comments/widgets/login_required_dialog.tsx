@@ -13,7 +13,7 @@ export function LoginRequiredDialog({ onClose, onLogin }: LoginRequiredDialogPro
       role="alertdialog"
       aria-labelledby="login-required-title"
     >
-      <h2 id="login-required-title" style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>
+      <h2 id="login-required-title" style={{ margin: 0, fontSize: "1.125rem", fontWeight: 700 }}>
         Aviso
       </h2>
       <p className="login-required__text">Debes estar autenticado para poder comentar</p>

@@ -211,25 +211,25 @@ describe("ArticleHtml", () => {
 
   const base = "font-family: Roboto, sans-serif; font-weight: 400; font-style: normal;";
   it.each([
-    [12, 360, "p", `${base} font-size: 12px;`],
-    [12, 360, "mark", "font-weight: 500; font-size: 14px;"],
+    [12, 360, "p", `${base} font-size: 0.75rem;`],
+    [12, 360, "mark", "font-weight: 500; font-size: 0.875rem;"],
     [
       12,
       360,
       "a",
-      "font-weight: 500; font-size: 14px; text-decoration: none; color: var(--on-surface, inherit);",
+      "font-weight: 500; font-size: 0.875rem; text-decoration: none; color: var(--on-surface, inherit);",
     ],
-    [12, 360, ".wp-caption", `${base} width: 424px; max-width: 100%; font-size: 12px; margin: 0;`],
-    [20, 600, "", `${base} font-size: 20px; margin: 0; padding: 0;`],
-    [20, 600, "h3", "font-weight: 700; font-size: 20px;"],
-    [20, 600, "span", `${base} font-size: 20px;`],
-    [20, 600, "p span", `${base} font-size: 20px;`],
+    [12, 360, ".wp-caption", `${base} width: 424px; max-width: 100%; font-size: 0.75rem; margin: 0;`],
+    [20, 600, "", `${base} font-size: 1.25rem; margin: 0; padding: 0;`],
+    [20, 600, "h3", "font-weight: 700; font-size: 1.25rem;"],
+    [20, 600, "span", `${base} font-size: 1.25rem;`],
+    [20, 600, "p span", `${base} font-size: 1.25rem;`],
     [20, 600, "iframe", "width: 664px; max-width: 100%;"],
     [
       20,
       600,
       ".wp-caption > p",
-      "font-style: italic; font-weight: 300; font-size: 20px; margin: 0; padding: 8px; background: #ececec;",
+      "font-style: italic; font-weight: 300; font-size: 1.25rem; margin: 0; padding: 8px; background: #ececec;",
     ],
   ])("styles the body at T = %d, W = %d: %s", (fontSize, width, selector, declarations) => {
     const { root } = renderArticle("<p>x</p>", { fontSize, width });
@@ -276,7 +276,7 @@ describe("ArticleHtml with a long body", () => {
     rerender(<ArticleHtml {...all} fontSize={20} />);
     expect(root.hasAttribute("aria-busy")).toBe(false);
     expect(texts(root)).toEqual(expected);
-    expect(ruleFor(root, "p")).toContain("font-size: 20px;");
+    expect(ruleFor(root, "p")).toContain("font-size: 1.25rem;");
   });
 
   it("starts again from the top for another article", async () => {

@@ -2,6 +2,7 @@
  * The style maps of rendered HTML, as CSS scoped to one container class: the
  * container stands for the document's `html` and `body`.
  */
+import { rem } from "../../../themes/app_text_theme";
 
 export interface ArticleStyleInput {
   /** Reading text size T. */
@@ -25,28 +26,28 @@ export function articleStyleSheet(
 ): string {
   const captionBackground = dark ? "#222223" : "#ececec";
   return [
-    rule(scope, "", `${BASE_TEXT} font-size: ${t}px; margin: 0; padding: 0;`),
-    rule(scope, "span", `${BASE_TEXT} font-size: ${t}px;`),
-    rule(scope, "mark", `font-weight: 500; font-size: ${t + 2}px;`),
+    rule(scope, "", `${BASE_TEXT} font-size: ${rem(t)}; margin: 0; padding: 0;`),
+    rule(scope, "span", `${BASE_TEXT} font-size: ${rem(t)};`),
+    rule(scope, "mark", `font-weight: 500; font-size: ${rem(t + 2)};`),
     rule(scope, "iframe", `width: ${w + 64}px; max-width: 100%;`),
-    rule(scope, "h3", `font-weight: 700; font-size: ${t}px;`),
+    rule(scope, "h3", `font-weight: 700; font-size: ${rem(t)};`),
     rule(
       scope,
       "a",
-      `font-weight: 500; font-size: ${t + 2}px; text-decoration: none; color: var(--on-surface, inherit);`,
+      `font-weight: 500; font-size: ${rem(t + 2)}; text-decoration: none; color: var(--on-surface, inherit);`,
     ),
     rule(
       scope,
       ".wp-caption",
-      `${BASE_TEXT} width: ${w + 64}px; max-width: 100%; font-size: ${t}px; margin: 0;`,
+      `${BASE_TEXT} width: ${w + 64}px; max-width: 100%; font-size: ${rem(t)}; margin: 0;`,
     ),
     rule(
       scope,
       ".wp-caption > p",
-      `font-style: italic; font-weight: 300; font-size: ${t}px; margin: 0; padding: 8px; background: ${captionBackground};`,
+      `font-style: italic; font-weight: 300; font-size: ${rem(t)}; margin: 0; padding: 8px; background: ${captionBackground};`,
     ),
-    rule(scope, "p", `${BASE_TEXT} font-size: ${t}px;`),
-    rule(scope, "p span", `${BASE_TEXT} font-size: ${t}px;`),
+    rule(scope, "p", `${BASE_TEXT} font-size: ${rem(t)};`),
+    rule(scope, "p span", `${BASE_TEXT} font-size: ${rem(t)};`),
     // A quote box is italic all through: the paragraph rules above would set it upright.
     rule(scope, ".article-quote", "font-style: italic;"),
     rule(scope, ".article-quote *", "font-style: italic;"),

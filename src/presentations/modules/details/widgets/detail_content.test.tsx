@@ -34,22 +34,22 @@ function show(fontSize: number, kind: "phone" | "pane" = "phone", onOpenComments
 
 describe("DetailContent", () => {
   it.each([
-    [12, "17px", "11px", "11px"],
-    [14, "19px", "13px", "13px"],
-    [20, "25px", "19px", "19px"],
+    [12, "1.0625rem", "0.6875rem", "0.6875rem"],
+    [14, "1.1875rem", "0.8125rem", "0.8125rem"],
+    [20, "1.5625rem", "1.1875rem", "1.1875rem"],
   ])("at T=%i the title is %s, the date %s and the label %s", (t, title, date, label) => {
     const { q } = show(t);
     expect(q(".detail-content__title").style.fontSize).toBe(title);
     expect(q(".detail-content__date").style.fontSize).toBe(date);
     expect(q(".detail-content__label").style.fontSize).toBe(label);
-    expect(q(".detail-content__count").style.fontSize).toBe(`${t}px`);
+    expect(q(".detail-content__count").style.fontSize).toBe(`${t / 16}rem`);
   });
 
   it("shows the date as stored and the body at T", () => {
     const { q, container } = show(16);
     expect(q(".detail-content__date").textContent).toBe("5 marzo 2024, 3:20 PM");
     expect(container.textContent).toContain("Subtítulo");
-    expect(q("style").textContent).toContain("font-size: 16px");
+    expect(q("style").textContent).toContain("font-size: 1rem");
   });
 
   it("puts the count before its picture on the page and after it in the pane", () => {

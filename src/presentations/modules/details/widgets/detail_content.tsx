@@ -6,6 +6,7 @@ import { categoryIcon } from "../../../common_widgets/category_icons";
 import { titleText } from "../../../common_widgets/item_post_actions";
 import { Greys, cssColor } from "../../../themes/app_theme";
 import { useAppTheme } from "../../../themes/theme_provider";
+import { rem } from "../../../themes/app_text_theme";
 import type { DetailBarKind } from "../detail_actions";
 import { detailCategoryLabel, detailDateText } from "../detail_values";
 import { ArticleHtml } from "./article_html";
@@ -70,14 +71,14 @@ export const DetailContent = observer(function DetailContent({
           />
           <span
             className={`detail-content__label ${pane ? "detail-content__label--cut" : "selectable"}`}
-            style={{ fontSize: t - 1 }}
+            style={{ fontSize: rem(t - 1) }}
           >
             {label}
           </span>
         </div>
         {categoryTrailing}
       </div>
-      <h1 className="detail-content__title selectable" style={{ fontSize: t + 5 }}>
+      <h1 className="detail-content__title selectable" style={{ fontSize: rem(t + 5) }}>
         {titleText(post)}
       </h1>
       <div className="detail-content__row">
@@ -85,7 +86,7 @@ export const DetailContent = observer(function DetailContent({
           <AppIcon icon={IconSchedule} size={t + 4} color={Greys[500]} />
           <span
             className="detail-content__date"
-            style={{ fontSize: t - 1, fontWeight: pane ? 300 : 400 }}
+            style={{ fontSize: rem(t - 1), fontWeight: pane ? 300 : 400 }}
           >
             {detailDateText(post.date_gmt)}
           </span>
@@ -95,7 +96,7 @@ export const DetailContent = observer(function DetailContent({
           className={`detail-content__count ${touchTarget}`}
           aria-label={`${count} comentarios`}
           onClick={onOpenComments}
-          style={{ fontSize: t }}
+          style={{ fontSize: rem(t) }}
         >
           {pane && commentPicture}
           <span>{count}</span>

@@ -35,7 +35,7 @@ export function pageStyleSheet(scope: string, rules: PageRules, dark: boolean): 
       : `color: ${dark ? "var(--md-primary)" : RED}; font-weight: 700; text-decoration: none;`;
   const quoteText = dark ? "rgba(255, 255, 255, 0.7)" : "rgba(0, 0, 0, 0.87)";
   return [
-    at("", "font-size: 16px; line-height: 1.5; margin: 0; padding: 16px; overflow-wrap: anywhere;"),
+    at("", "font-size: 1rem; line-height: 1.5; margin: 0; padding: 16px; overflow-wrap: anywhere;"),
     at("a", link),
     at("h3", `color: ${dark ? "#FFFFFF" : RED}; font-weight: 700;`),
     at(
