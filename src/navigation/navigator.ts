@@ -39,6 +39,8 @@ export interface OverlayOptions {
   transition?: string;
   /** Length of the transition, in ms. */
   transitionMs?: number;
+  /** What a screen reader calls the dialog; its first heading when left out. */
+  label?: string;
 }
 
 /** An open dialog or bottom sheet. */
@@ -78,6 +80,7 @@ export interface NavConfig {
 }
 
 const DIALOG_DEFAULTS: Required<OverlayOptions> = {
+  label: "",
   barrierDismissible: true,
   barrierColor: "rgba(0, 0, 0, 0.54)",
   transition: "ease-out",

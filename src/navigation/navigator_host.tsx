@@ -81,7 +81,8 @@ const OverlayView = observer(function OverlayView({
   nav: Navigator;
   overlay: OverlayEntry;
 }) {
-  const { barrierColor, barrierDismissible, transition, transitionMs } = overlay.options;
+  const { barrierColor, barrierDismissible, transition, transitionMs, label } = overlay.options;
+  const named = useDialogName(label);
   const leaving = overlay.phase === "leaving";
   const onBarrier = () => barrierDismissible && nav.closeOverlay(overlay, undefined);
   useEscapeKey(() => onBarrier(), !leaving && nav.overlays.at(-1) === overlay);
@@ -103,12 +104,32 @@ const OverlayView = observer(function OverlayView({
         onClick={onBarrier}
         data-testid="nav-barrier"
       />
-      <div className="nav-overlay__content" role="dialog" aria-modal="true">
+      <div
+        ref={named.ref}
+        className="nav-overlay__content"
+        role="dialog"
+        aria-modal="true"
+        aria-label={named.label}
+      >
         {overlay.content}
       </div>
     </div>
   );
 });
+
+/** The dialog's name: the one given, or else the text of its first heading once drawn. */
+function useDialogName(given: string): {
+  ref: (element: HTMLElement | null) => void;
+  label: string | undefined;
+} {
+  const [heading, setHeading] = useState<string>();
+  const ref = (element: HTMLElement | null) => {
+    if (given || !element) return;
+    const text = element.querySelector("h1, h2, h3")?.textContent?.trim();
+    if (text && text !== heading) setHeading(text);
+  };
+  return { ref, label: given || heading };
+}
 
 function useEscapeKey(run: () => void, enabled: boolean): void {
   const latest = useRef(run);

@@ -140,6 +140,7 @@ export const Common = {
       </div>,
       {
         barrierColor: withOpacity(BLACK, 0.87),
+        label: "Cargando",
         barrierDismissible: false,
         transition: Curves.easeInOutBack,
         transitionMs: DIALOG_TRANSITION_MS,

@@ -122,6 +122,10 @@ let base: TextStyle | undefined;
 export const AppTextStyles = {
   /** Roboto 14, weight 400; every screen's styles start here. */
   get base(): TextStyle {
-    return (base ??= TextStyle.of({ fontFamily: ROBOTO_STACK, fontSize: rem(14), fontWeight: 400 }));
+    return (base ??= TextStyle.of({
+      fontFamily: ROBOTO_STACK,
+      fontSize: rem(14),
+      fontWeight: 400,
+    }));
   },
 };

@@ -24,7 +24,14 @@ export const Onboarding = observer(function Onboarding() {
     <div className={`onboarding${dark ? " onboarding--dark" : ""}`}>
       {backgroundContainer(dark ? "#FFFFFF" : undefined)}
       <div className="onboarding__column">
-        <div className="onboarding__pages" ref={pages}>
+        {/* Focusable, so a keyboard can scroll the pages too. */}
+        <div
+          className="onboarding__pages"
+          ref={pages}
+          tabIndex={0}
+          role="region"
+          aria-label="Bienvenida"
+        >
           <OnboardingScreen />
           <OnboardingScreenSecond />
           <OnboardingScreenThird />

@@ -219,7 +219,12 @@ describe("ArticleHtml", () => {
       "a",
       "font-weight: 500; font-size: 0.875rem; text-decoration: none; color: var(--on-surface, inherit);",
     ],
-    [12, 360, ".wp-caption", `${base} width: 424px; max-width: 100%; font-size: 0.75rem; margin: 0;`],
+    [
+      12,
+      360,
+      ".wp-caption",
+      `${base} width: 424px; max-width: 100%; font-size: 0.75rem; margin: 0;`,
+    ],
     [20, 600, "", `${base} font-size: 1.25rem; margin: 0; padding: 0;`],
     [20, 600, "h3", "font-weight: 700; font-size: 1.25rem;"],
     [20, 600, "span", `${base} font-size: 1.25rem;`],

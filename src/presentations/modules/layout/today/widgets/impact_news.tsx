@@ -1,4 +1,5 @@
 import { observer } from "mobx-react-lite";
+import type { CSSProperties } from "react";
 import type { Post } from "../../../../../data/models/post";
 import { notificationTitle } from "../../../../../domain/services/notification_content";
 import {
@@ -35,6 +36,11 @@ export function impactLabel(post: Post): ImpactLabel {
   return { text, color: cssColor(ORANGE), icon: IconInfo };
 }
 
+/** The label's colour for text, toned by the theme so it reads on the card (CSS). */
+function impactText(label: ImpactLabel): CSSProperties {
+  return { "--impact-color": label.color } as CSSProperties;
+}
+
 /** The card of the day's breaking article. */
 export const ImpactNews = observer(function ImpactNews({ post }: { post: Post }) {
   const services = useFrontPostServices();
@@ -51,7 +57,7 @@ export const ImpactNews = observer(function ImpactNews({ post }: { post: Post })
       data-post-id={post.id}
       onClick={open}
     >
-      <div className="impact-news__label" style={{ color: label.color }}>
+      <div className="impact-news__label" style={impactText(label)}>
         <AppIcon icon={label.icon} size={20} />
         <span>{label.text}</span>
       </div>
@@ -67,7 +73,7 @@ export const ImpactNews = observer(function ImpactNews({ post }: { post: Post })
           style={{ border: `0.2px solid ${label.color}` }}
         />
         <div className="impact-news__column">
-          <h3 className="impact-news__title" style={{ color: label.color }}>
+          <h3 className="impact-news__title" style={impactText(label)}>
             {title}
           </h3>
           <button
