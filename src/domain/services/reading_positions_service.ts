@@ -25,13 +25,22 @@ function clamp01(value: number): number {
   return Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
 }
 
+/** A stored map: a `Map` as written, a plain object once read back from the file. */
+function fieldsOf(stored: unknown): ((key: string) => unknown) | undefined {
+  if (stored instanceof Map) return (key) => stored.get(key);
+  if (typeof stored !== "object" || stored === null || Array.isArray(stored)) return undefined;
+  return (key) =>
+    Object.hasOwn(stored, key) ? (stored as Record<string, unknown>)[key] : undefined;
+}
+
 /** One stored entry back as a position; anything the app would not have written is dropped. */
 function readEntry(stored: unknown): ReadingPosition | undefined {
-  if (!(stored instanceof Map)) return undefined;
-  const post: unknown = stored.get("post");
-  const offset = Number(stored.get("offset"));
-  const progress = Number(stored.get("progress"));
-  const at: unknown = stored.get("at");
+  const field = fieldsOf(stored);
+  if (!field) return undefined;
+  const post: unknown = field("post");
+  const offset = Number(field("offset"));
+  const progress = Number(field("progress"));
+  const at: unknown = field("at");
   if (!(post instanceof Post) || post.id === undefined) return undefined;
   if (!Number.isFinite(offset) || offset < 0 || !(at instanceof Date)) return undefined;
   return { post, offset, progress: clamp01(progress), at };

@@ -6,6 +6,8 @@ import type { ScrollController } from "../../helpers/scroll_controller";
 
 /** How long a reopened article may take to grow tall enough to return to its place. */
 const RESTORE_WITHIN_MS = 5_000;
+/** After the return, pictures above may still load; the place is held this long. */
+const HOLD_MS = 2_000;
 /** A pause in scrolling this long stores the position. */
 const SAVE_AFTER_MS = 400;
 
@@ -42,15 +44,28 @@ export function useReadingPosition(post: Post, scroll: ScrollController): void {
     const stopWaiting = () => {
       waiting = false;
       cancelAnimationFrame(frame);
+      element.style.overflowAnchor = "";
+    };
+    // The browser's scroll anchoring would move the place as pictures above load; held
+    // at its offset instead, it lands where it was when the pictures were there.
+    const hold = (target: number, until: number) => {
+      if (!waiting) return;
+      if (performance.now() > until) {
+        stopWaiting();
+        measure();
+        return;
+      }
+      if (Math.abs(element.scrollTop - target) > 1) scroll.jumpTo(target);
+      frame = requestAnimationFrame(() => hold(target, until));
     };
     const restore = (target: number) => {
       if (!waiting) return;
+      element.style.overflowAnchor = "none";
       const max = element.scrollHeight - element.clientHeight;
       const late = performance.now() - started > RESTORE_WITHIN_MS;
       if (max >= target || late) {
         scroll.jumpTo(Math.min(target, max));
-        stopWaiting();
-        measure();
+        hold(Math.min(target, max), performance.now() + HOLD_MS);
         return;
       }
       frame = requestAnimationFrame(() => restore(target));
