@@ -37,13 +37,19 @@ async function audit(page: Page): Promise<Finding[]> {
   // Evaluated through the debugger, so the app's script policy does not stop it.
   await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<any> } })
-      .axe;
+    interface Violation {
+      id: string;
+      impact: string | null;
+      nodes: { target: unknown }[];
+    }
+    const { axe } = window as unknown as {
+      axe: { run(context: unknown, options: unknown): Promise<{ violations: Violation[] }> };
+    };
     const result = await axe.run(document, { resultTypes: ["violations"] });
-    return (result.violations as any[]).map((v) => ({
-      id: v.id as string,
-      impact: v.impact as string | null,
-      targets: (v.nodes as any[]).slice(0, 4).map((n) => String(n.target)),
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      targets: v.nodes.slice(0, 4).map((n) => String(n.target)),
     }));
   });
   return found.filter((f) => f.impact === "serious" || f.impact === "critical");
