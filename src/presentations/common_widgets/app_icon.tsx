@@ -61,6 +61,10 @@ import newspaperOutline from "@material-symbols/svg-400/outlined/newspaper.svg?r
 import newspaperFilled from "@material-symbols/svg-400/outlined/newspaper-fill.svg?raw";
 import chevronRightOutline from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import chevronRightFilled from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
+import deleteForeverOutline from "@material-symbols/svg-400/outlined/delete_forever.svg?raw";
+import deleteForeverFilled from "@material-symbols/svg-400/outlined/delete_forever-fill.svg?raw";
+import lockResetOutline from "@material-symbols/svg-400/outlined/lock_reset.svg?raw";
+import lockResetFilled from "@material-symbols/svg-400/outlined/lock_reset-fill.svg?raw";
 
 /**
  * Material Symbols glyphs, an outline and a filled form each. Every glyph is its own
@@ -159,6 +163,16 @@ export const IconNewspaper = /* @__PURE__ */ defineIcon(
   "newspaper",
   newspaperOutline,
   newspaperFilled,
+);
+export const IconDeleteForever = /* @__PURE__ */ defineIcon(
+  "delete_forever",
+  deleteForeverOutline,
+  deleteForeverFilled,
+);
+export const IconLockReset = /* @__PURE__ */ defineIcon(
+  "lock_reset",
+  lockResetOutline,
+  lockResetFilled,
 );
 
 export interface AppIconProps {

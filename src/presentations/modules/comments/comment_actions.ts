@@ -1,7 +1,6 @@
-import { UnknownRouteError, type Navigator } from "../../../navigation";
+import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { ShowAlertOptions, ShowConfirmOptions } from "../../helpers/common";
-import { debugLog } from "../../../utils/debug_print";
 import type { SendOutcome } from "./comments_controller";
 
 export const EXIT_MESSAGE =
@@ -42,15 +41,9 @@ export function announceSend(outcome: SendOutcome, s: CommentServices): void {
   else if (outcome === "failed") s.showAlertMessage({ error: true, label: SEND_ERROR_LABEL });
 }
 
-/** "Iniciar Sesión" of the login-required dialog; the login screen may not be in the app. */
+/** "Iniciar Sesión" of the login-required dialog; the comments wait under the login. */
 export async function goToLogin(s: CommentServices): Promise<void> {
   s.nav.closeDialog();
-  try {
-    void s.nav.toNamed("/login");
-  } catch (error) {
-    if (!(error instanceof UnknownRouteError)) throw error;
-    debugLog("Error: no login route", { name: "CommentScreen", error });
-    return;
-  }
+  void s.nav.toNamed("/login");
   await s.analytics.logScreenView({ screenName: "/login" });
 }

@@ -10,6 +10,8 @@ import { FavoritesController } from "../favorities/favorites_controller";
 import { MySearchController } from "../search/search_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
+import { UserProfileBinding } from "./profile/user_profile_binding";
+import { UserProfileView } from "./profile/user_profile_view";
 import { NewsController } from "./news/news_controller";
 import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
@@ -82,6 +84,7 @@ export const LayoutBinding: Binding = (scope) => {
       tabLists: [today, news, sections],
       analytics: services.ports.analytics,
       openRoute: openRouteIfKnown,
+      pushProfile: () => void Nav.push(UserProfileView, { binding: UserProfileBinding }),
     }),
   );
   scope.put(new MySearchController(listDeps(scope, services)));
