@@ -63,12 +63,13 @@ describe("the splash of index.html", () => {
     await page.context().close();
   });
 
-  it("remembers the theme the app shows, for the next start", async () => {
-    const { page, release } = await openHeld("phone", "dark");
+  it("keeps no theme for the next start while the reader has chosen none", async () => {
+    const { page, release } = await openHeld("phone", "dark", "light");
     release();
     await page.getByText("Saltar", { exact: true }).waitFor();
-    // No "darkMode" stored: the app is light whatever the device says.
-    expect(await page.evaluate(() => localStorage.getItem("pregonia.theme"))).toBe("light");
+    // No "darkMode" stored: the app follows the device, and so will the next splash.
+    expect(await page.evaluate(() => localStorage.getItem("pregonia.theme"))).toBeNull();
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
     await page.context().close();
   });
 });

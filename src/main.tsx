@@ -6,7 +6,7 @@ import { createPagePlatform } from "./platform/browser_platform";
 import { Common } from "./presentations/helpers/common";
 import { AppThemeProvider } from "./presentations/themes/theme_provider";
 import { WorkerFileBackend } from "./store/worker_backend";
-import { LogicApp, initBackgroundCheck } from "./utils/app_logic";
+import { initBackgroundCheck } from "./utils/app_logic";
 import { DOCUMENTS_DIRECTORY } from "./utils/app_services";
 import { AppRoutes } from "./utils/app_routes";
 import { useDarkModeFlag } from "./utils/dark_mode_flag";
@@ -24,11 +24,11 @@ function createPageServices(): PageServices {
   });
 }
 
-/** The application root: theme from the stored flag, locale, and the navigator. */
+/** The application root: theme from the stored flag or the device, locale, and the navigator. */
 export function Pregonia({ services }: { services: PageServices }) {
-  const dark = useDarkModeFlag(services.settings);
+  const { dark, chosen } = useDarkModeFlag(services.settings, services.ports.appearance);
   return (
-    <AppThemeProvider dark={dark}>
+    <AppThemeProvider dark={dark} chosen={chosen}>
       <div
         lang="es"
         style={{ position: "fixed", inset: 0 }}
@@ -94,7 +94,7 @@ function keepDebugOutput(): boolean {
 async function main(): Promise<void> {
   if (!keepDebugOutput()) silenceDebugOutput();
   const services = createPageServices();
-  await LogicApp.initAll(services);
+  await services.start();
   exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

@@ -2,7 +2,7 @@
 // browser test can check what the browser itself makes of hostile markup and embeds.
 import { createRoot } from "react-dom/client";
 import { ArticleHtml } from "../../src/presentations/modules/details/widgets/article_html";
-import { CommentHtml } from "../../src/presentations/modules/details/widgets/comment_html";
+import { CommentHtml } from "../../src/presentations/modules/comments/widgets/comment_html";
 import { WebviewInstagram } from "../../src/presentations/modules/details/widgets/webview_instagram";
 import { executableParts } from "../../src/presentations/modules/details/widgets/test_fixtures/hostile_html";
 import { AppThemeProvider } from "../../src/presentations/themes/theme_provider";

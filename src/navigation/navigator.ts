@@ -159,8 +159,7 @@ export class Navigator {
       config.routes instanceof RouteTable ? config.routes : new RouteTable(config.routes);
     this.transitionMs = config.transitionMs ?? (prefersReducedMotion() ? 0 : 300);
     if (config.onError) this.registry.onError = config.onError;
-    if (config.initialBinding)
-      applyBinding(config.initialBinding, this.registry, GLOBAL_SCOPE, undefined);
+    if (config.initialBinding) applyBinding(config.initialBinding, this, GLOBAL_SCOPE, undefined);
     const first = this.routes.get(config.initialRoute);
     void this.openPage(
       first.name,
@@ -323,7 +322,7 @@ export class Navigator {
         mode === "push" ? [] : mode === "replace" ? this.pages.slice(-1) : [...this.pages];
       if (this.pages.length > 0) this.previousRoute = this.currentRoute;
       // The new binding runs before the old pages go, so shared services stay up.
-      if (binding) applyBinding(binding, this.registry, page.scope, args);
+      if (binding) applyBinding(binding, this, page.scope, args);
       this.pages = [...this.pages.filter((p) => !replaced.includes(p)), page];
       for (const old of replaced) this.retire(old, undefined);
       if (page.phase === "entering") this.later(() => this.setPhase(page, "active"));

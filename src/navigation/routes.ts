@@ -1,10 +1,13 @@
 import type { ComponentType } from "react";
-import type { Ctor, PutOptions, RegisterOptions, Registry, ScopeId } from "./registry";
+import type { Navigator } from "./navigator";
+import type { Ctor, PutOptions, RegisterOptions, ScopeId } from "./registry";
 
 /** What a binding may do: register into its route entry's scope and look things up. */
 export interface BindingScope {
   /** The arguments the route was opened with. */
   readonly arguments: unknown;
+  /** The navigator that opened the route, for its controllers to navigate with. */
+  readonly nav: Navigator;
   put<T extends object>(instance: T, options?: Omit<PutOptions<T>, "scope">): T;
   lazyPut<T>(key: Ctor<T>, factory: () => T, options?: Omit<RegisterOptions, "scope">): void;
   find<T>(key: Ctor<T>): T;
@@ -54,12 +57,14 @@ export class RouteTable {
 /** Runs `binding` so that everything it registers belongs to `scope`. */
 export function applyBinding(
   binding: Binding,
-  registry: Registry,
+  nav: Navigator,
   scope: ScopeId,
   args: unknown,
 ): void {
+  const { registry } = nav;
   const bindingScope: BindingScope = {
     arguments: args,
+    nav,
     put: (instance, options) => registry.put(instance, { ...options, scope }),
     lazyPut: (key, factory, options) => registry.lazyPut(key, factory, { ...options, scope }),
     find: (key) => registry.find(key, { scope }),

@@ -1,6 +1,8 @@
 import type { BuildSettings } from "../config/build_settings";
 import { createAnalytics } from "./analytics_http";
+import { createBrowserAppBadge } from "./app_badge_browser";
 import { createBrowserExit } from "./app_exit_browser";
+import { createBrowserAppearance } from "./appearance_browser";
 import { createBuildAppVersion } from "./app_version_browser";
 import { createBrowserConnectivity, createSiteProbe } from "./connectivity_browser";
 import { createWebAuthnDeviceAuth } from "./device_auth_webauthn";
@@ -17,6 +19,7 @@ export function createPagePlatform(settings: BuildSettings): Platform {
   return {
     analytics: createAnalytics(settings),
     notifications: createBrowserNotifications(pageNotificationEnvironment()),
+    appBadge: createBrowserAppBadge(),
     namedPorts: createBroadcastNamedPorts(),
     scheduler: createBrowserScheduler(pageSchedulerEnvironment()),
     deviceAuth: createWebAuthnDeviceAuth(),
@@ -27,5 +30,6 @@ export function createPagePlatform(settings: BuildSettings): Platform {
     appVersion: createBuildAppVersion(settings),
     frames: createBrowserFrames(),
     appExit: createBrowserExit(),
+    appearance: createBrowserAppearance(),
   };
 }

@@ -1,6 +1,8 @@
 import { MemoryAnalytics } from "./analytics_memory";
+import { MemoryAppBadge } from "./app_badge_memory";
 import { MemoryExit } from "./app_exit_memory";
 import { MemoryAppVersion } from "./app_version_memory";
+import { MemoryAppearance } from "./appearance_memory";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity_memory";
 import { MemoryDeviceAuth } from "./device_auth_memory";
 import { MemoryFrames } from "./frames_memory";
@@ -14,6 +16,7 @@ import { MemoryShare } from "./share_memory";
 export interface MemoryPlatform extends Platform {
   analytics: MemoryAnalytics;
   notifications: MemoryNotifications;
+  appBadge: MemoryAppBadge;
   namedPorts: MemoryNamedPorts;
   scheduler: MemoryScheduler;
   deviceAuth: MemoryDeviceAuth;
@@ -24,6 +27,7 @@ export interface MemoryPlatform extends Platform {
   appVersion: MemoryAppVersion;
   frames: MemoryFrames;
   appExit: MemoryExit;
+  appearance: MemoryAppearance;
 }
 
 /** Fresh twins of every port, for Node and tests, which script and read them. */
@@ -31,6 +35,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
   return {
     analytics: new MemoryAnalytics(),
     notifications: new MemoryNotifications(),
+    appBadge: new MemoryAppBadge(),
     namedPorts: new MemoryNamedPorts(),
     scheduler: new MemoryScheduler(),
     deviceAuth: new MemoryDeviceAuth(),
@@ -41,6 +46,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     appVersion: new MemoryAppVersion(),
     frames: new MemoryFrames(),
     appExit: new MemoryExit(),
+    appearance: new MemoryAppearance(),
     ...overrides,
   };
 }

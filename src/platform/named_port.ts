@@ -21,6 +21,24 @@ export interface NamedPorts {
   removePortNameMapping(name: string): void;
 }
 
+/**
+ * Looks the port up again until one answers or `waitMs` has passed: a window that a tap
+ * has just opened registers its port only once its start-up got that far.
+ */
+export async function lookupPortWithin(
+  ports: NamedPorts,
+  name: string,
+  waitMs: number,
+  retryMs = 250,
+): Promise<SendPort | null> {
+  const deadline = Date.now() + waitMs;
+  for (;;) {
+    const port = await ports.lookupPortByName(name);
+    if (port || Date.now() >= deadline) return port;
+    await new Promise((resolve) => setTimeout(resolve, retryMs));
+  }
+}
+
 type Envelope =
   | { kind: "message"; body: PortMessage }
   | { kind: "ping"; nonce: string }

@@ -1,13 +1,16 @@
 import { debugPrint } from "../utils/debug_print";
 import type { NamedPorts } from "./named_port";
+import { lookupPortWithin } from "./named_port";
 import type { BrowserNotifications, ShownNotificationLike } from "./notifications_browser";
 import type { ActionType, LifeCycle, ReceivedAction } from "./notifications";
-import { readShownNotification, receivedActionToMap } from "./notifications";
+import {
+  notificationActionPortName,
+  readShownNotification,
+  receivedActionToMap,
+  TAP_FORWARD_WAIT_MS,
+} from "./notifications";
 import type { ExtendableEventLike, ServiceWorkerScopeLike } from "./worker_scope";
 import { keepAlive, serviceWorkerLifeCycle, windowClients } from "./worker_scope";
-
-/** The port through which a tap reaches the page. */
-export const notificationActionPortName = "notification_action_port";
 
 interface NotificationEventLike extends ExtendableEventLike {
   readonly notification: ShownNotificationLike & { close(): void };
@@ -20,6 +23,8 @@ export interface NotificationEventsOptions {
   namedPorts: NamedPorts;
   /** Opened when a tap finds no window of the app. */
   startUrl?: string;
+  /** How long a tap waits for a page's port to answer (a window it opened is starting). */
+  forwardWaitMs?: number;
 }
 
 export function actionFromEvent(
@@ -58,7 +63,11 @@ async function bringAppForward(
  */
 async function deliverTap(options: NotificationEventsOptions, action: ReceivedAction) {
   if (await options.notifications.deliverAction(action)) return;
-  const port = await options.namedPorts.lookupPortByName(notificationActionPortName);
+  const port = await lookupPortWithin(
+    options.namedPorts,
+    notificationActionPortName,
+    options.forwardWaitMs ?? TAP_FORWARD_WAIT_MS,
+  );
   if (!port) {
     debugPrint("🔔 tap dropped: no listener and no page port");
     return;

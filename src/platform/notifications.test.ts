@@ -6,13 +6,15 @@ import type {
   ReceivedAction,
   StoredNotificationData,
 } from "./notifications";
-import { readShownNotification, receivedActionFromMap, receivedActionToMap } from "./notifications";
+import {
+  notificationActionPortName,
+  readShownNotification,
+  receivedActionFromMap,
+  receivedActionToMap,
+} from "./notifications";
 import type { NotificationEnvironment, ShownNotificationLike } from "./notifications_browser";
 import { createBrowserNotifications } from "./notifications_browser";
-import {
-  installNotificationEvents,
-  notificationActionPortName,
-} from "./notification_worker_events";
+import { installNotificationEvents } from "./notification_worker_events";
 import { PlatformError } from "./platform_error";
 import type { ServiceWorkerScopeLike, WindowClientLike } from "./worker_scope";
 
@@ -203,7 +205,12 @@ describe("service worker notification events", () => {
     const { scope, fire, openWindow } = fakeScope(windows);
     const { notifications } = browserNotifications();
     if (listeners) void notifications.setListeners(listeners);
-    installNotificationEvents({ scope, notifications, namedPorts: hub.context() });
+    installNotificationEvents({
+      scope,
+      notifications,
+      namedPorts: hub.context(),
+      forwardWaitMs: 0,
+    });
     return { hub, fire, openWindow, page: hub.context() };
   }
 

@@ -1,6 +1,15 @@
 import type { PortMessage } from "./named_port";
 import { isPlainMap } from "./named_port";
 
+/** The named port through which a tap reaches the page. */
+export const notificationActionPortName = "notification_action_port";
+
+/**
+ * How long a forwarded tap waits for the page's port: a window the tap opened registers
+ * it only once its start-up got that far.
+ */
+export const TAP_FORWARD_WAIT_MS = 15_000;
+
 /** Kept as the app describes them; the browser has no channels and ignores them. */
 export interface NotificationChannel {
   channelKey: string;

@@ -1,5 +1,7 @@
 import type { AnalyticsPort } from "./analytics";
+import type { AppBadgePort } from "./app_badge";
 import type { AppExitPort } from "./app_exit";
+import type { AppearancePort } from "./appearance";
 import type { AppVersionPort } from "./app_version";
 import type { ConnectivityMonitor, ReachabilityProbe } from "./connectivity";
 import type { DeviceAuthPort } from "./device_auth";
@@ -18,6 +20,7 @@ import type { SharePort } from "./share";
 export interface Platform {
   analytics: AnalyticsPort;
   notifications: NotificationPort;
+  appBadge: AppBadgePort;
   namedPorts: NamedPorts;
   scheduler: BackgroundScheduler;
   deviceAuth: DeviceAuthPort;
@@ -28,10 +31,17 @@ export interface Platform {
   appVersion: AppVersionPort;
   frames: FrameScheduler;
   appExit: AppExitPort;
+  appearance: AppearancePort;
 }
 
 /** The ports of every context, the background one included: none of them needs a screen. */
 export type CorePorts = Pick<
   Platform,
-  "analytics" | "notifications" | "namedPorts" | "scheduler" | "connectivity" | "reachability"
+  | "analytics"
+  | "notifications"
+  | "appBadge"
+  | "namedPorts"
+  | "scheduler"
+  | "connectivity"
+  | "reachability"
 >;

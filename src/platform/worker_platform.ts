@@ -1,5 +1,6 @@
 import type { BuildSettings } from "../config/build_settings";
 import { createAnalytics } from "./analytics_http";
+import { createBrowserAppBadge } from "./app_badge_browser";
 import { createBrowserConnectivity, createSiteProbe } from "./connectivity_browser";
 import { createBroadcastNamedPorts } from "./named_port";
 import type { NamedPorts } from "./named_port";
@@ -16,7 +17,7 @@ import type { Platform } from "./platform";
 /** The ports the service worker has: no screen, so no share sheet, prompt or launcher. */
 export interface WorkerPlatform extends Pick<
   Platform,
-  "analytics" | "connectivity" | "reachability"
+  "analytics" | "appBadge" | "connectivity" | "reachability"
 > {
   notifications: BrowserNotifications;
   namedPorts: NamedPorts;
@@ -30,6 +31,7 @@ export function createWorkerPlatform(
   return {
     analytics: createAnalytics(settings),
     notifications: createBrowserNotifications(serviceWorkerNotificationEnvironment(scope)),
+    appBadge: createBrowserAppBadge(),
     namedPorts: createBroadcastNamedPorts(),
     scheduler: createBrowserScheduler(workerSchedulerEnvironment(scope.registration)),
     connectivity: createBrowserConnectivity(),

@@ -9,6 +9,11 @@ export interface BoxLocks {
   /** How many contexts hold the box open right now. */
   openers(key: string): Promise<number>;
   acquireFile(key: string): Promise<FileLease>;
+  /**
+   * Waits until no context holds the section `key`, then holds it until released. Apart
+   * from the file lease, which the box's own operations take inside the section.
+   */
+  exclusive(key: string): Promise<OpenHold>;
 }
 
 export interface OpenHold {
@@ -58,6 +63,26 @@ interface FileLock {
 export class MemoryBoxLocks implements BoxLocks {
   private readonly holds = new Map<string, number>();
   private readonly files = new Map<string, FileLock>();
+  /** Per section, the release of its last holder (or waiter). */
+  private readonly sections = new Map<string, Promise<void>>();
+
+  /** Each holder waits for the one before it: holders follow in the order they asked. */
+  async exclusive(key: string): Promise<OpenHold> {
+    const before = this.sections.get(key) ?? Promise.resolve();
+    let release!: () => void;
+    const mine = new Promise<void>((resolve) => (release = resolve));
+    this.sections.set(key, mine);
+    await before;
+    let released = false;
+    return {
+      release: () => {
+        if (released) return;
+        released = true;
+        if (this.sections.get(key) === mine) this.sections.delete(key);
+        release();
+      },
+    };
+  }
 
   async holdOpen(key: string): Promise<OpenHold> {
     this.holds.set(key, (this.holds.get(key) ?? 0) + 1);

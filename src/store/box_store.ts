@@ -77,6 +77,21 @@ export class BoxStore {
     await backend.deleteBox(directory, key);
   }
 
+  /**
+   * Runs `work` while no other context of the app (page, tab, service worker, another
+   * store of this process) runs work in the section of box `name`. For a box that
+   * several contexts read, change and write back whole, opening and closing it inside.
+   */
+  async exclusive<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const { backend, directory } = this.ready();
+    const hold = await backend.exclusive(directory, name.toLowerCase());
+    try {
+      return await work();
+    } finally {
+      hold.release();
+    }
+  }
+
   async closeAll(): Promise<void> {
     await Promise.all([...this.opening.values()].map((opening) => opening.catch(() => {})));
     await Promise.all([...this.boxes.values()].map((box) => box.close()));

@@ -23,6 +23,12 @@ export interface FileBackend {
   open(directory: string, name: string): Promise<OpenedBoxFile>;
   /** Deletes the box file, the compaction copy and (when nobody has the box open) the lock file. */
   deleteBox(directory: string, name: string): Promise<void>;
+  /** Holds the box's section among every context (see `BoxStore.exclusive`). */
+  exclusive(directory: string, name: string): Promise<SectionHold>;
+}
+
+export interface SectionHold {
+  release(): void;
 }
 
 export interface OpenedBoxFile {

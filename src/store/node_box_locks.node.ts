@@ -68,6 +68,11 @@ export class NodeBoxLocks implements BoxLocks {
     return this.local.openers(key);
   }
 
+  /** Sections between the stores of this process; another process cannot open the box. */
+  exclusive(key: string): Promise<OpenHold> {
+    return this.local.exclusive(key);
+  }
+
   /** The lease also keeps the lock, for work on a box no store here has open (deleting it). */
   async acquireFile(key: string): Promise<FileLease> {
     const unlock = await this.retain(key);

@@ -5,6 +5,7 @@ import type {
   CompactResult,
   FileBackend,
   OpenedBoxFile,
+  SectionHold,
   Stale,
 } from "./file_backend";
 import { type FrameSpan, validEnd } from "./frames";
@@ -68,6 +69,10 @@ export class SharedFileBackend implements FileBackend {
     }
   }
 
+  exclusive(directory: string, name: string): Promise<SectionHold> {
+    return this.locks.exclusive(lockKey(directory, name));
+  }
+
   async deleteBox(directory: string, name: string): Promise<void> {
     const key = lockKey(directory, name);
     const raw = this.storage.files(directory, name);
@@ -81,7 +86,7 @@ export class SharedFileBackend implements FileBackend {
   }
 }
 
-function lockKey(directory: string, name: string): string {
+export function lockKey(directory: string, name: string): string {
   return `${directory}/${name}`;
 }
 

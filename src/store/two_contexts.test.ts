@@ -106,3 +106,28 @@ describe("two contexts on the same box files", () => {
     expect((await context().openBox("cache")).keys).toEqual(["new"]);
   });
 });
+
+describe("a box's section", () => {
+  it("runs the work of two contexts one after the other, in the order asked, even after a failure", async () => {
+    const [page, background] = [context(), context()];
+    const log: string[] = [];
+    const work =
+      (who: string, fail = false) =>
+      async () => {
+        log.push(`${who} in`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        log.push(`${who} out`);
+        if (fail) throw new Error(`${who} failed`);
+        return who;
+      };
+    const results = await Promise.allSettled([
+      page.exclusive("notificaciones", work("page", true)),
+      background.exclusive("NOTIFICACIONES", work("background")),
+      page.exclusive("settings", work("other box")),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(["rejected", "fulfilled", "fulfilled"]);
+    const notificaciones = log.filter((l) => !l.startsWith("other"));
+    expect(notificaciones).toEqual(["page in", "page out", "background in", "background out"]);
+    expect(log.indexOf("other box in")).toBeLessThan(log.indexOf("page out"));
+  });
+});

@@ -36,6 +36,10 @@ export class WebBoxLocks implements BoxLocks {
     });
   }
 
+  exclusive(key: string): Promise<OpenHold> {
+    return webExclusive(key);
+  }
+
   async openers(key: string): Promise<number> {
     const { held = [] } = await navigator.locks.query();
     return held.filter((lock) => lock.name === openLockName(key)).length;
@@ -71,6 +75,18 @@ export class WebBoxLocks implements BoxLocks {
         .catch(reject);
     });
   }
+}
+
+/** An exclusive Web Lock: held by one context of the origin at a time. */
+export function webExclusive(key: string): Promise<OpenHold> {
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(
+        `pregonia-box-section:${key}`,
+        () => new Promise<void>((release) => resolve({ release: () => release() })),
+      )
+      .catch(reject);
+  });
 }
 
 function openLockName(key: string): string {

@@ -4,7 +4,10 @@ import type {
   CompactResult,
   FileBackend,
   OpenedBoxFile,
+  SectionHold,
 } from "./file_backend";
+import { lockKey } from "./shared_file_backend";
+import { webExclusive } from "./web_box_locks";
 import type { FrameSpan } from "./frames";
 import type { OpenAnswer, WorkerAnswer, WorkerRequest } from "./worker_protocol";
 
@@ -49,6 +52,11 @@ export class WorkerFileBackend implements FileBackend {
 
   async deleteBox(directory: string, name: string): Promise<void> {
     await this.call({ op: "deleteBox", directory, name });
+  }
+
+  /** Taken by the page itself: Web Locks are the origin's, the store worker's included. */
+  exclusive(directory: string, name: string): Promise<SectionHold> {
+    return webExclusive(lockKey(directory, name));
   }
 
   call(request: Request): Promise<unknown> {

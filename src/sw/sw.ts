@@ -1,9 +1,11 @@
-// The background execution context: offline shell and pictures, and its own services,
-// started on request; the news check and notification taps join here.
+// The background execution context: offline shell and pictures, the periodic news check
+// and notification taps, on services of its own that start on the first event needing them.
 import type { PrecacheEntry } from "workbox-precaching";
+import { installNotificationEvents } from "../platform/notification_worker_events";
+import { installBackgroundTaskEvents } from "../platform/scheduler_worker_events";
 import { installOfflineCaching } from "./offline_cache";
 import { installStartMessage } from "./start_message";
-import { createWorkerServices, startOnce } from "./worker_services";
+import { createWorkerServices } from "./worker_services";
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
@@ -15,7 +17,19 @@ const precacheList = (self as unknown as { __WB_MANIFEST: Array<PrecacheEntry | 
 installOfflineCaching(precacheList, sw.location.origin);
 
 const services = createWorkerServices(sw);
-installStartMessage(sw, services, startOnce(services));
+const { ports } = services;
+installStartMessage(sw, services, () => services.start());
+// A periodic sync, or an open page's timer, starts `callbackDispatcher`: start-up, then the check.
+installBackgroundTaskEvents({
+  scope: sw,
+  scheduler: ports.scheduler,
+  entryPoint: services.callbackDispatcher,
+});
+installNotificationEvents({
+  scope: sw,
+  notifications: ports.notifications,
+  namedPorts: ports.namedPorts,
+});
 
 sw.addEventListener("install", () => void sw.skipWaiting());
 sw.addEventListener("activate", (event) => event.waitUntil(sw.clients.claim()));

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Post } from "../data/models/post";
 import { samplePostJson } from "../data/models/test_fixtures";
 import { SaveNotificationService } from "../domain/services/save_notification_service";
+import { Navigator } from "../navigation/navigator";
 import { Registry } from "../navigation/registry";
 import { applyBinding } from "../navigation/routes";
 import { nodeBackend } from "../store/node_storage.node";
@@ -72,7 +73,7 @@ describe("LogicApp.initAll", () => {
     const [a, b] = [nodeServices(), nodeServices()];
     await Promise.all([LogicApp.initAll(a), LogicApp.initAll(b)]);
     await a.settings.put("darkMode", true);
-    expect(b.settings.get("darkMode")).toBe(false);
+    expect(b.settings.get("darkMode")).toBeUndefined();
     expect(a.restClient).not.toBe(b.restClient);
   });
 });
@@ -81,8 +82,9 @@ describe("GlobalBindings", () => {
   it("puts the page's services for the bindings and makes the stored notifications on first lookup", async () => {
     const services = nodeServices();
     await LogicApp.initAll(services);
-    const registry = new Registry({ afterFrame: () => () => {} });
-    applyBinding(GlobalBindings(services), registry, "global", undefined);
+    const nav = new Navigator(new Registry({ afterFrame: () => () => {} }));
+    const { registry } = nav;
+    applyBinding(GlobalBindings(services), nav, "global", undefined);
     expect(registry.find(PageServices)).toBe(services);
     expect(registry.isRegistered(SaveNotificationService)).toBe(true);
     expect(registry.isCreated(SaveNotificationService)).toBe(false);
@@ -105,14 +107,16 @@ describe("initBackgroundCheck", () => {
     const { ports } = services;
     if (push !== undefined) await services.store.box("settings").put("push", push);
     ports.notifications.allowed = allowed;
-    const register = vi.fn(async () => {});
-    services.backgroundTask = register;
     const askAllowed = vi.spyOn(ports.notifications, "isNotificationAllowed");
     await initBackgroundCheck(services, allow === undefined ? {} : { allow });
-    expect(register).not.toHaveBeenCalled(); // nothing before the frame
+    expect(ports.scheduler.registrations).toHaveLength(0); // nothing before the frame
     ports.frames.drawFrame();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    return { registrations: register.mock.calls.length, asked: askAllowed.mock.calls.length };
+    const { registrations, initializations, cancelAllCount } = ports.scheduler;
+    // The scheduler gets its entry point before each registration; nothing is cancelled.
+    expect(initializations).toHaveLength(registrations.length);
+    expect(cancelAllCount).toBe(0);
+    return { registrations: registrations.length, asked: askAllowed.mock.calls.length };
   }
 
   it.each([

@@ -1,4 +1,3 @@
-import { NotificationsController } from "../domain/services/notifications_service";
 import { fatalErrorCallbacks } from "../platform/crash_recorder";
 import type { FrameScheduler } from "../platform/frames";
 import type { CoreServices } from "./app_services";
@@ -22,7 +21,8 @@ export class LogicApp {
     await Promise.all(LONG_LIVED_BOXES.map((name) => store.openBox(name)));
     // Errors the UI framework reports become fatal crash reports; nothing else is hooked.
     services.rootErrorCallbacks = fatalErrorCallbacks(ports.analytics);
-    await NotificationsController.initializeLocalNotifications(ports.notifications);
+    await services.notificationsController.initializeLocalNotifications();
+    await services.notificationsController.initializeNotificationsEventListeners();
   }
 }
 
@@ -45,6 +45,7 @@ export function initBackgroundCheck(
 
 async function armBackgroundCheck(services: CoreServices, allow: boolean | undefined) {
   const allowed = allow ?? (await services.ports.notifications.isNotificationAllowed());
-  const task = services.backgroundTask;
-  if (services.settings.get("push") === true && allowed && task) await task();
+  if (services.settings.get("push") !== true || !allowed) return;
+  await services.taskBackground.initializeScheduler();
+  await services.taskBackground.registerPeriodicTask();
 }

@@ -1,4 +1,4 @@
-import type { RouteEntry } from "../navigation";
+import type { NamedRoute } from "../presentations/helpers/route_arguments";
 import { ChangePasswordRoutes } from "../presentations/modules/auth/change_password/change_password_routes";
 import { LoginRoutes } from "../presentations/modules/auth/login_register/login_routes";
 import { RecoveryRoutes } from "../presentations/modules/auth/recovery/recovery_routes";
@@ -10,7 +10,7 @@ import { SplashRoutes } from "../presentations/modules/splash/splash_routes";
 
 /** Every named route of the app; paths outside it are refused. */
 export class AppRoutes {
-  static readonly routes: readonly RouteEntry[] = [
+  static readonly routes: readonly NamedRoute[] = [
     ...SplashRoutes.routes,
     ...OnboardingRoutes.routes,
     ...LayoutRoutes.routes,

@@ -4,18 +4,26 @@ import { RestClient } from "../data/providers/rest_api_client";
 import { ApiConnect, restRoot } from "../domain/api/api_connect";
 import { HttpTransport } from "../domain/api/http_transport";
 import { ConnectivityService } from "../domain/services/connectivity_service";
+import { NotificationsController } from "../domain/services/notifications_service";
 import { NotificationUtils } from "../domain/services/notifications_util";
 import { SaveNotificationService } from "../domain/services/save_notification_service";
+import {
+  initTask,
+  newsCheckHandler,
+  TaskBackgroundService,
+} from "../domain/services/task_background_service";
 import { AppSettings, SETTINGS_BOX } from "../domain/settings/app_settings";
+import { debugLog } from "./debug_print";
 import type { FatalErrorCallbacks } from "../platform/crash_recorder";
 import type { CorePorts } from "../platform/platform";
 import { BoxStore, type FileBackend } from "../store";
+import { LogicApp } from "./app_logic";
 
 /** Every context keeps its box files in this directory of the origin's file system. */
 export const DOCUMENTS_DIRECTORY = "documents";
 
-/** What arms the periodic news check; installed by the background-check module. */
-export type BackgroundTaskRegistration = () => Promise<void>;
+/** The store section one news check holds across contexts. */
+const NEWS_CHECK_SECTION = "notificaciones.check";
 
 /** What differs between the contexts that run the app's services. */
 export interface ContextSetup<P extends CorePorts = CorePorts> {
@@ -43,12 +51,13 @@ export class CoreServices<P extends CorePorts = CorePorts> {
   readonly repositories: RepositoryProvider;
   /** Errors of the UI framework become fatal crash reports; set by `LogicApp.initAll`. */
   rootErrorCallbacks: FatalErrorCallbacks | undefined;
-  /** Arms the periodic news check; none until the background-check module sets it. */
-  backgroundTask: BackgroundTaskRegistration | undefined;
 
+  private started: Promise<void> | undefined;
   private settingsInstance: AppSettings | undefined;
   private saveNotificationsInstance: SaveNotificationService | undefined;
   private notificationUtilsInstance: NotificationUtils | undefined;
+  private notificationsControllerInstance: NotificationsController | undefined;
+  private taskBackgroundInstance: TaskBackgroundService | undefined;
 
   constructor(readonly setup: ContextSetup<P>) {
     this.buildSettings = setup.buildSettings;
@@ -76,6 +85,41 @@ export class CoreServices<P extends CorePorts = CorePorts> {
     });
   }
 
+  /**
+   * Runs `LogicApp.initAll` once for these services, on the first call; every later call
+   * waits for that run. A failed run is forgotten, so the next call tries again.
+   */
+  start(): Promise<void> {
+    this.started ??= LogicApp.initAll(this).catch((error: unknown) => {
+      this.started = undefined;
+      throw error;
+    });
+    return this.started;
+  }
+
+  /**
+   * The background entry point the scheduler starts for a run of the news check: the
+   * whole start-up where it has not run (the service worker woken up), then the check.
+   */
+  readonly callbackDispatcher = (): void => {
+    void initTask({
+      start: () => this.start(),
+      push: () => this.settings.get("push"),
+      scheduler: this.ports.scheduler,
+      handler: () =>
+        newsCheckHandler({
+          saveNotifications: this.saveNotifications,
+          notificationUtils: this.notificationUtils,
+          oneAtATime: (work) => this.store.exclusive(NEWS_CHECK_SECTION, work),
+        }),
+    }).catch((error: unknown) =>
+      debugLog(`Error: ${error instanceof Error ? error.message : String(error)}`, {
+        name: "initTask",
+        error,
+      }),
+    );
+  };
+
   /** The user's preferences, in box "settings". */
   get settings(): AppSettings {
     return (this.settingsInstance ??= new AppSettings(this.store.box(SETTINGS_BOX)));
@@ -86,7 +130,32 @@ export class CoreServices<P extends CorePorts = CorePorts> {
     return (this.saveNotificationsInstance ??= new SaveNotificationService({
       store: this.store,
       analytics: this.ports.analytics,
+      fectBackground: () => this.restClient.fectBackground(),
+      appBadge: this.ports.appBadge,
     }));
+  }
+
+  /** The channels and the taps; only a context with screens receives taps. */
+  get notificationsController(): NotificationsController {
+    return (this.notificationsControllerInstance ??= new NotificationsController({
+      notifications: this.ports.notifications,
+      namedPorts: this.ports.namedPorts,
+      receivesTaps: this.receivesNotificationTaps(),
+    }));
+  }
+
+  /** Registers and cancels the periodic news check, whose runs start `callbackDispatcher`. */
+  get taskBackground(): TaskBackgroundService {
+    return (this.taskBackgroundInstance ??= new TaskBackgroundService({
+      scheduler: this.ports.scheduler,
+      appId: this.buildSettings.appId,
+      entryPoint: this.callbackDispatcher,
+    }));
+  }
+
+  /** The background context has no screen to open: it forwards taps to the page. */
+  protected receivesNotificationTaps(): boolean {
+    return false;
   }
 
   get notificationUtils(): NotificationUtils {

@@ -1,4 +1,5 @@
 import { AuthLocal } from "../domain/services/auth_service";
+import { DarkModeService } from "../domain/services/dark_mode_service";
 import { FavoritesServices } from "../domain/services/favorites_services";
 import { pbkdf2Hasher } from "../domain/services/password_hash";
 import type { Platform } from "../platform/platform";
@@ -18,6 +19,16 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
       deviceAuth: this.ports.deviceAuth,
       hasher: pbkdf2Hasher(),
     });
+  }
+
+  /** The page has the screens: taps on notifications arrive on its port. */
+  protected override receivesNotificationTaps(): boolean {
+    return true;
+  }
+
+  /** The dark-mode switch's service; `initial` is left to whoever creates it. */
+  createDarkModeService(): DarkModeService {
+    return new DarkModeService({ settings: this.settings, appearance: this.ports.appearance });
   }
 
   /** A new favorites service over box "favoritos" (open after `LogicApp.initAll`). */

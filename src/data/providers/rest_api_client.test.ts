@@ -16,7 +16,11 @@ import { registerAdapters } from "../../utils/register_adapters";
 import { Meta } from "../models/meta";
 import { Post } from "../models/post";
 import { sampleCommentJson, samplePostJson, sampleSectionJson } from "../models/test_fixtures";
-import { RestClient as RestClientType, type RestClientOptions } from "./rest_api_client";
+import {
+  hoursSinceModifiedDay,
+  RestClient as RestClientType,
+  type RestClientOptions,
+} from "./rest_api_client";
 
 /** A client of the test server, as a context would make one. */
 function clientOf(host: string, options: Partial<RestClientOptions> = {}): RestClientType {
@@ -350,5 +354,94 @@ describe("RestClient.addComentario", () => {
     RestClient = clientOf(server.host, { commentTimeoutMs: 150 });
     server.respond = () => "hang";
     expect(await RestClient.addComentario(form)).toBe(false);
+  });
+});
+
+describe("RestClient.fectBackground", () => {
+  /** A breaking post modified at `modified` (local time, as the site prints it). */
+  const breakingPost = (modified: string) => samplePostJson({ id: 980001, modified });
+  const at = (now: string) => clientOf(server.host, { now: () => new Date(now) });
+
+  it("asks for the newest breaking post with its exact query, no headers of the app", async () => {
+    answer(json(200, [breakingPost("2026-12-20T08:00:00")]));
+    const result = await at("2026-12-20T09:00:00").fectBackground();
+    expect(result.isLeft() && result.value.id).toBe(980001);
+    const [request] = server.requests;
+    expect(request?.url).toBe("/wp-json/wp/v2/posts?referencia=100039,100043&per_page=1");
+    expect(request?.headers["content-type"]).toBeUndefined();
+    // Not through ApiConnect: no request banner.
+    expect(debug.entries.map((e) => e.message)).not.toContain(
+      "************** Request **************",
+    );
+  });
+
+  describe.each([
+    ["UTC", "2026-12-20T23:59:00"],
+    ["Europe/Madrid", "2026-12-20T00:01:00"],
+  ])("in %s, now %s", (zone, now) => {
+    const previous = process.env.TZ;
+    beforeEach(() => void (process.env.TZ = zone));
+    afterEach(() => void (process.env.TZ = previous));
+
+    it.each([
+      ["today", "2026-12-20T00:00:00", true],
+      ["yesterday, first minute", "2026-12-19T00:00:00", true],
+      ["yesterday, last minute", "2026-12-19T23:59:59", true],
+      ["two days ago", "2026-12-18T23:59:59", false],
+      ["a week ago", "2026-12-13T12:00:00", false],
+      ["tomorrow (a clock ahead of ours)", "2026-12-21T10:00:00", true],
+    ])("a post modified %s passes: %s", async (_label, modified, passes) => {
+      answer(json(200, [breakingPost(modified)]));
+      const result = await at(now).fectBackground();
+      expect(result.isLeft() ? "post" : result.value).toBe(passes ? "post" : "Fuera de hora");
+    });
+  });
+
+  it.each([
+    // Clocks go back on 25 October 2026: yesterday lasted 25 hours and is out of time.
+    ["put back between the two midnights", "2026-10-26T09:00:00", "2026-10-25T10:00:00", 25],
+    // Clocks go forward on 29 March 2026: yesterday lasted 23 hours.
+    ["put forward between the two midnights", "2026-03-30T09:00:00", "2026-03-29T10:00:00", 23],
+  ])("with the clock %s, yesterday is %i hours away", async (_label, now, modified, hours) => {
+    const previous = process.env.TZ;
+    process.env.TZ = "Europe/Madrid";
+    try {
+      expect(hoursSinceModifiedDay(new Date(modified), new Date(now))).toBe(hours);
+      answer(json(200, [breakingPost(modified)]));
+      const result = await at(now).fectBackground();
+      expect(result.isLeft()).toBe(hours <= 24);
+    } finally {
+      process.env.TZ = previous;
+    }
+  });
+
+  it.each([
+    ["an empty list", json(200, []), "La respuesta no trae ningún artículo"],
+    ["an object", json(200, { id: 1 }), "La respuesta no es una lista de artículos"],
+    [
+      "a post without modified",
+      json(200, [{ ...breakingPost(""), modified: undefined }]),
+      /modified/,
+    ],
+    ["a server error", json(500, "oops"), UNKNOWN_ERROR_MESSAGE],
+    ["the site's own refusal", json(400, { code: "c", message: "m" }), "{code: c, message: m}"],
+  ])("gives %s as the error side with its reason", async (_label, reply, text) => {
+    answer(reply);
+    const result = await at("2026-12-20T09:00:00").fectBackground();
+    expect(result.isRight()).toBe(true);
+    expect(result.value).toMatch(text);
+    expect(debug.entries.some((e) => e.message.startsWith("Error:"))).toBe(true);
+  });
+
+  it("gives up after its own time-out, and reports no connection for a missing site", async () => {
+    server.respond = () => "hang";
+    const slow = clientOf(server.host, { backgroundTimeoutMs: 150 });
+    expect((await slow.fectBackground()).value).toBe(
+      "No tienes conexión. ¡Por favor revise su conexión!",
+    );
+    const gone = clientOf(await closedPortHost());
+    expect((await gone.fectBackground()).value).toBe(
+      "No tienes conexión. ¡Por favor revise su conexión!",
+    );
   });
 });

@@ -3,6 +3,7 @@
  * `Either` (records, or the Spanish message to show), plus posting a reader's comment.
  * No operation ever throws. The reads are those of `CONTENT_ENDPOINTS`.
  */
+import { startOfDay } from "date-fns";
 import { isSuccess, ResErr, type ApiConnect } from "../../domain/api/api_connect";
 import type { ApiResponse } from "../../domain/api/api_connect";
 import type { QueryMap } from "../../domain/states/query_map";
@@ -17,12 +18,45 @@ import {
   type EndpointSpec,
 } from "./content_endpoints";
 import { withOperations } from "./derived_operations";
+import { Post } from "../models/post";
 
 /** A comment form: keys in the order they are sent. */
 export type CommentForm = Record<string, string | number>;
 
 const COMMENT_TIMEOUT_MS = 5_000;
 const COMMENT_MAX_REDIRECTS = 5;
+
+/** The newest post that carries either breaking-news reference term, sent as is. */
+export const BREAKING_QUERY = "referencia=100039,100043&per_page=1";
+const BACKGROUND_TIMEOUT_MS = 5_000;
+const BACKGROUND_MAX_REDIRECTS = 5;
+export const OUT_OF_TIME = "Fuera de hora";
+const HOUR_MS = 3_600_000;
+
+/**
+ * Whole hours from the local midnight of the day `modified` falls on to today's local
+ * midnight, truncated toward zero: 0 today, 24 yesterday, 23 or 25 across a clock change.
+ */
+export function hoursSinceModifiedDay(modified: Date, now: Date): number {
+  return Math.trunc((startOfDay(now).getTime() - startOfDay(modified).getTime()) / HOUR_MS);
+}
+
+/** Only a post modified today or yesterday (24 hours or less by the rule above) is news. */
+export function isFreshBreaking(modified: Date, now: Date): boolean {
+  return hoursSinceModifiedDay(modified, now) <= 24;
+}
+
+function describeFailure(error: unknown): string {
+  if (error instanceof ApiErrors) return error.userMessage;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The first post of a breaking-news answer; anything else is a failure with its reason. */
+function firstPost(body: unknown): Post {
+  if (!Array.isArray(body)) throw new Error("La respuesta no es una lista de artículos");
+  if (body.length === 0) throw new Error("La respuesta no trae ningún artículo");
+  return Post.fromJson(body[0]);
+}
 
 function failureMessage(operation: string, error: unknown): string {
   debugLog(`RestClient.${operation}`, { name: String(error), error });
@@ -71,6 +105,10 @@ export interface RestClientOptions {
   newsroomUrl: string;
   /** How long a comment post may take to connect and begin its answer. */
   commentTimeoutMs?: number;
+  /** How long the breaking-news request may take to connect and begin its answer. */
+  backgroundTimeoutMs?: number;
+  /** The clock of the breaking-news freshness rule. */
+  now?: () => Date;
 }
 
 export class RestClient extends withOperations<ContentReads, Endpoint>(
@@ -80,6 +118,8 @@ export class RestClient extends withOperations<ContentReads, Endpoint>(
   private readonly transport: HttpTransport;
   private readonly newsroomUrl: string;
   private readonly commentTimeoutMs: number;
+  private readonly backgroundTimeoutMs: number;
+  private readonly now: () => Date;
 
   constructor(options: RestClientOptions) {
     super();
@@ -87,6 +127,34 @@ export class RestClient extends withOperations<ContentReads, Endpoint>(
     this.transport = options.transport;
     this.newsroomUrl = options.newsroomUrl;
     this.commentTimeoutMs = options.commentTimeoutMs ?? COMMENT_TIMEOUT_MS;
+    this.backgroundTimeoutMs = options.backgroundTimeoutMs ?? BACKGROUND_TIMEOUT_MS;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  /**
+   * The background check's request for the latest breaking post: a plain GET of its own,
+   * not through `ApiConnect` (no headers, no request log), bounded to 5 s. The post comes
+   * back only when it was modified today or yesterday; every failure is the error side
+   * with its reason.
+   */
+  async fectBackground(): Promise<Either<Post, string>> {
+    const names = { left: "Post", right: "String" };
+    try {
+      const response = await this.transport.send({
+        method: "GET",
+        url: `${this.api.baseUrl}/posts?${BREAKING_QUERY}`,
+        headers: {},
+        timeoutMs: this.backgroundTimeoutMs,
+        maxRedirects: BACKGROUND_MAX_REDIRECTS,
+      });
+      const post = firstPost(ResErr.getBody(response));
+      if (!isFreshBreaking(post.modified, this.now())) return Either.right(OUT_OF_TIME, names);
+      return Either.left(post, names);
+    } catch (error) {
+      const text = describeFailure(error);
+      debugLog(`Error: ${text}`, { name: "RestClient.fectBackground", error });
+      return Either.right(text, names);
+    }
   }
 
   /** Posts a reader's comment to the newsroom; true once a 2xx status arrived. */

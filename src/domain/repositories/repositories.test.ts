@@ -12,7 +12,7 @@ import { captureDebug, lines } from "../../utils/debug_print";
 import { registerAdapters } from "../../utils/register_adapters";
 import type { QueryMap } from "../states/query_map";
 import { Either } from "../states/either";
-import { cacheBoxNamed, openCacheBox } from "./cache_boxes";
+import { CACHE_BOX_ORDER, cacheBoxNamed, openCacheBox } from "./cache_boxes";
 import { MAX_KEY_BYTES } from "./cache_keys";
 import { LocalRepository, OFFLINE_MESSAGE } from "./repository_impl/local_repository";
 import { RemoteRepository, type Endpoints } from "./repository_impl/remote_repository";
@@ -92,6 +92,12 @@ const table: Array<[Op, keyof Endpoints, string, string, unknown]> = [
 
 const printedFront =
   "{filter[portada]: 1, page: 1, per_page: 16, order_by: modified, _embed: author}";
+
+describe("the cache boxes", () => {
+  it("are the boxes of the sixteen operations, in the order the splash deletes them", () => {
+    expect(CACHE_BOX_ORDER.map((box) => box.name)).toEqual(table.map(([, , box]) => box));
+  });
+});
 
 describe("online then offline", () => {
   it.each(table)(

@@ -1,4 +1,18 @@
-import type { NotificationPort, NotificationSetup } from "../../platform/notifications";
+import type { NamedPorts, ReceivePort } from "../../platform/named_port";
+import { lookupPortWithin } from "../../platform/named_port";
+import type {
+  NotificationPort,
+  NotificationSetup,
+  ReceivedAction,
+  ReceivedNotification,
+} from "../../platform/notifications";
+import {
+  notificationActionPortName,
+  receivedActionFromMap,
+  receivedActionToMap,
+  TAP_FORWARD_WAIT_MS,
+} from "../../platform/notifications";
+import { debugPrint } from "../../utils/debug_print";
 
 export const BASIC_CHANNEL = "basic_channel";
 const CHANNEL_GROUP = "basic_tests";
@@ -30,9 +44,112 @@ export const NOTIFICATION_SETUP: NotificationSetup = {
   debug: true,
 };
 
-export const NotificationsController = {
-  /** Sets up the channels; runs at start-up in the page and in the background context. */
-  async initializeLocalNotifications(notifications: NotificationPort): Promise<void> {
-    await notifications.initialize(NOTIFICATION_SETUP);
-  },
-} as const;
+export interface NotificationsControllerDeps {
+  notifications: NotificationPort;
+  namedPorts: NamedPorts;
+  /**
+   * Whether this context has the screens: it receives taps on its named port. The
+   * background context has none and forwards every tap to the page.
+   */
+  receivesTaps: boolean;
+  forwardWaitMs?: number;
+}
+
+/** What opens the notifications destination of the main layout. */
+export type NotificationsDestination = () => Promise<void>;
+
+/**
+ * The notification channels and what happens to a tap: in the page it opens the
+ * "Notificaciones" destination (at once, or as soon as the main layout exists); in the
+ * service worker it is sent on to the page through the named port.
+ */
+export class NotificationsController {
+  // state
+  /** This context's receive port for taps; none where taps are only forwarded. */
+  receivePort: ReceivePort | undefined;
+  private destination: NotificationsDestination | undefined;
+  /** A tap arrived before the main layout did. */
+  private tapWaiting = false;
+
+  constructor(private readonly deps: NotificationsControllerDeps) {}
+
+  // public api
+
+  /** Start-up: the receive port first, then the channels. */
+  async initializeLocalNotifications(): Promise<void> {
+    if (this.deps.receivesTaps) await this.initializeIsolateReceivePort();
+    await this.deps.notifications.initialize(NOTIFICATION_SETUP);
+  }
+
+  /** Start-up: the tap, dismissal, creation and display handlers. */
+  async initializeNotificationsEventListeners(): Promise<void> {
+    await this.deps.notifications.setListeners({
+      onActionReceived: (action) => this.onActionReceivedMethod(action),
+      onDismissActionReceived: (action) => this.onDismissActionReceivedMethod(action),
+      onNotificationCreated: (notification) => this.onNotificationCreatedMethod(notification),
+      onNotificationDisplayed: (notification) => this.onNotificationDisplayedMethod(notification),
+    });
+  }
+
+  async initializeIsolateReceivePort(): Promise<void> {
+    this.receivePort?.close();
+    const port = this.deps.namedPorts.registerPortWithName(notificationActionPortName);
+    this.receivePort = port;
+    port.listen((message) => void this.onActionReceivedMethodImpl(receivedActionFromMap(message)));
+  }
+
+  /** The user tapped a notification; a context without the port hands it to the page. */
+  async onActionReceivedMethod(action: ReceivedAction): Promise<void> {
+    if (this.receivePort) return this.onActionReceivedMethodImpl(action);
+    debugPrint("onActionReceivedMethod: this context has no receive port for taps");
+    const port = await lookupPortWithin(
+      this.deps.namedPorts,
+      notificationActionPortName,
+      this.deps.forwardWaitMs ?? TAP_FORWARD_WAIT_MS,
+    );
+    if (!port) return;
+    debugPrint("onActionReceivedMethod: sending the tap to the app's window");
+    port.send(receivedActionToMap(action));
+  }
+
+  async onActionReceivedMethodImpl(action: ReceivedAction): Promise<void> {
+    debugPrint(`Action ${action.actionType} received on ${action.actionLifeCycle ?? "null"}`);
+    if (action.channelKey === BASIC_CHANNEL) await this.receiveStandardNotificationAction(action);
+  }
+
+  /** A tap on a breaking-news notification opens the list, where the post is on top. */
+  async receiveStandardNotificationAction(action: ReceivedAction): Promise<void> {
+    if (!Object.hasOwn(action.payload, "post")) return;
+    if (this.destination) await this.destination();
+    else this.tapWaiting = true;
+  }
+
+  /**
+   * The main layout opens its notifications destination through `open` while it exists;
+   * a tap that came before it (the tap that started the app) is answered at once.
+   * Returns the detach.
+   */
+  attachDestination(open: NotificationsDestination): () => void {
+    this.destination = open;
+    if (this.tapWaiting) {
+      this.tapWaiting = false;
+      void open();
+    }
+    return () => {
+      if (this.destination === open) this.destination = undefined;
+    };
+  }
+
+  async onNotificationCreatedMethod(notification: ReceivedNotification): Promise<void> {
+    debugPrint(`Notification created on ${notification.createdLifeCycle ?? "null"}`);
+  }
+
+  async onNotificationDisplayedMethod(notification: ReceivedNotification): Promise<void> {
+    debugPrint(`Notification displayed on ${notification.displayedLifeCycle ?? "null"}`);
+    debugPrint(`Notification displayed at ${notification.displayedDate ?? "null"}`);
+  }
+
+  async onDismissActionReceivedMethod(action: ReceivedAction): Promise<void> {
+    debugPrint(`Notification dismissed on ${action.actionLifeCycle ?? "null"}`);
+  }
+}

@@ -4,7 +4,6 @@ import { PlatformError } from "../../platform/platform_error";
 import { MemoryStorage, memoryBackend, BoxStore, type Box } from "../../store";
 import { captureDebug, lines, type DebugEntry } from "../../utils/debug_print";
 import { AppSettings } from "../settings/app_settings";
-import { NotificationsController } from "./notifications_service";
 import { NotificationUtils } from "./notifications_util";
 
 let store: BoxStore;
@@ -96,35 +95,5 @@ describe("showBasicNotification", () => {
 
     notifications.createError = new TypeError("bug");
     await expect(utils.showBasicNotification(1, "b", {}, "t")).rejects.toThrow("bug");
-  });
-});
-
-describe("initializeLocalNotifications", () => {
-  it("sets up both channels in their group with the app icon and debug output", async () => {
-    await NotificationsController.initializeLocalNotifications(notifications);
-    const setup = notifications.setup!;
-    expect(setup.defaultIcon).toBe("resource://drawable/res_app_icon");
-    expect(setup.debug).toBe(true);
-    expect(setup.channelGroups).toEqual([
-      { channelGroupKey: "basic_tests", channelGroupName: "Basic tests" },
-    ]);
-    expect(setup.channels).toEqual([
-      expect.objectContaining({
-        channelKey: "basic_channel",
-        channelName: "Basic notifications",
-        channelDescription: "Notification channel for basic tests",
-        channelGroupKey: "basic_tests",
-        defaultColor: 0xff9d50dd,
-        importance: "high",
-      }),
-      expect.objectContaining({
-        channelKey: "badge_channel",
-        channelName: "Badge indicator notifications",
-        channelDescription: "Notification channel to activate badge indicator",
-        channelGroupKey: "basic_tests",
-        defaultColor: 0xff9d50dd,
-        channelShowBadge: true,
-      }),
-    ]);
   });
 });

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { LocalNotification } from "../../data/models/notificaciones";
+import type { Post } from "../../data/models/post";
 import { MemoryAnalytics } from "../../platform/analytics_memory";
+import { MemoryAppBadge } from "../../platform/app_badge_memory";
+import { Either } from "../states/either";
 import { type Box, BoxStore } from "../../store";
 import { nodeBackend } from "../../store/node_storage.node";
 import { captureDebug, lines, type DebugEntry } from "../../utils/debug_print";
@@ -12,13 +15,22 @@ let docs: TempDocuments;
 let stores: BoxStore[];
 let debug: { entries: DebugEntry[]; restore: () => void };
 
+/** What the site's breaking-news request answers next. */
+let breakingAnswer: Either<Post, string>;
+
 /** One execution context (the page or the background check) over the shared directory. */
 async function context(store: BoxStore = docs.start()) {
   stores.push(store);
   const analytics = new MemoryAnalytics();
-  const service = new SaveNotificationService({ store, analytics });
+  const appBadge = new MemoryAppBadge();
+  const service = new SaveNotificationService({
+    store,
+    analytics,
+    appBadge,
+    fectBackground: async () => breakingAnswer,
+  });
   await service.initializer();
-  return { store, analytics, service };
+  return { store, analytics, appBadge, service };
 }
 
 /** What the box file holds now, read by a context of its own. */
@@ -38,6 +50,7 @@ const breaking = (id: number) =>
   });
 
 beforeEach(() => {
+  breakingAnswer = Either.right("Fuera de hora");
   docs = tempDocuments();
   stores = [];
   debug = captureDebug();
@@ -114,6 +127,22 @@ describe("the duplicate check", () => {
   });
 });
 
+describe("optenerPost", () => {
+  it("gives a fresh post once, and nothing for a failed fetch or after it was shown", async () => {
+    const { service } = await context();
+    expect(await service.optenerPost()).toBeUndefined();
+    expect(service.notifications).toEqual([]);
+
+    breakingAnswer = Either.left(breaking(7));
+    expect((await service.optenerPost())?.id).toBe(7);
+    // Stored but not yet shown (a run that stopped half-way): offered again.
+    expect((await service.optenerPost())?.id).toBe(7);
+    await service.sendedOnly(7);
+    expect(await service.optenerPost()).toBeUndefined();
+    expect(await stored()).toEqual([[7, false, true]]);
+  });
+});
+
 describe("marks", () => {
   it("set read or sent on one entry, read on all, and survive a restart", async () => {
     const { service } = await context();
@@ -178,6 +207,54 @@ describe("the page and the background context", () => {
     expect(page.service.notifications.map((e) => [e.post.id, e.read, e.sended])).toEqual(expected);
   });
 
+  it("a write of each side at the same moment keeps both, with nothing after to mend it", async () => {
+    for (let round = 1; round <= 10; round++) {
+      const page = await context();
+      const worker = await context();
+      await Promise.all([
+        worker.service.addLocalNotification(breaking(100 + round)),
+        page.service.addLocalNotification(breaking(200 + round)),
+      ]);
+      const ids = (await stored()).map(([id]) => id);
+      expect(ids).toContain(100 + round);
+      expect(ids).toContain(200 + round);
+    }
+  });
+
+  it("writing at the same moment, in every order, keeps every entry once", async () => {
+    const page = await context();
+    const worker = await context();
+    await Promise.all([
+      worker.service.addLocalNotification(breaking(1)),
+      page.service.addLocalNotification(breaking(2)),
+      worker.service.sendedOnly(1),
+      page.service.addLocalNotification(breaking(1)),
+      worker.service.addLocalNotification(breaking(3)),
+      page.service.readAll(),
+      worker.service.addLocalNotification(breaking(2)),
+    ]);
+    const ids = (await stored()).map(([id]) => id);
+    expect(ids.sort()).toEqual([1, 2, 3]);
+    await Promise.all([page.service.initializer(), worker.service.initializer()]);
+    for (const side of [page, worker]) {
+      expect(side.service.notifications.map((e) => e.post.id).sort()).toEqual([1, 2, 3]);
+    }
+  });
+
+  it("the app's icon shows the unread count of each side's list and clears at zero", async () => {
+    const page = await context();
+    const worker = await context();
+    await worker.service.addLocalNotification(breaking(1));
+    await worker.service.addLocalNotification(breaking(2));
+    expect(worker.appBadge.count).toBe(2);
+    await page.service.initializer();
+    expect(page.appBadge.count).toBe(2);
+    await page.service.readOnly(1);
+    expect(page.appBadge.count).toBe(1);
+    await page.service.readAll();
+    expect(page.appBadge.changes.at(-1)).toBe(0);
+  });
+
   it("initializer leaves the list alone when nothing was stored, and prints what it loaded", async () => {
     const { service } = await context();
     expect(service.notifications).toEqual([]);
@@ -208,6 +285,8 @@ describe("opening the box", () => {
     const service = new SaveNotificationService({
       store,
       analytics: new MemoryAnalytics(),
+      appBadge: new MemoryAppBadge(),
+      fectBackground: async () => breakingAnswer,
       sleep: async (ms) => void waits.push(ms),
     });
     expect(await service.addLocalNotification(breaking(9))).toBe(true);

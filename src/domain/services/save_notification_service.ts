@@ -4,6 +4,8 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { LocalNotification } from "../../data/models/notificaciones";
 import type { Post } from "../../data/models/post";
 import type { AnalyticsPort } from "../../platform/analytics";
+import type { AppBadgePort } from "../../platform/app_badge";
+import type { Either } from "../states/either";
 import { textOf } from "../states/text_form";
 import type { Box, BoxStore } from "../../store";
 import { debugLog, debugPrint } from "../../utils/debug_print";
@@ -15,6 +17,10 @@ const OPEN_RETRY_MS = 100;
 export interface SaveNotificationDeps {
   store: BoxStore;
   analytics: AnalyticsPort;
+  /** The breaking-news request of the background check (`RestClient.fectBackground`). */
+  fectBackground: () => Promise<Either<Post, string>>;
+  /** The installed app's icon, which shows the unread count. */
+  appBadge: AppBadgePort;
   /** Waits between two attempts to open the box. */
   sleep?: (ms: number) => Promise<void>;
 }
@@ -78,7 +84,8 @@ function replacing(list: LocalNotification[], entry: LocalNotification): LocalNo
 /**
  * The notifications kept on the device (box "notificaciones", key "noti"). The page and
  * the background context both use the box, so every operation opens it, does its work and
- * closes it again; operations of this instance run one after another.
+ * closes it again, inside the box's section; operations of this instance run one after
+ * another. The installed app's icon follows the unread count.
  */
 export class SaveNotificationService {
   // state
@@ -104,6 +111,7 @@ export class SaveNotificationService {
       runInAction(() => (this.notifications = list));
       debugPrint(`🔔 notifications => ${textOf(list)}`);
     });
+    await this.showUnreadOnIcon();
   }
 
   /** The stored entry for the post's id, read from the box. */
@@ -115,6 +123,14 @@ export class SaveNotificationService {
    * The duplicate check of the background news check: true when the post should be
    * notified (new, or stored but never shown), false once it was shown.
    */
+  /** The breaking post to notify now, or none (a failed or stale fetch, or already shown). */
+  async optenerPost(): Promise<Post | undefined> {
+    const answer = await this.deps.fectBackground();
+    if (!answer.isLeft()) return undefined;
+    const post = answer.value;
+    return (await this.addLocalNotification(post)) ? post : undefined;
+  }
+
   async addLocalNotification(post: Post): Promise<boolean> {
     const found = await this.getNotification(post);
     debugPrint(
@@ -172,23 +188,34 @@ export class SaveNotificationService {
   }
 
   /** Reloads the stored list right before the change, so neither context drops the other's. */
-  private change(edit: (list: LocalNotification[]) => LocalNotification[]): Promise<void> {
-    return this.withBox(async (box) => {
+  private async change(edit: (list: LocalNotification[]) => LocalNotification[]): Promise<void> {
+    await this.withBox(async (box) => {
       const list = edit(reconcile(storedList(box), this.notifications));
       runInAction(() => (this.notifications = list));
       await box.put(LIST_KEY, list);
     });
+    await this.showUnreadOnIcon();
   }
 
+  private showUnreadOnIcon(): Promise<void> {
+    return this.deps.appBadge.setAppBadge(this.notifications.filter((e) => !e.read).length);
+  }
+
+  /**
+   * One operation on the box, opened for it and closed after, in the box's section: the
+   * other context's read, change and write never interleave with ours.
+   */
   private withBox<T>(work: (box: Box<unknown>) => T | Promise<T>): Promise<T> {
-    const run = this.queue.then(async () => {
-      const box = await this.openBox();
-      try {
-        return await work(box);
-      } finally {
-        await box.close().catch(() => {});
-      }
-    });
+    const run = this.queue.then(() =>
+      this.deps.store.exclusive(BOX_NAME, async () => {
+        const box = await this.openBox();
+        try {
+          return await work(box);
+        } finally {
+          await box.close().catch(() => {});
+        }
+      }),
+    );
     this.queue = run.catch(() => {});
     return run;
   }

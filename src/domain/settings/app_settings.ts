@@ -13,12 +13,6 @@ interface SettingKind<T> {
   write(value: T): unknown;
 }
 
-/** Only `true` is true; anything else is false. */
-const flagOffUnlessTrue: SettingKind<boolean> = {
-  read: (stored) => stored === true,
-  write: (value) => value,
-};
-
 /** Only `false` is false; absent or anything else is true. */
 const flagOnUnlessFalse: SettingKind<boolean> = {
   read: (stored) => stored !== false,
@@ -52,7 +46,8 @@ function real(absent: number): SettingKind<number> {
 
 /** Every key of box "settings", with what it reads as when absent. */
 export const SETTINGS_SCHEMA = {
-  darkMode: flagOffUnlessTrue,
+  /** Unset until the reader first uses the dark-mode switch: the device's appearance holds. */
+  darkMode: optionalFlag,
   /** Unset until the first notification permission request answers. */
   push: optionalFlag,
   analytics: flagOnUnlessFalse,

@@ -52,7 +52,7 @@ function services(options: { wide?: boolean; confirm?: boolean } = {}) {
     favorites,
     analytics,
     share,
-    openRoute: (name, args) => void routes.push([name, args]),
+    openRoute: (name, ...args) => void routes.push([name, args[0]]),
     showConfirm: vi.fn(async (_m, _t, { actionConfirm }) => {
       if (options.confirm) actionConfirm?.();
       return options.confirm ?? false;

@@ -1,8 +1,9 @@
+import type { OpenRoute } from "../helpers/route_arguments";
 import type { Post } from "../../data/models/post";
 import type { AnalyticsPort } from "../../platform/analytics";
 import type { SharePort, ShareResult } from "../../platform/share";
 import type { ShowAlertOptions } from "../helpers/common";
-import { parseHtml } from "../helpers/parse_html";
+import { parseHtml } from "../../domain/states/parse_html";
 import { IconLink } from "./app_icon";
 
 export const REMOVE_FAVORITE_MESSAGE =
@@ -30,7 +31,7 @@ export interface CardServices {
   favorites: CardFavorites;
   analytics: AnalyticsPort;
   share: SharePort;
-  openRoute(name: string, args: unknown): void;
+  openRoute: OpenRoute;
   showConfirm(
     message: string,
     title: string,

@@ -1,3 +1,4 @@
+import { routeOpener } from "../helpers/route_arguments";
 import { observer } from "mobx-react-lite";
 import { useMemo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import type { Post } from "../../data/models/post";
@@ -54,7 +55,7 @@ function useCardServices(): CardServices & { layout: LayoutController } {
       favorites: nav.registry.find(FavoritesServices),
       analytics: servicesOf(nav).ports.analytics,
       share: servicesOf(nav).ports.share,
-      openRoute: (name, args) => void nav.toNamed(name, args),
+      openRoute: routeOpener(nav),
       showConfirm: (message, title, options) => Common.showConfirm(message, title, options),
       showLoading: () => Common.showLoading(),
       closeDialog: () => void nav.closeDialog(),

@@ -1,9 +1,7 @@
 /** The validation rules of the account forms: the message to show, or undefined when valid. */
 import type { Account } from "../../data/models/account";
-import { AuthLocal } from "../../domain/services/auth_service";
-import { registry } from "../../navigation";
 
-/** What the rules need to know of the stored accounts. */
+/** What the rules need to know of the stored accounts: the form passes its `AuthLocal`. */
 export interface AccountLookup {
   readonly accounts: readonly Account[];
   searchAccount(email: string): number;
@@ -18,11 +16,7 @@ const PASSWORD_KINDS = [/[A-Z]/, /[a-z]/, /[0-9]/, /[~!@#$%^&*_\-+=`|(){}[\]:"<>
 const FILL_IN = "Llene este campo";
 const INVALID_EMAIL = "El correo electrónico introducido no es válido";
 
-function accountsOfApp(): AccountLookup {
-  return registry.find(AuthLocal);
-}
-
-function errorUserText(user: string, lookup: AccountLookup = accountsOfApp()): string | undefined {
+function errorUserText(user: string, lookup: AccountLookup): string | undefined {
   if (user === "") return FILL_IN;
   if (/^[-_.]/.test(user)) return "'-','_','.' no deben aparecer al principio";
   if (!USER_CHARACTERS.test(user)) {
@@ -34,10 +28,7 @@ function errorUserText(user: string, lookup: AccountLookup = accountsOfApp()): s
   return undefined;
 }
 
-function errorEmailText(
-  email: string,
-  lookup: AccountLookup = accountsOfApp(),
-): string | undefined {
+function errorEmailText(email: string, lookup: AccountLookup): string | undefined {
   if (email === "") return FILL_IN;
   if (!EMAIL_PATTERN.test(email)) return INVALID_EMAIL;
   if (lookup.searchAccount(email) !== -1) return "Este correo ya está registrado";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { IterableExtends } from "./iterable_extends";
-import { Parse } from "./parse_html";
+import { Parse } from "../../domain/states/parse_html";
 
 describe("IterableExtends.sorted", () => {
   it("returns a new sorted list and leaves the source alone", () => {

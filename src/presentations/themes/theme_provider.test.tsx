@@ -23,7 +23,7 @@ it("re-themes the document and mounted screens without re-mounting them", () => 
   fireEvent.click(screen.getByText("claro 0"));
 
   rerender(
-    <AppThemeProvider dark={true}>
+    <AppThemeProvider dark={true} chosen={true}>
       <Counter />
     </AppThemeProvider>,
   );
@@ -31,4 +31,19 @@ it("re-themes the document and mounted screens without re-mounting them", () => 
   expect(root.style.getPropertyValue("--app-background")).toBe("#111111");
   expect(root.dataset.theme).toBe("dark");
   expect(localStorage.getItem(SPLASH_THEME_KEY)).toBe("dark");
+});
+
+it("mirrors the reader's choice for the splash, and forgets it when there is none", () => {
+  const { rerender } = render(
+    <AppThemeProvider dark={true} chosen={false}>
+      <Counter />
+    </AppThemeProvider>,
+  );
+  expect(localStorage.getItem(SPLASH_THEME_KEY)).toBe("light");
+  rerender(
+    <AppThemeProvider dark={true}>
+      <Counter />
+    </AppThemeProvider>,
+  );
+  expect(localStorage.getItem(SPLASH_THEME_KEY)).toBeNull();
 });

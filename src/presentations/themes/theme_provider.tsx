@@ -22,22 +22,31 @@ export function useIsDark(): boolean {
 /**
  * Puts the theme for `dark` on the document root as custom properties and gives it to
  * the screens below. Switching the flag re-themes everything without re-mounting.
+ * `chosen` is the reader's own choice, if any, which the next start's splash paints
+ * before the app's script runs; without one the splash follows the device, as the app.
  */
-export function AppThemeProvider({ dark, children }: { dark: boolean; children: ReactNode }) {
+export function AppThemeProvider({
+  dark,
+  chosen,
+  children,
+}: {
+  dark: boolean;
+  chosen?: boolean;
+  children: ReactNode;
+}) {
   const theme = new AppTheme(dark).theme;
-  useLayoutEffect(() => {
-    applyThemeVariables(theme, document.documentElement);
-    rememberSplashTheme(theme.dark);
-  }, [theme]);
+  useLayoutEffect(() => applyThemeVariables(theme, document.documentElement), [theme]);
+  useLayoutEffect(() => rememberSplashTheme(chosen), [chosen]);
   return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
 /** Where index.html's splash reads the reader's theme before the app's script runs. */
 export const SPLASH_THEME_KEY = "pregonia.theme";
 
-function rememberSplashTheme(dark: boolean): void {
+function rememberSplashTheme(chosen: boolean | undefined): void {
   try {
-    localStorage.setItem(SPLASH_THEME_KEY, dark ? "dark" : "light");
+    if (chosen === undefined) localStorage.removeItem(SPLASH_THEME_KEY);
+    else localStorage.setItem(SPLASH_THEME_KEY, chosen ? "dark" : "light");
   } catch {
     // Without storage the splash follows the device's scheme.
   }

@@ -1,3 +1,4 @@
+import { toNamed } from "../../helpers/route_arguments";
 import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { ShowAlertOptions, ShowConfirmOptions } from "../../helpers/common";
@@ -44,6 +45,6 @@ export function announceSend(outcome: SendOutcome, s: CommentServices): void {
 /** "Iniciar Sesión" of the login-required dialog; the comments wait under the login. */
 export async function goToLogin(s: CommentServices): Promise<void> {
   s.nav.closeDialog();
-  void s.nav.toNamed("/login");
+  void toNamed(s.nav, "/login");
   await s.analytics.logScreenView({ screenName: "/login" });
 }

@@ -1,3 +1,4 @@
+import type { RouteArguments } from "../../helpers/route_arguments";
 import { format } from "date-fns";
 import { esES } from "../../helpers/date_locale";
 import { Post } from "../../../data/models/post";
@@ -9,7 +10,7 @@ export function commentDateText(date: Date): string {
 }
 
 /** "/comment" is opened with the article itself. */
-export function readCommentArguments(args: unknown): Post {
+export function readCommentArguments(args: unknown): RouteArguments["/comment"] {
   if (!(args instanceof Post)) throw new TypeError('"/comment" needs a Post as its argument');
   return args;
 }

@@ -1,3 +1,4 @@
+import { toNamed } from "../../helpers/route_arguments";
 import type { Post } from "../../../data/models/post";
 import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
@@ -80,7 +81,7 @@ export async function openDetailComments(
   titleKey: "title" | "tittle",
   s: DetailServices,
 ): Promise<void> {
-  void s.nav.toNamed("/comment", post);
+  void toNamed(s.nav, "/comment", post);
   await s.analytics.logScreenView({
     screenName: "/comment",
     parameters: { id_post: idText(post), [titleKey]: titleText(post) },

@@ -1,7 +1,7 @@
 import type { Post } from "../../../data/models/post";
 import type { Lifecycle } from "../../../navigation";
 import type { LayoutController } from "../layout/layout_controller";
-import { ScrollController } from "../layout/widgets/scroll_controller";
+import { ScrollController } from "../../helpers/scroll_controller";
 import { readDetailArguments } from "./detail_values";
 
 export interface DetailControllerDeps {

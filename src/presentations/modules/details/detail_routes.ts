@@ -1,9 +1,9 @@
-import type { RouteEntry } from "../../../navigation";
+import type { NamedRoute } from "../../helpers/route_arguments";
 import { DetailBinding } from "./detail_binding";
 import { DetailScreen } from "./detail_screen";
 
 export class DetailRoutes {
-  static readonly routes: RouteEntry[] = [
+  static readonly routes: NamedRoute[] = [
     { name: "/details", screen: DetailScreen, binding: DetailBinding },
   ];
 }

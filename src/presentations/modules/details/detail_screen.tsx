@@ -5,7 +5,7 @@ import { useBackHandler, useController, useNav } from "../../../navigation";
 import { detailBack, openDetailComments } from "./detail_actions";
 import { DetailController } from "./detail_controller";
 import { runAction, useDetailServices, useWindowWidth } from "./detail_services";
-import { BackTextButton } from "./widgets/back_text_button";
+import { BackTextButton } from "../../common_widgets/back_text_button";
 import { DetailBottomBar } from "./widgets/detail_bottom_bar";
 import { DetailContent } from "./widgets/detail_content";
 import { ResizeTextWidget } from "./widgets/resize_text_widget";

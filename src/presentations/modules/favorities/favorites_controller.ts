@@ -1,6 +1,6 @@
 import type { Post } from "../../../data/models/post";
-import { easeOut } from "../layout/widgets/curves";
-import { ScrollController } from "../layout/widgets/scroll_controller";
+import { easeOut } from "../../helpers/curves";
+import { ScrollController } from "../../helpers/scroll_controller";
 
 /** The favorites as the screen lists them. */
 export interface FavoritesList {

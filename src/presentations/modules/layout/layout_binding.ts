@@ -1,13 +1,16 @@
 import { AuthLocal } from "../../../domain/services/auth_service";
+import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { SaveNotificationService } from "../../../domain/services/save_notification_service";
-import { Nav, UnknownRouteError, type Binding, type BindingScope } from "../../../navigation";
+import type { Binding, BindingScope, Navigator } from "../../../navigation";
 import { initBackgroundCheck } from "../../../utils/app_logic";
 import { PageServices } from "../../../utils/page_services";
 import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import { Common } from "../../helpers/common";
+import { TopicsStore } from "../../helpers/topics_store";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { MySearchController } from "../search/search_controller";
+import { SettingsController } from "../settings/settings_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
 import { UserProfileBinding } from "./profile/user_profile_binding";
@@ -16,15 +19,6 @@ import { NewsController } from "./news/news_controller";
 import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
 
-/** Opens a named route if the app has it; routes of screens still to come are skipped. */
-function openRouteIfKnown(name: string): void {
-  try {
-    void Nav.toNamed(name);
-  } catch (error) {
-    if (!(error instanceof UnknownRouteError)) throw error;
-  }
-}
-
 function createLayoutController(scope: BindingScope, services: PageServices): LayoutController {
   const { notificationUtils, ports } = services;
   return new LayoutController({
@@ -32,7 +26,7 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
     notificationService: scope.find(SaveNotificationService),
     analytics: ports.analytics,
     requestNotificationPermission: () =>
-      notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(Nav)),
+      notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
     onNotificationShown: (refresh) => notificationUtils.onNotificationShown(refresh),
     initBackgroundCheck: (options) => initBackgroundCheck(services, options),
     confirm: (message, title) => Common.showConfirm(message, title),
@@ -42,14 +36,16 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
 
 /** What every tab's list needs: the layout, a repository per call, where the reader is. */
 function listDeps(scope: BindingScope, services: PageServices) {
+  const { nav } = scope;
   return {
     layoutController: scope.find(LayoutController),
+    topics: scope.find(TopicsStore),
     getRepo: () => services.repositories.getRepo(),
     analytics: services.ports.analytics,
-    currentRoute: () => Nav.currentRoute,
-    previousRoute: () => Nav.previousRoute,
-    back: () => Nav.back(),
-    push: (...args: Parameters<typeof Nav.push>) => void Nav.push(...args),
+    currentRoute: () => nav.currentRoute,
+    previousRoute: () => nav.previousRoute,
+    back: () => nav.back(),
+    push: (...args: Parameters<Navigator["push"]>) => void nav.push(...args),
   };
 }
 
@@ -60,10 +56,27 @@ function createTodayController(scope: BindingScope, services: PageServices): Tod
     authLocal: scope.find(AuthLocal),
     isOffline: (repo) => repositories.answersOffline(repo),
     isConnected: () => connectivity.isConnected,
-    isDialogOpen: () => Nav.isDialogOpen,
-    closeDialog: () => void Nav.closeDialog(),
+    isDialogOpen: () => scope.nav.isDialogOpen,
+    closeDialog: () => void scope.nav.closeDialog(),
     showLoading: () => Common.showLoading(),
     now: () => new Date(),
+  });
+}
+
+function createSettingsController(scope: BindingScope, services: PageServices): SettingsController {
+  const { notificationUtils, ports } = services;
+  return new SettingsController({
+    settings: services.settings,
+    appearance: ports.appearance,
+    analytics: ports.analytics,
+    appVersion: ports.appVersion,
+    connectivity: services.connectivity,
+    getTerminosCondiciones: () => services.restClient.getTerminosCondiciones(),
+    darkModeService: () => scope.find(DarkModeService),
+    requestNotificationPermission: () =>
+      notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
+    registerPeriodicTask: () => services.taskBackground.registerPeriodicTask(),
+    cancelarPeriodicTask: () => services.taskBackground.cancelarPeriodicTask(),
   });
 }
 
@@ -74,6 +87,7 @@ function createTodayController(scope: BindingScope, services: PageServices): Tod
 export const LayoutBinding: Binding = (scope) => {
   const services = scope.find(PageServices);
   scope.lazyPut(LayoutController, () => createLayoutController(scope, services));
+  scope.put(new TopicsStore());
   const today = scope.put(createTodayController(scope, services));
   const news = scope.put(new NewsController(listDeps(scope, services)));
   const sections = scope.put(new SectionsController(listDeps(scope, services)));
@@ -83,10 +97,11 @@ export const LayoutBinding: Binding = (scope) => {
       layoutController: scope.find(LayoutController),
       tabLists: [today, news, sections],
       analytics: services.ports.analytics,
-      openRoute: openRouteIfKnown,
-      pushProfile: () => void Nav.push(UserProfileView, { binding: UserProfileBinding }),
+      openRoute: (name) => void scope.nav.toNamed(name),
+      pushProfile: () => void scope.nav.push(UserProfileView, { binding: UserProfileBinding }),
     }),
   );
   scope.put(new MySearchController(listDeps(scope, services)));
+  scope.put(createSettingsController(scope, services));
   scope.put(new FavoritesController(scope.find(FavoritesServices)));
 };

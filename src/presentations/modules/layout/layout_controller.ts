@@ -1,14 +1,13 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import type { CategoriaResponse } from "../../../data/models/categoria_response";
 import type { LocalNotification } from "../../../data/models/notificaciones";
 import type { Post } from "../../../data/models/post";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import { absentSetting, type AppSettings } from "../../../domain/settings/app_settings";
-import { AnimationClock, type FrameSource } from "./widgets/animation_clock";
+import { AnimationClock, type FrameSource } from "../../helpers/animation_clock";
 import { BarAnimation, RailAnimation, isWide } from "./widgets/animations";
-import { ease } from "./widgets/curves";
+import { ease } from "../../helpers/curves";
 import { PageController, TabController } from "./widgets/page_controller";
-import { ScrollController } from "./widgets/scroll_controller";
+import { ScrollController } from "../../helpers/scroll_controller";
 
 /** Labels of the five destinations, in order; also the "page" of the navigation event. */
 export const destinationLabels = [
@@ -79,7 +78,6 @@ export class LayoutController {
   firstLayoutDone = false;
   readonly notificationService: NotificationSource;
   notifications: LocalNotification[] = [];
-  categories: CategoriaResponse[] = [];
   selectedPost: Post | undefined = undefined;
   selectedIsNew = false;
   readonly detailScrollController: ScrollController;
@@ -112,7 +110,6 @@ export class LayoutController {
       selectedIndex: observable,
       firstLayoutDone: observable,
       notifications: observable.shallow,
-      categories: observable.shallow,
       selectedPost: observable.ref,
       selectedIsNew: observable,
       fontSize: observable,

@@ -1,3 +1,4 @@
+import { offNamed } from "../../helpers/route_arguments";
 import { action, makeObservable, observable } from "mobx";
 import type { Navigator } from "../../../navigation";
 import type { AppSettings } from "../../../domain/settings/app_settings";
@@ -44,7 +45,7 @@ export class OnboardingController {
   /** "Comenzar" and "Saltar": the onboarding is done for good; on to the main layout. */
   async finish(buttonLabel: "comenzar" | "saltar"): Promise<void> {
     await this.settings.put("isFirstTime", false);
-    void this.nav.offNamed("/layout");
+    void offNamed(this.nav, "/layout");
     await this.analytics.logScreenView({
       screenName: "/layout",
       parameters: { button_label: buttonLabel },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { TopicsStore } from "../../helpers/topics_store";
 import { CategoriaResponse } from "../../../data/models/categoria_response";
 import type { Post } from "../../../data/models/post";
 import type { QueryMap } from "../../../domain/states/query_map";
@@ -48,6 +49,7 @@ function setup(repo: () => IRepositories, { wide = false } = {}): Setup {
   const layout = testLayout({ wide });
   const deps: MySearchControllerDeps = {
     layoutController: layout,
+    topics: new TopicsStore(),
     getRepo: repo,
     analytics,
     push: (_page, options) => void pushed.push(options),

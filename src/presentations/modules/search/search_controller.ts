@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import type { TopicsStore } from "../../helpers/topics_store";
 import { makeObservable, observable, runInAction } from "mobx";
 import type { CategoriaResponse } from "../../../data/models/categoria_response";
 import type { Post } from "../../../data/models/post";
@@ -14,9 +15,9 @@ import { GenericType } from "../../../domain/states/generic_type";
 import { type PushOptions } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { LayoutController } from "../layout/layout_controller";
-import { settled } from "../layout/news/paged_list";
-import { easeOut } from "../layout/widgets/curves";
-import { ScrollController } from "../layout/widgets/scroll_controller";
+import { settled } from "../../helpers/paged_list";
+import { easeOut } from "../../helpers/curves";
+import { ScrollController } from "../../helpers/scroll_controller";
 
 /** A ready-made list: its title, the reference id the site ranks it by, and its operations. */
 export interface ReadyList {
@@ -72,6 +73,8 @@ export const newestQuery = (type: GenericType): QueryMap => ({
 /** What the search destination needs from the app; tests pass their own. */
 export interface MySearchControllerDeps {
   layoutController: LayoutController;
+  /** The topics the "Hoy" tab loaded: the chips of the filter. */
+  topics: TopicsStore;
   getRepo: () => IRepositories;
   analytics: AnalyticsPort;
   /** Opens an unnamed page on top of the layout. */
@@ -99,6 +102,7 @@ export const SEARCH_DESTINATION = 2;
 export class MySearchController {
   // state
   readonly layoutController: LayoutController;
+  readonly topics: TopicsStore;
   readonly scrollController = new ScrollController();
   searchText = "";
   hasText = false;
@@ -119,6 +123,7 @@ export class MySearchController {
   constructor(deps: MySearchControllerDeps) {
     this.deps = deps;
     this.layoutController = deps.layoutController;
+    this.topics = deps.topics;
     makeObservable(this, {
       searchText: observable,
       hasText: observable,

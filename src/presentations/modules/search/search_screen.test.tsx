@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { TopicsStore } from "../../helpers/topics_store";
 import { nodeServices } from "../../../utils/node_services";
 import { PageServices } from "../../../utils/page_services";
 import { registry } from "../../../navigation/registry";
@@ -21,6 +22,7 @@ import { SearchScreen } from "./search_screen";
 
 let ports: MemoryPlatform;
 let layout: LayoutController;
+let topicsStore: TopicsStore;
 
 const topics = [
   new CategoriaResponse({ name: "TODOS" }),
@@ -46,6 +48,7 @@ async function show(repository: IRepositories, { wide = false } = {}) {
   registerAdapters(store);
   const favorites = new FavoritesServices(await store.openBox("favoritos"));
   layout = testLayout({ wide });
+  topicsStore = new TopicsStore();
   // The screen is the layout's search destination.
   runInAction(() => (layout.selectedIndex = SEARCH_DESTINATION));
   Nav.start({
@@ -59,6 +62,7 @@ async function show(repository: IRepositories, { wide = false } = {}) {
           scope.put(
             new MySearchController({
               layoutController: layout,
+              topics: topicsStore,
               getRepo: () => repository,
               analytics: ports.analytics,
               push: (page, options) => void Nav.push(page, options),
@@ -78,7 +82,7 @@ async function show(repository: IRepositories, { wide = false } = {}) {
   await flush();
 }
 
-const setTopics = () => act(() => runInAction(() => (layout.categories = topics)));
+const setTopics = () => act(() => topicsStore.setTopics(topics));
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const chip = (label: string) => screen.getByRole("button", { name: label });
 const chipLabels = () =>

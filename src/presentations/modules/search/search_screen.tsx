@@ -35,7 +35,7 @@ const TopicChips = observer(function TopicChips({
 }: {
   controller: MySearchController;
 }) {
-  const categories = controller.layoutController.categories;
+  const categories = controller.topics.topics;
   if (categories.length === 0) {
     return <div className="search__chips-loading">{Skeletons.skeletonThemes()}</div>;
   }

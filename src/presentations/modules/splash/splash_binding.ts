@@ -1,5 +1,5 @@
 import { OfflineCache } from "../../../domain/repositories/cache_boxes";
-import { Nav, type Binding } from "../../../navigation";
+import type { Binding } from "../../../navigation";
 import { PageServices } from "../../../utils/page_services";
 import { SplashController } from "./splash_controller";
 
@@ -12,7 +12,7 @@ export const SplashBinding: Binding = (scope) => {
       settings,
       analytics: ports.analytics,
       appVersion: ports.appVersion,
-      nav: Nav,
+      nav: scope.nav,
     }),
   );
 };

@@ -1,3 +1,4 @@
+import { offNamed } from "../../helpers/route_arguments";
 import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { AppVersionPort } from "../../../platform/app_version";
@@ -62,7 +63,7 @@ export class SplashController {
   async afterFirstLayout(): Promise<void> {
     debugPrint("🏁 after_first_Layout");
     const target = this.settings.get("isFirstTime") ? "/onboarding" : "/layout";
-    void this.deps.nav.offNamed(target);
+    void offNamed(this.deps.nav, target);
     await this.deps.analytics.logScreenView({ screenName: target });
   }
 

@@ -1,8 +1,8 @@
 import { AuthLocal } from "../../../../domain/services/auth_service";
-import { Nav, type Binding } from "../../../../navigation";
+import type { Binding } from "../../../../navigation";
 import { PageServices } from "../../../../utils/page_services";
 import { Common } from "../../../helpers/common";
-import { accountNavigation } from "../account_navigation";
+import { accountNavigation } from "../../../helpers/account_navigation";
 import { ChangePasswordController } from "./change_password_controller";
 import { PasswordChangedSuccess } from "./widgets/password_changed_view";
 
@@ -20,9 +20,9 @@ export const ChangePasswordBinding: Binding = (scope) => {
         email: emailArgument(scope.arguments),
         auth: scope.find(AuthLocal),
         analytics: scope.find(PageServices).ports.analytics,
-        nav: accountNavigation(Nav),
+        nav: accountNavigation(scope.nav),
         confirm: (message, title, options) => Common.showConfirm(message, title, options),
-        showPasswordChanged: () => void Nav.off(PasswordChangedSuccess),
+        showPasswordChanged: () => void scope.nav.off(PasswordChangedSuccess),
       }),
   );
 };

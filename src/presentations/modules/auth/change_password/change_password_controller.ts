@@ -4,7 +4,7 @@ import type { Lifecycle } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import type { ShowConfirmOptions } from "../../../helpers/common";
 import { Errors } from "../../../helpers/errors";
-import type { AccountNavigation } from "../account_navigation";
+import type { AccountNavigation } from "../../../helpers/account_navigation";
 
 export const LEAVE_MESSAGE =
   "Estás a punto de salir sin cambiar la contraseña. ¿Estás seguro(a) que quieres hacerlo?";

@@ -2,13 +2,13 @@ import { observer } from "mobx-react-lite";
 import { useBackHandler, useController } from "../../../../navigation";
 import { ErrorMsgWidget } from "../../../common_widgets/error_msg_widget";
 import { runAction } from "../../details/detail_services";
-import { BackTextButton } from "../../details/widgets/back_text_button";
+import { BackTextButton } from "../../../common_widgets/back_text_button";
 import {
   AccountBackground,
   AccountField,
   AccountHeading,
   FilledButton,
-} from "../widgets/account_form";
+} from "../../../common_widgets/account_form";
 import { ChangePasswordController } from "./change_password_controller";
 
 export const CHANGE_FAILED = "Ha ocurrido un error.";

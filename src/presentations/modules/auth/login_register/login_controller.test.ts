@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { captureDebug } from "../../../../utils/debug_print";
-import { startReading } from "../account_navigation";
+import { startReading } from "../../../helpers/account_navigation";
 import {
   PASSWORD,
   RecordingNavigation,

@@ -5,7 +5,7 @@ import type { AnalyticsPort } from "../../../../platform/analytics";
 import { debugLog } from "../../../../utils/debug_print";
 import { Errors } from "../../../helpers/errors";
 import { TabController } from "../../layout/widgets/page_controller";
-import { accountBack, type AccountNavigation } from "../account_navigation";
+import { accountBack, type AccountNavigation } from "../../../helpers/account_navigation";
 
 /** Names of the two tabs, in order, as the tab event reports them. */
 export const LOGIN_TABS = ["login", "register"] as const;

@@ -1,9 +1,9 @@
-import type { RouteEntry } from "../../../../navigation";
+import type { NamedRoute } from "../../../helpers/route_arguments";
 import { LoginBinding } from "./login_binding";
 import { LoginScreen } from "./login_screen";
 
 export class LoginRoutes {
-  static readonly routes: RouteEntry[] = [
+  static readonly routes: NamedRoute[] = [
     { name: "/login", screen: LoginScreen, binding: LoginBinding },
   ];
 }

@@ -1,9 +1,9 @@
 import { observer } from "mobx-react-lite";
 import { useBackHandler, useController } from "../../../../navigation";
 import { runAction } from "../../details/detail_services";
-import { BackTextButton } from "../../details/widgets/back_text_button";
+import { BackTextButton } from "../../../common_widgets/back_text_button";
 import { TabBarLogin } from "../../layout/today/widgets/tabbar_login";
-import { AccountBackground, AccountLogo } from "../widgets/account_form";
+import { AccountBackground, AccountLogo } from "../../../common_widgets/account_form";
 import { LoginController } from "./login_controller";
 import { LoginView } from "./widgets/login_view";
 import { RegisterView } from "./widgets/register_view";

@@ -3,7 +3,7 @@ import type { AuthLocal } from "../../../../domain/services/auth_service";
 import type { Lifecycle } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import { Errors } from "../../../helpers/errors";
-import { accountBack, type AccountNavigation } from "../account_navigation";
+import { accountBack, type AccountNavigation } from "../../../helpers/account_navigation";
 
 export interface RecoveryControllerDeps {
   auth: Pick<AuthLocal, "searchAccount">;

@@ -6,7 +6,7 @@ import { MemoryAnalytics } from "../../../../platform/analytics_memory";
 import { MemoryDeviceAuth } from "../../../../platform/device_auth_memory";
 import { BoxStore, MemoryStorage, memoryBackend, type Box } from "../../../../store";
 import { registerAdapters } from "../../../../utils/register_adapters";
-import type { AccountNavigation } from "../account_navigation";
+import type { AccountNavigation } from "../../../helpers/account_navigation";
 
 export const PASSWORD = "Clave-Secreta7";
 

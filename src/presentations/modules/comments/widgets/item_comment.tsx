@@ -1,6 +1,6 @@
 import type { Comment } from "../../../../data/models/comment";
 import { AppIcon, assetUrl } from "../../../common_widgets/app_icon";
-import { CommentHtml } from "../../details/widgets/comment_html";
+import { CommentHtml } from "./comment_html";
 import { commentDateText } from "../comment_values";
 import { IconComment } from "./comment_icons";
 import "./comments.css";

@@ -15,6 +15,7 @@ import type { TweetSearchNode } from "./find_tweeter_id";
 import { ImageDetail } from "./image_detail";
 import { WebviewInstagram } from "./webview_instagram";
 import { WebviewTweeter } from "./webview_tweeter";
+import "../../../common_widgets/rendered_html.css";
 
 export interface ArticleHtmlProps {
   /** The post's `content.rendered`; nothing renders an empty body. */

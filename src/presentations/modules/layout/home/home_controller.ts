@@ -1,6 +1,7 @@
+import type { RouteName } from "../../../helpers/route_arguments";
 import type { AnalyticsPort } from "../../../../platform/analytics";
-import { easeIn } from "../widgets/curves";
-import type { ScrollAnimation } from "../widgets/scroll_controller";
+import { easeIn } from "../../../helpers/curves";
+import type { ScrollAnimation } from "../../../helpers/scroll_controller";
 import type { LayoutController } from "../layout_controller";
 
 /** A tab's list, as far as scrolling it back to the top goes. */
@@ -22,10 +23,8 @@ export interface HomeControllerDeps {
   /** The lists of "Hoy", "Noticias" and "Secciones", in tab order. */
   tabLists: readonly TabList[];
   analytics: AnalyticsPort;
-  /** Opens a named route when the app has it. */
-  openRoute: (name: string) => void;
-  /** Pushes the profile screen, once the app has one. */
-  pushProfile?: () => void;
+  openRoute: (name: RouteName) => void;
+  pushProfile: () => void;
 }
 
 /** The home destination's header: back to the top of the current tab, login and profile. */
@@ -52,7 +51,7 @@ export class HomeController {
   }
 
   async openProfile(): Promise<void> {
-    this.deps.pushProfile?.();
+    this.deps.pushProfile();
     await this.deps.analytics.logScreenView({ screenName: "/UserProfileView" });
   }
 }

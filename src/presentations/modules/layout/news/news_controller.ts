@@ -1,8 +1,8 @@
 import type { Post } from "../../../../data/models/post";
 import type { IRepositories } from "../../../../domain/repositories/repository_interface";
 import type { LayoutController } from "../layout_controller";
-import { ScrollController } from "../widgets/scroll_controller";
-import { PagedList } from "./paged_list";
+import { ScrollController } from "../../../helpers/scroll_controller";
+import { PagedList } from "../../../helpers/paged_list";
 
 export const NEWS_TAB = 1;
 

@@ -8,7 +8,7 @@ import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_respon
 import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_post_widget";
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 import { Skeletons } from "../../../common_widgets/skeletons";
-import { PullToRefresh } from "../today/widgets/pull_to_refresh";
+import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
 import { NewsController } from "./news_controller";
 import "./news.css";
 

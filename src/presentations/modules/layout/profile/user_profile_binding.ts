@@ -1,8 +1,8 @@
 import { AuthLocal } from "../../../../domain/services/auth_service";
-import { Nav, type Binding } from "../../../../navigation";
+import type { Binding } from "../../../../navigation";
 import { PageServices } from "../../../../utils/page_services";
 import { Common } from "../../../helpers/common";
-import { accountNavigation } from "../../auth/account_navigation";
+import { accountNavigation } from "../../../helpers/account_navigation";
 import { UserProfileController } from "./user_profile_controller";
 
 /** The profile's controller, for the page pushed from the home screen's account button. */
@@ -13,7 +13,7 @@ export const UserProfileBinding: Binding = (scope) => {
       new UserProfileController({
         auth: scope.find(AuthLocal),
         analytics: scope.find(PageServices).ports.analytics,
-        nav: accountNavigation(Nav),
+        nav: accountNavigation(scope.nav),
         confirm: (message, title, options) => Common.showConfirm(message, title, options),
       }),
   );

@@ -1,7 +1,7 @@
 import type { AuthLocal } from "../../../../domain/services/auth_service";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import type { ShowConfirmOptions } from "../../../helpers/common";
-import { accountBack, type AccountNavigation } from "../../auth/account_navigation";
+import { accountBack, type AccountNavigation } from "../../../helpers/account_navigation";
 
 export const LOGOUT_MESSAGE =
   "Estás a punto de salir de tu sesión ¿Estás seguro(a) que deseas hacerlo?";

@@ -7,9 +7,9 @@ import {
   IconLogout,
 } from "../../../common_widgets/app_icon";
 import { touchTarget } from "../../../common_widgets/touch_target";
-import { FilledButton } from "../../auth/widgets/account_form";
+import { FilledButton } from "../../../common_widgets/account_form";
 import { runAction } from "../../details/detail_services";
-import { BackTextButton } from "../../details/widgets/back_text_button";
+import { BackTextButton } from "../../../common_widgets/back_text_button";
 import { UserProfileController } from "./user_profile_controller";
 import "./user_profile.css";
 

@@ -4,7 +4,7 @@ import type { Post } from "../../../../data/models/post";
 import type { SeccionesResponse } from "../../../../data/models/secciones_response";
 import { useController } from "../../../../navigation";
 import { AppIcon, AssetPicture, IconArrowForward } from "../../../common_widgets/app_icon";
-import { NetworkPicture } from "../today/widgets/network_picture";
+import { NetworkPicture } from "../../../common_widgets/network_picture";
 import { SeccionesView } from "./secciones_view";
 import { SectionsController } from "./sections_controller";
 

@@ -5,7 +5,7 @@ import { useController, useNav } from "../../../../navigation";
 import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { LastRow, VirtualList, useListElement } from "../news/noticias_screen";
-import { PullToRefresh } from "../today/widgets/pull_to_refresh";
+import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
 import { ItemSeccionWidget } from "./item_seccion_widget";
 import { SeccionesView } from "./secciones_view";
 import { SectionsController } from "./sections_controller";

@@ -8,7 +8,7 @@ import { AppIcon, IconArrowBack } from "../../../common_widgets/app_icon";
 import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { ArticleColumn } from "../today/today_screen";
-import { useMoveInPlaceWhenWide, useViewBack } from "../widgets/in_place_view";
+import { useMoveInPlaceWhenWide, useViewBack } from "../../../helpers/in_place_view";
 import { SECTIONS_TAB, SectionsController } from "./sections_controller";
 import "./sections.css";
 import { touchTarget } from "../../../common_widgets/touch_target";

@@ -11,8 +11,8 @@ import { Either } from "../../../../domain/states/either";
 import { type PushOptions } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import type { LayoutController } from "../layout_controller";
-import { PagedList, settled } from "../news/paged_list";
-import { ScrollController } from "../widgets/scroll_controller";
+import { PagedList, settled } from "../../../helpers/paged_list";
+import { ScrollController } from "../../../helpers/scroll_controller";
 
 export const SECTIONS_TAB = 2;
 

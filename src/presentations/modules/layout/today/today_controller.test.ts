@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TopicsStore } from "../../../helpers/topics_store";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
 import type { QueryMap } from "../../../../domain/states/query_map";
@@ -46,6 +47,7 @@ function setup(
   deps: Partial<TodayControllerDeps> = {},
 ) {
   const layout = testLayout();
+  const topics = new TopicsStore();
   const analytics = new MemoryAnalytics();
   let dialogOpen = false;
   const showLoading = vi.fn(async () => void (dialogOpen = true));
@@ -53,6 +55,7 @@ function setup(
   const today = new TodayController({
     authLocal: { loggedIn: false },
     layoutController: layout,
+    topics,
     getRepo: () => repoWith(repo),
     isOffline: () => false,
     isConnected: () => true,
@@ -64,7 +67,7 @@ function setup(
     now: at("2024-03-06T10:00:00"),
     ...deps,
   });
-  return { today, layout, analytics, showLoading, closeDialog };
+  return { today, layout, topics, analytics, showLoading, closeDialog };
 }
 
 describe("today's front page", () => {
@@ -187,22 +190,22 @@ describe("queries and their cache entries", () => {
 });
 
 describe("topics", () => {
-  it("puts TODOS first and publishes the list to the layout", async () => {
-    const { today, layout } = setup();
+  it("puts TODOS first and publishes the list for the search", async () => {
+    const { today, topics } = setup();
     await today.getCategorias();
     const names = today.topicsState.value?.map((t) => t.name);
     expect(names).toEqual([TODOS, "Cultura", "Deportes"]);
-    expect(layout.categories.map((t) => t.name)).toEqual(names);
+    expect(topics.topics.map((t) => t.name)).toEqual(names);
     expect(today.topicsState.value?.[0]?.id).toBeUndefined();
   });
 
-  it("a failed topics load is an error and leaves the layout's list alone", async () => {
-    const { today, layout } = setup(
+  it("a failed topics load is an error and leaves the published list alone", async () => {
+    const { today, topics } = setup(
       scriptedRepo({ getCategories: async () => Either.right(OFFLINE_MESSAGE) }),
     );
     await today.getCategorias();
     expect(today.topicsState.error).toBe(OFFLINE_MESSAGE);
-    expect(layout.categories).toEqual([]);
+    expect(topics.topics).toEqual([]);
   });
 
   it("a chip loads its topic under the overlay, closes it, and logs the topic chosen before", async () => {

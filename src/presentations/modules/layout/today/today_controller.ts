@@ -1,4 +1,5 @@
-import { action, makeObservable, observable, runInAction } from "mobx";
+import { action, makeObservable, observable } from "mobx";
+import type { TopicsStore } from "../../../helpers/topics_store";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
 import type { IRepositories } from "../../../../domain/repositories/repository_interface";
@@ -6,9 +7,9 @@ import { DefaultState } from "../../../../domain/states/default_state";
 import type { Either } from "../../../../domain/states/either";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import type { LayoutController } from "../layout_controller";
-import { settled } from "../news/paged_list";
-import { easeIn } from "../widgets/curves";
-import { ScrollController } from "../widgets/scroll_controller";
+import { settled } from "../../../helpers/paged_list";
+import { easeIn } from "../../../helpers/curves";
+import { ScrollController } from "../../../helpers/scroll_controller";
 import { isCurrentImpact, modifiedToday } from "./today_filters";
 
 export const TODAY_TAB = 0;
@@ -58,6 +59,8 @@ export interface GreetingAuth {
 export interface TodayControllerDeps {
   authLocal: GreetingAuth;
   layoutController: LayoutController;
+  /** Where the loaded topics go, for the search to read. */
+  topics: TopicsStore;
   getRepo: () => IRepositories;
   /** The cache answers offline; its front page is shown without the today filter. */
   isOffline: (repo: IRepositories) => boolean;
@@ -140,7 +143,7 @@ export class TodayController {
         left: (topics) => {
           const list = showTodos ? [new CategoriaResponse({ name: TODOS }), ...topics] : topics;
           this.set({ topicsState: DefaultState.success(list) });
-          runInAction(() => (this.layoutController.categories = list));
+          this.deps.topics.setTopics(list);
         },
         right: (message) => this.set({ topicsState: DefaultState.error(message) }),
       });

@@ -8,7 +8,7 @@ import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_pos
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { PostCover } from "./post_cover";
 import { TodayController } from "./today_controller";
-import { PullToRefresh } from "./widgets/pull_to_refresh";
+import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
 import "./today.css";
 
 /** The articles one under the other; the screen's list does the scrolling. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AnimationClock } from "./animation_clock";
+import { AnimationClock } from "../../../helpers/animation_clock";
 import { BarAnimation, RailAnimation, isWide, offsetAnimation, sizeAnimation } from "./animations";
 import { FakeFrames } from "./fake_frames";
-import { cubic, emphasized, flipped, interval } from "./curves";
+import { cubic, emphasized, flipped, interval } from "../../../helpers/curves";
 
 function layoutClock() {
   const frames = new FakeFrames();

@@ -1,5 +1,5 @@
-import type { Animation, AnimationStatus, Direction } from "./animation_clock";
-import { emphasized, flipped, interval, type Curve } from "./curves";
+import type { Animation, AnimationStatus, Direction } from "../../../helpers/animation_clock";
+import { emphasized, flipped, interval, type Curve } from "../../../helpers/curves";
 
 /** `curve` while running forward, `reverseCurve` while running back. */
 export class CurvedAnimation implements Animation {

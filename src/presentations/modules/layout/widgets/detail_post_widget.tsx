@@ -9,10 +9,10 @@ import { runAction, useDetailServices } from "../../details/detail_services";
 import { DetailContent } from "../../details/widgets/detail_content";
 import { ResizeTextWidget } from "../../details/widgets/resize_text_widget";
 import { LayoutController } from "../layout_controller";
-import type { Animation } from "./animation_clock";
-import { easeIn } from "./curves";
+import type { Animation } from "../../../helpers/animation_clock";
+import { easeIn } from "../../../helpers/curves";
 import { DisappearingBottomnBarDetail } from "./disappearing_bottomn_bar_detail";
-import type { ScrollController } from "./scroll_controller";
+import type { ScrollController } from "../../../helpers/scroll_controller";
 import "../../details/widgets/detail.css";
 
 export interface DetailPostWidgetProps {

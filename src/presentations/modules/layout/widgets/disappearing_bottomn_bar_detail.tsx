@@ -1,6 +1,6 @@
 import type { Post } from "../../../../data/models/post";
 import { DetailBottomBar } from "../../details/widgets/detail_bottom_bar";
-import type { Animation } from "./animation_clock";
+import type { Animation } from "../../../helpers/animation_clock";
 import { BottomBarDetailTransition } from "./transitions";
 
 export interface DisappearingBottomnBarDetailProps {

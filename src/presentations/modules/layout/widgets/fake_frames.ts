@@ -1,4 +1,4 @@
-import type { FrameSource } from "./animation_clock";
+import type { FrameSource } from "../../../helpers/animation_clock";
 
 /** Display frames driven by hand, for tests of anything that animates. */
 export class FakeFrames {

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import type { Animation } from "./animation_clock";
+import type { Animation } from "../../../helpers/animation_clock";
 import { offsetAnimation, sizeAnimation } from "./animations";
 
 type Axis = "width" | "height";

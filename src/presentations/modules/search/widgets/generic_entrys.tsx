@@ -5,8 +5,8 @@ import type { GenericType } from "../../../../domain/states/generic_type";
 import { useController, usePageArguments } from "../../../../navigation";
 import { AppIcon, IconError } from "../../../common_widgets/app_icon";
 import { Skeletons } from "../../../common_widgets/skeletons";
-import { BackTextButton } from "../../details/widgets/back_text_button";
-import { useMoveInPlaceWhenWide, useViewBack } from "../../layout/widgets/in_place_view";
+import { BackTextButton } from "../../../common_widgets/back_text_button";
+import { useMoveInPlaceWhenWide, useViewBack } from "../../../helpers/in_place_view";
 import {
   MySearchController,
   SEARCH_DESTINATION,

@@ -1,8 +1,12 @@
 import { useBackHandler, useNav } from "../../../../../navigation";
 import { useServices } from "../../../../helpers/app_services";
 import { runAction } from "../../../details/detail_services";
-import { accountBack, accountNavigation } from "../../account_navigation";
-import { AccountBackground, FilledButton, GrowingPicture } from "../../widgets/account_form";
+import { accountBack, accountNavigation } from "../../../../helpers/account_navigation";
+import {
+  AccountBackground,
+  FilledButton,
+  GrowingPicture,
+} from "../../../../common_widgets/account_form";
 
 /** In place of the password change once the new password is stored. */
 export function PasswordChangedSuccess() {

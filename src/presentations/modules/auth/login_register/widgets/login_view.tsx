@@ -2,7 +2,11 @@ import { observer } from "mobx-react-lite";
 import { IconLockReset } from "../../../../common_widgets/app_icon";
 import { ErrorMsgWidget } from "../../../../common_widgets/error_msg_widget";
 import { runAction } from "../../../details/detail_services";
-import { AccountField, AccountHeading, FilledButton } from "../../widgets/account_form";
+import {
+  AccountField,
+  AccountHeading,
+  FilledButton,
+} from "../../../../common_widgets/account_form";
 import type { LoginController } from "../login_controller";
 
 export const LOGIN_FAILED =

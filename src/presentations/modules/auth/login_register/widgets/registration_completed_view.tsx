@@ -1,8 +1,12 @@
 import { useBackHandler, useNav } from "../../../../../navigation";
 import { useServices } from "../../../../helpers/app_services";
 import { runAction } from "../../../details/detail_services";
-import { accountNavigation, startReading } from "../../account_navigation";
-import { AccountBackground, FilledButton, GrowingPicture } from "../../widgets/account_form";
+import { accountNavigation, startReading } from "../../../../helpers/account_navigation";
+import {
+  AccountBackground,
+  FilledButton,
+  GrowingPicture,
+} from "../../../../common_widgets/account_form";
 
 /** In place of the login screen once the account is made and its session open. */
 export function RegistrationCompleted() {

@@ -57,6 +57,13 @@ describe("impact label", () => {
     ["another breaking term", [{ term_id: 100043, name: "Urgente" }], "URGENTE", "#ED6A20", "info"],
     ["only other references", [{ term_id: 80, name: "Alerta" }], "IMPORTANTE", "#ED6A20", "info"],
     ["no taxonomies", undefined, "IMPORTANTE", "#ED6A20", "info"],
+    [
+      "a breaking term without a name",
+      [{ term_id: 100039, name: " " }],
+      "IMPORTANTE",
+      "#ED6A20",
+      "info",
+    ],
   ])("%s", (_, referencia, text, color, icon) => {
     const label = impactLabel(withReferences(referencia));
     expect([label.text, label.color.toUpperCase(), label.icon.name]).toEqual([text, color, icon]);

@@ -1,3 +1,4 @@
+import { routeOpener } from "../../../../helpers/route_arguments";
 import { useMemo } from "react";
 import { Nav, useNav } from "../../../../../navigation";
 import { servicesOf } from "../../../../helpers/app_services";
@@ -12,7 +13,7 @@ export function useFrontPostServices(): FrontPostServices & { layout: LayoutCont
     () => ({
       layout: nav.registry.find(LayoutController),
       analytics: servicesOf(nav).ports.analytics,
-      openRoute: (name: string, args: unknown) => void nav.toNamed(name, args),
+      openRoute: routeOpener(nav),
     }),
     [nav],
   );

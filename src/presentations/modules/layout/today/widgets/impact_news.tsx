@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { Post } from "../../../../../data/models/post";
+import { notificationTitle } from "../../../../../domain/services/notification_content";
 import {
   AppIcon,
   IconArrowForward,
@@ -12,11 +13,10 @@ import { samePost } from "../../../../common_widgets/item_post_widget";
 import { titleText } from "../../../../common_widgets/item_post_actions";
 import { cssColor, kPrimaryColor } from "../../../../themes/app_theme";
 import { ontap, useFrontPostServices } from "./front_post_services";
-import { NetworkPicture } from "./network_picture";
+import { NetworkPicture } from "../../../../common_widgets/network_picture";
 import { touchTarget } from "../../../../common_widgets/touch_target";
 
 const ORANGE = 0xffed6a20;
-const REFERENCE_TERMS = new Set([100043, 100039]);
 
 export interface ImpactLabel {
   text: string;
@@ -24,15 +24,14 @@ export interface ImpactLabel {
   icon: IconData;
 }
 
-/** The label of the post's first breaking-news reference, with its colour and icon. */
+/**
+ * The label of the post's first breaking-news reference, with its colour and icon: the
+ * same term, by the same rule, as the title of the post's notification.
+ */
 export function impactLabel(post: Post): ImpactLabel {
-  const term = post.taxonomias?.referencia?.find((r) => REFERENCE_TERMS.has(r.term_id ?? -1));
-  const text = term ? (term.name ?? "").toUpperCase() : "IMPORTANTE";
-  if (term && text === "ALERTA") {
-    return { text, color: cssColor(kPrimaryColor), icon: IconWarning };
-  }
-  if (term && text === "ÚLTIMO MINUTO")
-    return { text, color: cssColor(ORANGE), icon: IconSchedule };
+  const text = notificationTitle(post).toUpperCase();
+  if (text === "ALERTA") return { text, color: cssColor(kPrimaryColor), icon: IconWarning };
+  if (text === "ÚLTIMO MINUTO") return { text, color: cssColor(ORANGE), icon: IconSchedule };
   return { text, color: cssColor(ORANGE), icon: IconInfo };
 }
 

@@ -1,3 +1,4 @@
+import type { OpenRoute } from "../../../../helpers/route_arguments";
 import type { Post } from "../../../../../data/models/post";
 import type { AnalyticsPort } from "../../../../../platform/analytics";
 import { titleText } from "../../../../common_widgets/item_post_actions";
@@ -10,7 +11,7 @@ export interface FrontPostServices {
     getNotifications(): Promise<void>;
   };
   analytics: AnalyticsPort;
-  openRoute(name: string, args: unknown): void;
+  openRoute: OpenRoute;
 }
 
 /**

@@ -4,7 +4,7 @@ import { touchTarget } from "../../../../common_widgets/touch_target";
 import type { TabController } from "../../widgets/page_controller";
 import { PagedView } from "../../widgets/paged_view";
 import "../../widgets/layout.css";
-import "../../../auth/widgets/account.css";
+import "../../../../common_widgets/account_form.css";
 
 const TITLES = ["Iniciar Sesión", "Registrarse"];
 

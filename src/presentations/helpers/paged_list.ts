@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
-import { Either } from "../../../../domain/states/either";
-import { debugLog } from "../../../../utils/debug_print";
+import { Either } from "../../domain/states/either";
+import { debugLog } from "../../utils/debug_print";
 
 /** Asks for one page (1-based) of a list. */
 export type PageFetcher<T> = (page: number) => Promise<Either<T[], string>>;

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode, type TouchEvent } from "react";
-import { useIsDark } from "../../../../themes/theme_provider";
+import { useIsDark } from "../themes/theme_provider";
+import "./pull_to_refresh.css";
 
 export interface PullToRefreshProps {
   /** Runs when the pull is released past the threshold; the indicator spins until it ends. */

@@ -1,5 +1,5 @@
-import type { Navigator } from "../../../navigation";
-import type { AnalyticsPort } from "../../../platform/analytics";
+import type { Navigator } from "../../navigation";
+import type { AnalyticsPort } from "../../platform/analytics";
 
 /** What the account screens need of the navigator: closing themselves and where they are. */
 export interface AccountNavigation {

@@ -1,6 +1,6 @@
-import { AppIcon, IconArrowBack } from "../../../common_widgets/app_icon";
-import "./detail.css";
-import { touchTarget } from "../../../common_widgets/touch_target";
+import { AppIcon, IconArrowBack } from "./app_icon";
+import "./app_bar.css";
+import { touchTarget } from "./touch_target";
 
 /** The app bar's title on pages that have no automatic back button. */
 export function BackTextButton({ onBack }: { onBack: () => void }) {

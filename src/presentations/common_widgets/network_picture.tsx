@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from "react";
-import { AssetPicture } from "../../../../common_widgets/app_icon";
-import { LoaderWidget } from "../../../../common_widgets/loader_view";
+import { AssetPicture } from "./app_icon";
+import { LoaderWidget } from "./loader_view";
+import "./network_picture.css";
 
 export interface NetworkPictureProps {
   url: string;

@@ -5,11 +5,11 @@ import {
   IconVisibility,
   IconVisibilityOff,
   type IconData,
-} from "../../../common_widgets/app_icon";
-import { backgroundContainer } from "../../../common_widgets/background_widget";
-import { touchTarget } from "../../../common_widgets/touch_target";
-import { useIsDark } from "../../../themes/theme_provider";
-import "./account.css";
+} from "./app_icon";
+import { backgroundContainer } from "./background_widget";
+import { touchTarget } from "./touch_target";
+import { useIsDark } from "../themes/theme_provider";
+import "./account_form.css";
 
 /** Longest texts the fields take: an e-mail address's limit, room past the password rule. */
 export const MAX_EMAIL = 254;

@@ -1,7 +1,7 @@
 import { reaction } from "mobx";
 import { useEffect, useRef } from "react";
-import { useNav, usePage, usePopScope } from "../../../../navigation";
-import type { LayoutController } from "../layout_controller";
+import { useNav, usePage, usePopScope } from "../../navigation";
+import type { LayoutController } from "../modules/layout/layout_controller";
 
 // Views that open as a page of their own on a narrow window and in place, inside a
 // destination of the main layout, on a wide one (a section, a ready-made search list).

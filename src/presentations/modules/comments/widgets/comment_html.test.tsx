@@ -2,7 +2,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { CommentHtml } from "./comment_html";
-import { executableParts, harmlessText, hostileHtml } from "./test_fixtures/hostile_html";
+import {
+  executableParts,
+  harmlessText,
+  hostileHtml,
+} from "../../details/widgets/test_fixtures/hostile_html";
 
 afterEach(cleanup);
 

@@ -3,7 +3,8 @@ import type { JSX, MouseEvent } from "react";
 import parse, { Element, attributesToProps, domToReact } from "html-react-parser";
 import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
 import { sanitizeHtml } from "../../../helpers/html_sanitize";
-import "./detail.css";
+import "../../../common_widgets/rendered_html.css";
+import "./comments.css";
 
 export interface CommentHtmlProps {
   /** The comment's `content.rendered`. */
