@@ -183,11 +183,15 @@ export function AccountHeading({
   );
 }
 
-/** The success picture that grows from 100 to 264 when the screen is first shown. */
+/**
+ * The success picture that grows from 100 to 264 when the screen is first shown; drawn
+ * in one dark colour, it turns white in dark mode.
+ */
 export function GrowingPicture({ src }: { src: string }) {
+  const dark = useIsDark();
   return (
     <div className="growing-picture">
-      <AssetPicture src={src} width="100%" height="100%" />
+      <AssetPicture src={src} width="100%" height="100%" tint={dark ? "#FFFFFF" : undefined} />
     </div>
   );
 }
