@@ -112,18 +112,23 @@ export async function registerFromHome(page: Page, reader: Reader): Promise<void
   await page.locator(".home-header__account", { hasText: reader.email }).waitFor();
 }
 
-/** Fills in the login form of the open "/login" and presses "Entrar". */
+/**
+ * Fills in the login form of the open "/login" and presses "Entrar", or with `byKey` the
+ * keyboard's submit key in the password field.
+ */
 export async function submitLogin(
   page: Page,
   email: string,
   password: string,
-  remember = false,
+  { remember = false, byKey = false }: { remember?: boolean; byKey?: boolean } = {},
 ): Promise<void> {
   const { login } = loginViews(page);
   await login.getByLabel("Correo electrónico").fill(email);
-  await login.getByLabel("Contraseña", { exact: true }).fill(password);
+  const field = login.getByLabel("Contraseña", { exact: true });
+  await field.fill(password);
   if (remember) await login.getByLabel("Recordar Credenciales").check();
-  await login.getByRole("button", { name: "Entrar" }).click();
+  if (byKey) await field.press("Enter");
+  else await login.getByRole("button", { name: "Entrar" }).click();
 }
 
 /** From the home screen's header: the profile, "Cerrar sesión", confirmed. */

@@ -75,7 +75,7 @@ describe("an account on the device", () => {
     expect(await loginViews(page).login.getByLabel("Correo electrónico").inputValue()).toBe(
       ANA.email,
     );
-    await submitLogin(page, ANA.email, ANA.password, true);
+    await submitLogin(page, ANA.email, ANA.password, { remember: true, byKey: true });
     await page.locator(".layout").waitFor();
     await page.locator(".home-header__account", { hasText: ANA.email }).waitFor();
 
@@ -174,24 +174,28 @@ describe("an account on the device", () => {
     expectNoPasswordIn(s, ANA.password, "Nueva-Clave2", "Nueva-Clave3");
   });
 
-  it("deletes the account from the profile, after asking", async () => {
+  it("deletes the account from the profile, after asking; its odd e-mail stays text", async () => {
     const s = await open();
     const { page } = s;
-    await registerFromHome(page, ANA);
+    // A quoted local part is a valid address, and may hold markup.
+    const odd = { ...ANA, email: '"<img src=x onerror=window.__pwned=1>"@correo.cu' };
+    await registerFromHome(page, odd);
     await page.locator(".home-header__account").click();
     const profile = route(page, "/UserProfileView");
-    await profile.getByText(ANA.email).waitFor();
+    await profile.getByText(odd.email, { exact: true }).waitFor();
+    expect(await profile.locator("img[src=x]").count()).toBe(0);
     await profile.getByRole("button", { name: "Eliminar cuenta" }).click();
     await page.getByText("¿Deseas eliminar la cuenta de manera permanente?").waitFor();
     await page.getByRole("button", { name: "Confirmar" }).click();
     await page.locator(".home-header__account", { hasText: "Iniciar sesión" }).waitFor();
     expect(await storedEmails(page)).toEqual([]);
     expect(eventsNamed(s, "removeUser")).toEqual([
-      { name: "removeUser", params: { email: ANA.email } },
+      { name: "removeUser", params: { email: odd.email } },
     ]);
     await openLogin(page);
-    await submitLogin(page, ANA.email, ANA.password);
+    await submitLogin(page, odd.email, odd.password);
     await loginViews(page).login.getByText(LOGIN_FAILED).waitFor();
+    expect(await page.evaluate(() => "__pwned" in window)).toBe(false);
   });
 });
 
