@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { ErrorMsgWidget } from "../../../../common_widgets/error_msg_widget";
+import { touchTarget } from "../../../../common_widgets/touch_target";
 import { runAction } from "../../../details/detail_services";
 import {
   AccountField,
@@ -84,7 +85,7 @@ export const RegisterView = observer(function RegisterView({
             Al registrarme acepto los{" "}
             <button
               type="button"
-              className="account-terms__link"
+              className={`account-terms__link ${touchTarget}`}
               onClick={() => runAction(controller.openTerms(), "RegisterView")}
             >
               Términos de uso
@@ -92,7 +93,7 @@ export const RegisterView = observer(function RegisterView({
             y{" "}
             <button
               type="button"
-              className="account-terms__link"
+              className={`account-terms__link ${touchTarget}`}
               onClick={() => runAction(controller.openPrivacy(), "RegisterView")}
             >
               Política de privacidad
