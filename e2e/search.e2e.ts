@@ -171,9 +171,10 @@ describe("search", () => {
 
     // The back of Favoritos is the layout's: home, not the hidden list's "Regresar".
     await page.goBack();
+    // The tap on Favoritos may still be logged after the recording started.
     await expect
-      .poll(() => log.events.find((e) => e.name === "bottom_bar_navigation")?.params)
-      .toEqual({ page: "Inicio" });
+      .poll(() => log.events.filter((e) => e.name === "bottom_bar_navigation").map((e) => e.params))
+      .toContainEqual({ page: "Inicio" });
     expect(log.events.map((e) => e.name)).not.toContain("back_btn");
 
     await rail.getByRole("button", { name: "Buscar" }).click();

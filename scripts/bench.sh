@@ -1,11 +1,10 @@
 #!/usr/bin/env bash
-# Runs every benchmark under bench/ (or the ones named) and prints their ratio tables.
+# Runs every benchmark under bench/ (or the ones named: `npm run bench -- store lighthouse`)
+# and prints their tables, then one table of the goals they measured.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
-if [ "$#" -gt 0 ]; then benches=("$@"); else benches=(bench/*/main.ts); fi
-for b in "${benches[@]}"; do
-  [ -f "$b" ] || b="bench/$b/main.ts"
-  echo "== $b"
-  npx tsx "$b"
-done
+CHROMIUM_PATH="$(bash scripts/find_chromium.sh)"
+# Playwright reads CHROMIUM_PATH, Lighthouse CHROME_PATH.
+export CHROMIUM_PATH CHROME_PATH="${CHROME_PATH:-$CHROMIUM_PATH}"
+exec npx tsx bench/run.ts "$@"

@@ -15,6 +15,7 @@ import type { Page } from "playwright-core";
 import { buildSite } from "../../demo-site/content";
 import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/support/browser";
 import { chromium } from "playwright-core";
+import { atMost, below, ms, reportGoal } from "../support/report";
 
 const ROOT = fileURLToPath(new URL("./page", import.meta.url));
 const OUT = fileURLToPath(new URL("../../.tmp/bench-article", import.meta.url));
@@ -123,6 +124,20 @@ async function main(): Promise<void> {
       `first screenful: ${absolute.toFixed(1)} ms (goal < 100): ${absolute < 100 ? "met" : "NOT met"}`,
     );
     console.log(`whole body: ratio ${fullRatio.toFixed(2)} against the floor`);
+    const floorFirst = median(floor.map((t) => t.first));
+    const goal = "article view: tap to first screenful (the same article reopened)";
+    reportGoal({
+      goal,
+      case: `${Math.round(html / 1024)} KB article, CPU ×${THROTTLE}: ${ms(absolute)}`,
+      against: `innerHTML of the same HTML: ${ms(floorFirst)}`,
+      ...atMost(ratio, 2),
+    });
+    reportGoal({
+      goal,
+      case: `${Math.round(html / 1024)} KB article, CPU ×${THROTTLE}`,
+      against: "—",
+      ...below(absolute, 100, "ms"),
+    });
   } finally {
     await browser.close();
     server.httpServer.close();

@@ -5,6 +5,7 @@
  * height. Goals: no task over 50 ms; heap and DOM flat after the first 100 cards.
  */
 import type { CDPSession, Page } from "playwright-core";
+import { atMost, below, ms as formatMs, reportGoal } from "../support/report";
 import { addFloor, CPU_THROTTLE, openStream, scrollUntil } from "./stream_page";
 
 const TARGET_CARDS = 500;
@@ -69,6 +70,26 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(2)} MB`;
 const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? "1.00" : "∞") : (a / b).toFixed(2));
 
+/** Item 8 of the speed issue: no task over 50 ms, under 10 % of frames missing a vsync. */
+function reportStream(floor: RunFigures, stream: RunFigures, cards: number): void {
+  const goal = "8. a stream without long tasks";
+  const conditions = `news stream to ${cards} cards, CPU ×${CPU_THROTTLE}`;
+  reportGoal({
+    goal,
+    case: `${conditions}: longest task`,
+    against: `empty list as tall: ${formatMs(floor.longestTask)}`,
+    ...atMost(stream.longestTask, 50, "ms"),
+  });
+  const missed = (figures: RunFigures) =>
+    (100 * figures.missedFrames) / Math.max(1, figures.frames);
+  reportGoal({
+    goal,
+    case: `${conditions}: frames missing a vsync`,
+    against: `empty list as tall: ${missed(floor).toFixed(1)} %`,
+    ...below(missed(stream), 10, "%"),
+  });
+}
+
 async function main(): Promise<void> {
   const session = await openStream({ initScripts: [installProbes] });
   try {
@@ -114,6 +135,7 @@ async function main(): Promise<void> {
         ratio: ratio(stream.missedFrames / stream.frames, floor.missedFrames / floor.frames),
       },
     });
+    reportStream(floor, stream, loaded);
     console.table({
       "JS heap": {
         "at 100": mb(at100.heap),

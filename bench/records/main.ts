@@ -5,6 +5,7 @@
 import { performance } from "node:perf_hooks";
 import { buildSite } from "../../demo-site/content";
 import { Post } from "../../src/data/models/post";
+import { atMost, reportGoal } from "../support/report";
 
 const PAGE_SIZE = 100;
 const WARMUP = 50;
@@ -81,6 +82,12 @@ function main(): void {
   console.log(
     `ratio (parse + map) / parse, median of ${ROUNDS} paired rounds: ${ratio.toFixed(2)}x (goal <= 1.5x)`,
   );
+  reportGoal({
+    goal: "records: reading a page of posts",
+    case: `JSON.parse + Post.fromJson of ${count} posts (${kib} KiB): ${median(full).toFixed(2)} ms`,
+    against: `JSON.parse alone: ${median(floor).toFixed(2)} ms`,
+    ...atMost(ratio, 1.5),
+  });
   if (sink === 0) console.log("(nothing parsed)");
 }
 

@@ -127,13 +127,7 @@ export class BinaryReader {
 
   private readRecord(tag: number): unknown {
     const adapter = tag >= RECORD_BASE ? this.registry.byTypeId(tag - RECORD_BASE) : undefined;
-    if (!adapter) {
-      throw new BoxFormatError(
-        tag >= RECORD_BASE
-          ? `Unknown type tag ${tag}: no adapter is registered for type id ${tag - RECORD_BASE}`
-          : `Unknown type tag ${tag}`,
-      );
-    }
+    if (!adapter) throw unknownTag(tag);
     return adapter.read(this);
   }
 
@@ -197,6 +191,15 @@ export class BinaryReader {
     if (count > this.end - this.offset)
       throw new BoxFormatError("Value runs past the end of its frame");
   }
+}
+
+/** The error for a tag without meaning or without a registered adapter. */
+export function unknownTag(tag: number): BoxFormatError {
+  return new BoxFormatError(
+    tag >= RECORD_BASE
+      ? `Unknown type tag ${tag}: no adapter is registered for type id ${tag - RECORD_BASE}`
+      : `Unknown type tag ${tag}`,
+  );
 }
 
 function toInteger(n: number): number {

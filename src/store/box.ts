@@ -1,10 +1,11 @@
 import type { BinaryWriter } from "./binary_writer";
+import { EncodedValue } from "./encoded_value";
 import { BoxError, BoxFormatError } from "./errors";
 import type { BoxFile, Stale } from "./file_backend";
 import { DELETED, type DecodedFrame, decodeFrames, encodeFrame, type FrameSpan } from "./frames";
 import type { AdapterRegistry } from "./type_adapter";
 import type { ValueKind } from "./value_kind";
-import type { BoxKey } from "./value_tags";
+import { type BoxKey, RECORD_BASE } from "./value_tags";
 
 export interface BoxEvent<V> {
   key: BoxKey;
@@ -48,6 +49,10 @@ const COMPACT_MIN_RATIO = 0.15;
  * runs ahead by the writes still queued (`pending`). Frames written by another context
  * land in `committed` and show through for keys without queued writes of our own, since
  * our queued frames will follow theirs in the file.
+ *
+ * Large record values read at opening stay `EncodedValue`s in both views until first
+ * read (`resolve`); a value that turns out unreadable then throws `BoxFormatError` on
+ * every read of its key, and the file is left as it is.
  */
 export class Box<V> {
   private readonly visible = new Map<BoxKey, unknown>();
@@ -69,7 +74,13 @@ export class Box<V> {
 
   /** Applies the frames of the file read at opening; returns where the good frames end. */
   load(bytes: Uint8Array): number {
-    return decodeFrames(bytes, this.context.registry, (frame) => this.commitFrame(frame, false));
+    return decodeFrames(
+      bytes,
+      this.context.registry,
+      (frame) => this.commitFrame(frame, false),
+      0,
+      true,
+    );
   }
 
   get length(): number {
@@ -81,7 +92,9 @@ export class Box<V> {
   }
 
   get values(): (V | null)[] {
-    return [...this.checkOpen().visible.values()] as (V | null)[];
+    return [...this.checkOpen().visible].map(([key, value]) =>
+      this.resolve(key, value),
+    ) as (V | null)[];
   }
 
   /** Frames in the file that later frames replaced or deleted. */
@@ -94,7 +107,7 @@ export class Box<V> {
   get<D>(key: BoxKey, defaultValue: D): V | null | D;
   get(key: BoxKey, defaultValue?: unknown): unknown {
     const { visible } = this.checkOpen();
-    return visible.has(key) ? visible.get(key) : defaultValue;
+    return visible.has(key) ? this.resolve(key, visible.get(key)) : defaultValue;
   }
 
   containsKey(key: BoxKey): boolean {
@@ -282,12 +295,7 @@ export class Box<V> {
 
   private commitFrame(frame: DecodedFrame, emit: boolean): void {
     const { key, deleted, value } = frame;
-    if (!deleted && !this.kind.accepts(value)) {
-      throw new BoxFormatError(
-        `Key "${String(key)}" of box "${this.name}" holds ${kindOf(value)}, not ${this.kind.name}`,
-        frame.offset,
-      );
-    }
+    if (!deleted) this.checkKind(key, value, frame.offset);
     if (this.committed.has(key)) this.superseded++;
     if (deleted) this.committed.delete(key);
     else this.committed.set(key, { value, offset: frame.offset, length: frame.length });
@@ -295,6 +303,46 @@ export class Box<V> {
     if (deleted) this.visible.delete(key);
     else this.visible.set(key, value);
     if (emit) this.emit(key, deleted ? undefined : value, deleted);
+  }
+
+  private checkKind(key: BoxKey, value: unknown, offset: number): void {
+    let held: string | null = null;
+    if (value instanceof EncodedValue) {
+      const recordClass = this.context.registry.byTypeId(value.tag - RECORD_BASE)?.recordClass;
+      if (!this.kind.acceptsStored(value.tag, recordClass))
+        held = recordClass ? `a ${recordClass.name}` : "a list";
+    } else if (!this.kind.accepts(value)) held = kindOf(value);
+    if (held !== null) throw this.kindError(key, held, offset);
+  }
+
+  private kindError(key: BoxKey, held: string, offset: number | undefined): BoxFormatError {
+    return new BoxFormatError(
+      `Key "${String(key)}" of box "${this.name}" holds ${held}, not ${this.kind.name}`,
+      offset,
+    );
+  }
+
+  /**
+   * The value of `key` that a view holds as `raw`, decoded on first read. The decoded
+   * value replaces the encoded one wherever it still stands, so it is built once.
+   */
+  private resolve(key: BoxKey, raw: unknown): unknown {
+    if (!(raw instanceof EncodedValue)) return raw;
+    const entry = this.committed.get(key);
+    const offset = entry?.value === raw ? entry.offset : undefined;
+    let value: unknown;
+    try {
+      value = raw.decode(this.context.registry);
+    } catch (error) {
+      throw new BoxFormatError(
+        `Key "${String(key)}" of box "${this.name}" cannot be read: ${messageOf(error)}`,
+        offset,
+      );
+    }
+    if (!this.kind.accepts(value)) throw this.kindError(key, kindOf(value), offset);
+    if (this.visible.get(key) === raw) this.visible.set(key, value);
+    if (entry?.value === raw) entry.value = value;
+    return value;
   }
 
   /** Shows the file's value of `key` again, with an event. */
@@ -318,7 +366,10 @@ export class Box<V> {
 
   private emit(key: BoxKey, value: unknown, deleted: boolean): void {
     if (this.closed) return;
-    const event = { key, value: value as V | null | undefined, deleted };
+    const event =
+      value instanceof EncodedValue
+        ? this.encodedEvent(key, value)
+        : { key, value: value as V | null | undefined, deleted };
     for (const listener of [...this.listeners]) {
       try {
         listener(event);
@@ -326,6 +377,18 @@ export class Box<V> {
         this.context.log(`A listener of box "${this.name}" failed: ${String(error)}`);
       }
     }
+  }
+
+  /** An event whose value is decoded when a listener reads it. */
+  private encodedEvent(key: BoxKey, encoded: EncodedValue): BoxEvent<V> {
+    const read = () => this.resolve(key, encoded) as V | null;
+    return {
+      key,
+      deleted: false,
+      get value() {
+        return read();
+      },
+    };
   }
 
   private addListener(listener: (event: BoxEvent<V>) => void): () => void {
@@ -348,6 +411,10 @@ export class Box<V> {
     this.checkOpen();
     if (this.broken) throw this.broken;
   }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function kindOf(value: unknown): string {

@@ -11,9 +11,19 @@ const root = mkdtempSync(join(tmpdir(), "box-model-"));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 let run = 0;
 
+class Clip {
+  constructor(readonly text: string) {}
+}
+
 function storeIn(dir: string): BoxStore {
   const store = new BoxStore();
   store.init(dir, { backend: nodeBackend() });
+  store.registerAdapter({
+    typeId: 0,
+    recordClass: Clip,
+    write: (writer, clip) => writer.write(clip.text),
+    read: (reader) => new Clip(reader.read() as string),
+  });
   return store;
 }
 
@@ -23,6 +33,8 @@ const value = fc.oneof(
   fc.string({ maxLength: 300 }),
   fc.constant(null),
   fc.array(fc.boolean()),
+  // Large enough to stay undecoded when the box reopens.
+  fc.string({ minLength: 600, maxLength: 700 }).map((text) => [new Clip(text)]),
 );
 const op = fc.oneof(
   { weight: 6, arbitrary: fc.record({ kind: fc.constant("put" as const), key, value }) },

@@ -1,9 +1,10 @@
-import { BinaryReader } from "./binary_reader";
+import { BinaryReader, unknownTag } from "./binary_reader";
 import type { BinaryWriter } from "./binary_writer";
 import { crc32 } from "./crc32";
+import { EncodedValue } from "./encoded_value";
 import { BoxError, BoxFormatError } from "./errors";
 import type { AdapterRegistry } from "./type_adapter";
-import { type BoxKey, KeyKind } from "./value_tags";
+import { type BoxKey, KeyKind, RECORD_BASE, Tag } from "./value_tags";
 
 /** Where a frame lies in its box file. */
 export interface FrameSpan {
@@ -15,6 +16,7 @@ export interface FrameSpan {
 export interface DecodedFrame extends FrameSpan {
   key: BoxKey;
   deleted: boolean;
+  /** Possibly an `EncodedValue` when the frames were read with `deferRecords`. */
   value: unknown;
 }
 
@@ -22,6 +24,8 @@ export const DELETED: unique symbol = Symbol("deleted");
 
 const MIN_FRAME = 8;
 const MAX_KEY_BYTES = 255;
+/** Below this a value costs less to decode than to copy aside. */
+const DEFER_MIN_BYTES = 512;
 
 /** Throws unless the key can be stored: a text of at most 255 UTF-8 bytes or a uint32. */
 export function checkKey(key: BoxKey): void {
@@ -89,16 +93,21 @@ export function validEnd(bytes: Uint8Array, from = 0): number {
  * offset of `bytes[0]`. Stops at the first frame that is cut short or fails its checksum
  * and returns the file offset where the good frames end. A checksummed frame that cannot
  * be decoded throws `BoxFormatError`.
+ *
+ * With `deferRecords`, a value of at least `DEFER_MIN_BYTES` that is an app record or a
+ * generic list of them is handed over as an `EncodedValue`: only its key and tags are
+ * checked now (a key kind, tag or adapter the store does not know still throws).
  */
 export function decodeFrames(
   bytes: Uint8Array,
   registry: AdapterRegistry,
   visit: (frame: DecodedFrame) => void,
   base = 0,
+  deferRecords = false,
 ): number {
   let offset = 0;
   for (let length; (length = checkedFrameLength(bytes, offset)) > 0; offset += length) {
-    visit(decodeFrame(bytes, registry, offset, length, base));
+    visit(decodeFrame(bytes, registry, offset, length, base, deferRecords));
   }
   return base + offset;
 }
@@ -109,17 +118,45 @@ function decodeFrame(
   offset: number,
   length: number,
   base: number,
+  deferRecords: boolean,
 ): DecodedFrame {
-  const reader = new BinaryReader(bytes, registry, offset + 4, offset + length - 4);
+  const end = offset + length - 4;
+  const reader = new BinaryReader(bytes, registry, offset + 4, end);
   try {
     const key = readKey(reader);
     const deleted = reader.remaining === 0;
-    const value = deleted ? undefined : reader.read();
+    const deferred =
+      deferRecords && !deleted ? deferredValue(bytes, registry, reader.offset, end) : null;
+    const value = deleted ? undefined : (deferred ?? reader.read());
     return { key, deleted, value, offset: base + offset, length };
   } catch (error) {
     if (error instanceof BoxFormatError) throw new BoxFormatError(error.message, base + offset);
     throw error;
   }
+}
+
+/** The value at `bytes[start..end)` set aside undecoded, or null when it is decoded now. */
+function deferredValue(
+  bytes: Uint8Array,
+  registry: AdapterRegistry,
+  start: number,
+  end: number,
+): EncodedValue | null {
+  if (end - start < DEFER_MIN_BYTES) return null;
+  const recordTag = recordTagAt(bytes, start);
+  if (recordTag < RECORD_BASE) return null;
+  if (!registry.byTypeId(recordTag - RECORD_BASE)) throw unknownTag(recordTag);
+  return new EncodedValue(bytes[start]!, bytes.slice(start, end));
+}
+
+/** The value's tag, or for a non-empty generic list its first element's. */
+function recordTagAt(bytes: Uint8Array, start: number): number {
+  const tag = bytes[start]!;
+  if (tag !== Tag.list) return tag;
+  // The list's tag, a 4-byte count, then the first element's tag.
+  const empty =
+    (bytes[start + 1]! | bytes[start + 2]! | bytes[start + 3]! | bytes[start + 4]!) === 0;
+  return empty ? tag : bytes[start + 5]!;
 }
 
 function readKey(reader: BinaryReader): BoxKey {

@@ -45,7 +45,16 @@ export async function moveOver(
   from: string,
   to: string,
 ): Promise<void> {
-  const source = (await directory.getFileHandle(from)) as unknown as MovableHandle;
+  await moveHandleOver(directory, await directory.getFileHandle(from), to);
+}
+
+/** `moveOver` for a file whose handle is at hand. */
+export async function moveHandleOver(
+  directory: FileSystemDirectoryHandle,
+  file: FileSystemFileHandle,
+  to: string,
+): Promise<void> {
+  const source = file as unknown as MovableHandle;
   try {
     await source.move(directory, to);
   } catch (error) {
@@ -56,7 +65,7 @@ export async function moveOver(
   }
 }
 
-function isNotFound(error: unknown): boolean {
+export function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === "NotFoundError";
 }
 

@@ -1,6 +1,12 @@
 import { boxFileNames, copySpans } from "./file_names";
 import type { FrameSpan } from "./frames";
-import { moveOver, opfsDirectory, prepareBoxFiles, removeIfPresent } from "./opfs_paths";
+import {
+  isNotFound,
+  moveHandleOver,
+  opfsDirectory,
+  prepareBoxFiles,
+  removeIfPresent,
+} from "./opfs_paths";
 import type { RawBoxFiles, RawStorage } from "./shared_file_backend";
 
 /**
@@ -19,13 +25,14 @@ export class OpfsSyncStorage implements RawStorage {
 
 class OpfsSyncBoxFiles implements RawBoxFiles {
   private handle: FileSystemSyncAccessHandle | null = null;
+  private directoryHandle: Promise<FileSystemDirectoryHandle> | null = null;
+  /** Handles name a path, not a file: this one stays good when a copy is moved over it. */
+  private boxFile: FileSystemFileHandle | null = null;
 
   constructor(
     private readonly path: string,
     private readonly names: { box: string; copy: string; lock: string },
   ) {}
-
-  private directoryHandle: Promise<FileSystemDirectoryHandle> | null = null;
 
   private directory(): Promise<FileSystemDirectoryHandle> {
     this.directoryHandle ??= opfsDirectory(this.path);
@@ -38,16 +45,18 @@ class OpfsSyncBoxFiles implements RawBoxFiles {
 
   async attach(): Promise<void> {
     if (this.handle) return;
-    const directory = await this.directory();
-    const file = await directory.getFileHandle(this.names.box, { create: true });
-    this.handle = await file.createSyncAccessHandle();
+    try {
+      this.handle = await (await this.boxFileHandle()).createSyncAccessHandle();
+    } catch (error) {
+      // Another context deleted the box file since: start an empty one, as opening does.
+      if (!isNotFound(error)) throw error;
+      this.boxFile = null;
+      this.handle = await (await this.boxFileHandle()).createSyncAccessHandle();
+    }
   }
 
   async detach(): Promise<void> {
-    if (!this.handle) return;
-    this.handle.flush();
-    this.handle.close();
-    this.handle = null;
+    this.release(true);
   }
 
   async size(): Promise<number> {
@@ -92,8 +101,10 @@ class OpfsSyncBoxFiles implements RawBoxFiles {
     } finally {
       copy.close();
     }
-    await this.detach();
-    await moveOver(directory, this.names.copy, this.names.box);
+    // The box file is about to be replaced by a flushed copy of its live frames: syncing it
+    // first would buy nothing.
+    this.release(false);
+    await moveHandleOver(directory, copyFile, this.names.box);
     await this.attach();
   }
 
@@ -105,6 +116,18 @@ class OpfsSyncBoxFiles implements RawBoxFiles {
 
   async removeLockFile(): Promise<void> {
     await removeIfPresent(await this.directory(), this.names.lock);
+  }
+
+  private async boxFileHandle(): Promise<FileSystemFileHandle> {
+    this.boxFile ??= await (await this.directory()).getFileHandle(this.names.box, { create: true });
+    return this.boxFile;
+  }
+
+  private release(flush: boolean): void {
+    if (!this.handle) return;
+    if (flush) this.handle.flush();
+    this.handle.close();
+    this.handle = null;
   }
 
   private open(): FileSystemSyncAccessHandle {

@@ -97,7 +97,7 @@ class SharedBoxFile implements BoxFile {
   private queue: Promise<unknown> = Promise.resolve();
   private knownSize = 0;
   /** The last four bytes of the file as this context knows it: the last frame's checksum. */
-  private knownTail: Uint8Array = new Uint8Array(0);
+  private knownTail = 0;
   private closed = false;
 
   constructor(
@@ -133,7 +133,7 @@ class SharedBoxFile implements BoxFile {
       const offset = this.knownSize;
       await this.raw.write(offset, frame);
       this.knownSize = offset + frame.length;
-      this.knownTail = frame.slice(frame.length - 4);
+      this.knownTail = lastUint32(frame);
       return { kind: "written", offset };
     });
   }
@@ -214,13 +214,12 @@ class SharedBoxFile implements BoxFile {
 
   private async tailUnchanged(): Promise<boolean> {
     if (this.knownSize === 0) return true;
-    const tail = await this.raw.read(this.knownSize - 4, 4);
-    return tail.every((b, i) => b === this.knownTail[i]);
+    return lastUint32(await this.raw.read(this.knownSize - 4, 4)) === this.knownTail;
   }
 
   private async remember(size: number): Promise<void> {
     this.knownSize = size;
-    this.knownTail = size >= 4 ? await this.raw.read(size - 4, 4) : new Uint8Array(0);
+    this.knownTail = size >= 4 ? lastUint32(await this.raw.read(size - 4, 4)) : 0;
   }
 
   private async releaseIfWanted(): Promise<void> {
@@ -235,4 +234,11 @@ class SharedBoxFile implements BoxFile {
     this.queue = result.catch(() => {});
     return result;
   }
+}
+
+function lastUint32(bytes: Uint8Array): number {
+  const at = bytes.length - 4;
+  return (
+    (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0
+  );
 }

@@ -64,6 +64,9 @@ export async function startTestServer(
         hanging.add(res);
         return;
       }
+      // A fresh connection per request: a kept-alive socket that the server closes just as
+      // the client reuses it fails that request as "no connection" on a loaded machine.
+      res.setHeader("Connection", "close");
       res.writeHead(answer.status, answer.headers);
       res.end(answer.body ?? "");
     });

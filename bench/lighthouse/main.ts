@@ -1,0 +1,190 @@
+/**
+ * Lighthouse 12 (mobile, simulated throttling) on the production build served with the
+ * embedded site, against a static floor page (a logo and a line of text) served in the same
+ * run. A first visit starts from a fresh profile; a returning visit from a copy of a profile
+ * that went through onboarding, with the service worker installed and the lists cached.
+ * Five runs of each, the order turning every round: median and range of the performance
+ * score, FCP and LCP, and FCP and LCP over the floor's (the median of the rounds' ratios).
+ * Goals: performance 100 on both visits, FCP within 1.3× and LCP within 1.5× of the floor.
+ * It only measures.
+ */
+import { cp, mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import lighthouse from "lighthouse";
+import { chromium } from "playwright-core";
+import { build } from "vite";
+import { startServer } from "../../demo-site/server";
+import { CHROMIUM_ARGS, devices } from "../../e2e/support/browser";
+import { atLeast, atMost, format, ms, reportGoal } from "../support/report";
+import { launchDebuggable, lighthouseChromium } from "./debuggable_chromium";
+import { startFloorServer } from "./floor_server";
+
+const RUNS = 5;
+const VISITS = ["floor", "first", "returning"] as const;
+type Visit = (typeof VISITS)[number];
+
+interface Sample {
+  score: number;
+  fcp: number;
+  lcp: number;
+}
+type Metric = keyof Sample;
+
+/** The app as `npm start` builds it: production, no test hooks. */
+async function buildApp(outDir: string): Promise<void> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+}
+
+/** A reader's profile after a first visit: onboarding skipped, lists shown, worker ready. */
+async function prefillProfile(profile: string, url: string): Promise<void> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: lighthouseChromium(),
+    args: CHROMIUM_ARGS,
+    locale: "es-ES",
+    ...devices.phone,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByRole("button", { name: "Saltar", exact: true }).click();
+    await page.locator(".item-post").first().waitFor();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // A second start under the service worker, as a reader coming back would have had.
+    await page.reload();
+    await page.locator(".item-post").first().waitFor();
+  } finally {
+    await context.close();
+  }
+}
+
+async function lighthouseRun(url: string, profile: string, keepStorage: boolean): Promise<Sample> {
+  const browser = await launchDebuggable(profile);
+  try {
+    const result = await lighthouse(url, {
+      port: browser.port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance"],
+      disableStorageReset: keepStorage,
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const figure = (value: number | null | undefined, name: string) => {
+      if (typeof value !== "number" || !Number.isFinite(value)) {
+        throw new Error(`Lighthouse measured no ${name} for ${url}`);
+      }
+      return value;
+    };
+    return {
+      score: figure(Math.round((lhr.categories.performance?.score ?? NaN) * 100), "score"),
+      fcp: figure(lhr.audits["first-contentful-paint"]?.numericValue, "FCP"),
+      lcp: figure(lhr.audits["largest-contentful-paint"]?.numericValue, "LCP"),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+function summary(samples: Sample[], metric: Metric): string {
+  const values = samples.map((s) => s[metric]);
+  const unit = metric === "score" ? "" : "ms";
+  const [low, high] = [Math.min(...values), Math.max(...values)];
+  return `${format(median(values), unit)} (${format(low, unit)}–${format(high, unit)})`;
+}
+
+/** The median of the rounds' ratios of `metric` over the floor's in the same round. */
+function overFloor(samples: Sample[], floor: Sample[], metric: Metric): number {
+  return median(samples.map((s, i) => s[metric] / floor[i]![metric]));
+}
+
+function report(visit: Visit, samples: Sample[], floor: Sample[]): void {
+  const goal = `Lighthouse: ${visit === "first" ? "first" : "returning"} visit`;
+  const runs = `${samples.length} runs, mobile`;
+  reportGoal({
+    goal,
+    case: `performance score, ${runs}: ${summary(samples, "score")}`,
+    against: `static floor: ${summary(floor, "score")}`,
+    ...atLeast(median(samples.map((s) => s.score)), 100, ""),
+  });
+  for (const [metric, limit] of [
+    ["fcp", 1.3],
+    ["lcp", 1.5],
+  ] as const) {
+    reportGoal({
+      goal,
+      case: `${metric.toUpperCase()}, ${runs}: ${summary(samples, metric)}`,
+      against: `static floor: ${summary(floor, metric)}`,
+      ...atMost(overFloor(samples, floor, metric), limit),
+    });
+  }
+}
+
+async function main(): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), "pregonia-bench-lighthouse-"));
+  const dist = join(work, "dist");
+  await buildApp(dist);
+  const app = await startServer({ port: 0, distDir: dist });
+  const floorServer = await startFloorServer();
+  const urls: Record<Visit, string> = {
+    floor: floorServer.url,
+    first: `${app.url}/`,
+    returning: `${app.url}/`,
+  };
+  try {
+    const returningProfile = join(work, "returning-profile");
+    await prefillProfile(returningProfile, urls.returning);
+    const samples: Record<Visit, Sample[]> = { floor: [], first: [], returning: [] };
+    for (let round = 0; round < RUNS; round++) {
+      for (let i = 0; i < VISITS.length; i++) {
+        const visit = VISITS[(round + i) % VISITS.length]!;
+        const profile = join(work, `run-${round}-${visit}`);
+        if (visit === "returning") await cp(returningProfile, profile, { recursive: true });
+        samples[visit].push(await lighthouseRun(urls[visit], profile, visit === "returning"));
+        await rm(profile, { recursive: true, force: true });
+      }
+    }
+    console.table(
+      Object.fromEntries(
+        VISITS.map((visit) => [
+          visit,
+          {
+            "performance score": summary(samples[visit], "score"),
+            FCP: summary(samples[visit], "fcp"),
+            LCP: summary(samples[visit], "lcp"),
+          },
+        ]),
+      ),
+    );
+    for (const visit of VISITS) {
+      const runs = samples[visit].map((s) => `${s.score} / ${ms(s.fcp)} / ${ms(s.lcp)}`);
+      console.log(`${visit}, each run (score / FCP / LCP): ${runs.join(", ")}`);
+    }
+    for (const visit of ["first", "returning"] as const) {
+      const fcp = overFloor(samples[visit], samples.floor, "fcp").toFixed(2);
+      const lcp = overFloor(samples[visit], samples.floor, "lcp").toFixed(2);
+      console.log(`${visit} visit over the floor: FCP ${fcp}×, LCP ${lcp}×`);
+      report(visit, samples[visit], samples.floor);
+    }
+  } finally {
+    await floorServer.close();
+    await app.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();
