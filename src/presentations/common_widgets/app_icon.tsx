@@ -65,6 +65,10 @@ import deleteForeverOutline from "@material-symbols/svg-400/outlined/delete_fore
 import deleteForeverFilled from "@material-symbols/svg-400/outlined/delete_forever-fill.svg?raw";
 import lockResetOutline from "@material-symbols/svg-400/outlined/lock_reset.svg?raw";
 import lockResetFilled from "@material-symbols/svg-400/outlined/lock_reset-fill.svg?raw";
+import addCircleOutline from "@material-symbols/svg-400/outlined/add_circle.svg?raw";
+import addCircleFilled from "@material-symbols/svg-400/outlined/add_circle-fill.svg?raw";
+import doNotDisturbOnOutline from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
+import doNotDisturbOnFilled from "@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw";
 
 /**
  * Material Symbols glyphs, an outline and a filled form each. Every glyph is its own
@@ -158,6 +162,16 @@ export const IconChevronRight = /* @__PURE__ */ defineIcon(
   "chevron_right",
   chevronRightOutline,
   chevronRightFilled,
+);
+export const IconAddCircle = /* @__PURE__ */ defineIcon(
+  "add_circle",
+  addCircleOutline,
+  addCircleFilled,
+);
+export const IconDoNotDisturbOn = /* @__PURE__ */ defineIcon(
+  "do_not_disturb_on",
+  doNotDisturbOnOutline,
+  doNotDisturbOnFilled,
 );
 export const IconNewspaper = /* @__PURE__ */ defineIcon(
   "newspaper",

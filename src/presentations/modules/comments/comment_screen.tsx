@@ -8,7 +8,7 @@ import { ErrorWidgetResponse } from "../../common_widgets/error_widget_response"
 import { LoaderWidget } from "../../common_widgets/loader_view";
 import { OfflineWidget } from "../../common_widgets/offline_widget";
 import { Common } from "../../helpers/common";
-import { runAction } from "../details/detail_services";
+import { runAction } from "../../helpers/run_action";
 import { BackTextButton } from "../../common_widgets/back_text_button";
 import { announceSend, commentsBack, goToLogin, type CommentServices } from "./comment_actions";
 import { CommentsController } from "./comments_controller";

@@ -4,7 +4,8 @@ import { ConnectivityService } from "../../../domain/services/connectivity_servi
 import { useBackHandler, useController, useNav } from "../../../navigation";
 import { detailBack, openDetailComments } from "./detail_actions";
 import { DetailController } from "./detail_controller";
-import { runAction, useDetailServices, useWindowWidth } from "./detail_services";
+import { useDetailServices, useWindowWidth } from "./detail_services";
+import { runAction } from "../../helpers/run_action";
 import { BackTextButton } from "../../common_widgets/back_text_button";
 import { DetailBottomBar } from "./widgets/detail_bottom_bar";
 import { DetailContent } from "./widgets/detail_content";

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
-import { Nav, useNav } from "../../../navigation";
+import { useNav } from "../../../navigation";
 import { servicesOf } from "../../helpers/app_services";
 import { Common } from "../../helpers/common";
 import type { DetailServices } from "./detail_actions";
@@ -20,11 +20,6 @@ export function useDetailServices(): DetailServices {
     }),
     [nav],
   );
-}
-
-/** Failures of a tapped action are reported, never thrown into the view. */
-export function runAction(action: Promise<unknown>, where: string): void {
-  action.catch((error: unknown) => Nav.registry.onError(error, where));
 }
 
 /** The window's width, followed as it changes. */

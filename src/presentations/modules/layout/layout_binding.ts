@@ -64,7 +64,7 @@ function createTodayController(scope: BindingScope, services: PageServices): Tod
 }
 
 function createSettingsController(scope: BindingScope, services: PageServices): SettingsController {
-  const { notificationUtils, ports } = services;
+  const { notificationUtils, ports, taskBackground } = services;
   return new SettingsController({
     settings: services.settings,
     appearance: ports.appearance,
@@ -75,8 +75,11 @@ function createSettingsController(scope: BindingScope, services: PageServices): 
     darkModeService: () => scope.find(DarkModeService),
     requestNotificationPermission: () =>
       notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
-    registerPeriodicTask: () => services.taskBackground.registerPeriodicTask(),
-    cancelarPeriodicTask: () => services.taskBackground.cancelarPeriodicTask(),
+    registerPeriodicTask: async () => {
+      await taskBackground.initializeScheduler();
+      await taskBackground.registerPeriodicTask();
+    },
+    cancelarPeriodicTask: () => taskBackground.cancelarPeriodicTask(),
   });
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { useBackHandler, useController } from "../../../navigation";
 import { FavoriteScreen } from "../favorities/favorite_screen";
 import { SearchScreen } from "../search/search_screen";
+import { SettingScreen } from "../settings/settings_screen";
 import { HomeScreen } from "./home/home_screen";
 import { EXTENDED_RAIL_BREAKPOINT, LayoutController, WIDE_BREAKPOINT } from "./layout_controller";
 import { getDestinationItems } from "./widgets/destination_items";
@@ -78,7 +79,7 @@ export const LayoutScreen = observer(function LayoutScreen() {
     <WithDetail layout={layout} destination={3}>
       <TitledPage title="Notificaciones" />
     </WithDetail>,
-    <TitledPage title="Ajustes" />,
+    <SettingScreen />,
   ];
 
   return (

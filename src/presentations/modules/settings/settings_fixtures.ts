@@ -7,6 +7,7 @@ import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { Either } from "../../../domain/states/either";
 import { Nav, registry } from "../../../navigation";
 import type { MemoryPlatform } from "../../../platform/memory_platform";
+import { memoryBackend, type MemoryStorage } from "../../../store";
 import { LogicApp } from "../../../utils/app_logic";
 import { nodeServices } from "../../../utils/node_services";
 import { PageServices } from "../../../utils/page_services";
@@ -20,46 +21,56 @@ export interface SettingsHarness {
   setOnline(online: boolean): void;
   /** Calls of the scheduler's register and cancel, in order. */
   tasks: string[];
-  termsRequests: number;
+  readonly termsRequests: number;
 }
 
 export interface HarnessOptions {
   online?: boolean;
   terms?: () => Promise<Either<Post, string>>;
   ports?: Partial<MemoryPlatform>;
+  /** The box files, to start again on those of an earlier run. */
+  storage?: MemoryStorage;
 }
 
 /** The services after start-up, and a settings controller wired as the main layout wires it. */
 export async function settingsHarness(options: HarnessOptions = {}): Promise<SettingsHarness> {
-  const services = nodeServices({ ports: options.ports });
+  const storage = options.storage;
+  const services = nodeServices({
+    ports: options.ports,
+    ...(storage && { backend: () => memoryBackend(storage) }),
+  });
   await LogicApp.initAll(services);
   const connectivity = observable({ isConnected: options.online ?? true });
-  const harness: SettingsHarness = {
-    services,
-    ports: services.ports,
-    connectivity,
-    setOnline: (online) => runInAction(() => (connectivity.isConnected = online)),
-    tasks: [],
-    termsRequests: 0,
-    controller: undefined as unknown as SettingsController,
-  };
+  const tasks: string[] = [];
   const terms = options.terms ?? (async () => Either.right<Post>("Sin respuesta"));
-  harness.controller = new SettingsController({
+  let termsRequests = 0;
+  const controller = new SettingsController({
     settings: services.settings,
     appearance: services.ports.appearance,
     analytics: services.ports.analytics,
     appVersion: services.ports.appVersion,
     connectivity,
     getTerminosCondiciones: () => {
-      harness.termsRequests += 1;
+      termsRequests += 1;
       return terms();
     },
     darkModeService: () => registry.find(DarkModeService),
     requestNotificationPermission: () =>
       services.notificationUtils.requestBasicPermissionToSendNotifications((allow) => allow()),
-    registerPeriodicTask: async () => void harness.tasks.push("register"),
-    cancelarPeriodicTask: async () => void harness.tasks.push("cancel"),
+    registerPeriodicTask: async () => void tasks.push("register"),
+    cancelarPeriodicTask: async () => void tasks.push("cancel"),
   });
+  const harness: SettingsHarness = {
+    services,
+    ports: services.ports,
+    controller,
+    connectivity,
+    setOnline: (online) => runInAction(() => (connectivity.isConnected = online)),
+    tasks,
+    get termsRequests() {
+      return termsRequests;
+    },
+  };
   return harness;
 }
 

@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { useBackHandler, useController } from "../../../../navigation";
-import { runAction } from "../../details/detail_services";
+import { runAction } from "../../../helpers/run_action";
 import { BackTextButton } from "../../../common_widgets/back_text_button";
 import { TabBarLogin } from "../../layout/today/widgets/tabbar_login";
 import { AccountBackground, AccountLogo } from "../../../common_widgets/account_form";

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useBackHandler, useController } from "../../../../navigation";
 import { ErrorMsgWidget } from "../../../common_widgets/error_msg_widget";
-import { runAction } from "../../details/detail_services";
+import { runAction } from "../../../helpers/run_action";
 import { BackTextButton } from "../../../common_widgets/back_text_button";
 import { SAMPLE_EMAIL } from "../login_register/widgets/register_view";
 import {

@@ -7,7 +7,8 @@ import {
   toggleDetailFavorite,
   type DetailBarKind,
 } from "../detail_actions";
-import { runAction, useDetailServices } from "../detail_services";
+import { useDetailServices } from "../detail_services";
+import { runAction } from "../../../helpers/run_action";
 import "./detail.css";
 
 interface BarActionProps {

@@ -2,7 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useController } from "../../../../navigation";
 import { AppIcon, IconTextDecrease, IconTextIncrease } from "../../../common_widgets/app_icon";
 import { LayoutController } from "../../layout/layout_controller";
-import { runAction } from "../detail_services";
+import { runAction } from "../../../helpers/run_action";
 import "./detail.css";
 import { touchTarget } from "../../../common_widgets/touch_target";
 

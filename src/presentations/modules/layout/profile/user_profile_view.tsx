@@ -8,7 +8,7 @@ import {
 } from "../../../common_widgets/app_icon";
 import { touchTarget } from "../../../common_widgets/touch_target";
 import { FilledButton } from "../../../common_widgets/account_form";
-import { runAction } from "../../details/detail_services";
+import { runAction } from "../../../helpers/run_action";
 import { BackTextButton } from "../../../common_widgets/back_text_button";
 import { UserProfileController } from "./user_profile_controller";
 import "./user_profile.css";

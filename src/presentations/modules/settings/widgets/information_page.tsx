@@ -2,7 +2,7 @@ import { useMemo, type ReactNode, type Ref } from "react";
 import { useBackHandler, useNav, usePage } from "../../../../navigation";
 import { servicesOf } from "../../../helpers/app_services";
 import { BackTextButton } from "../../../common_widgets/back_text_button";
-import { runAction } from "../../details/detail_services";
+import { runAction } from "../../../helpers/run_action";
 import { informationBack, type InformationServices } from "./information_actions";
 import "./settings.css";
 

@@ -11,7 +11,10 @@ import {
   startSettingsNavigation,
   type SettingsHarness,
 } from "../settings_fixtures";
+import { captureDebug, lines } from "../../../../utils/debug_print";
 import { openInformationScreen } from "./information_actions";
+import { AboutOffScreen } from "./about_off_screen";
+import { EntumovilScreen } from "./entumovil_screen";
 import { PrivacityScreen } from "./privacity_screen";
 import { UseTermScreen } from "./use_term_screen";
 
@@ -21,7 +24,7 @@ function termsPage(html: string): Post {
   return Post.fromJson(samplePostJson({ id: 73, content: { rendered: html, protected: false } }));
 }
 
-async function open(harness: SettingsHarness, page: typeof UseTermScreen | typeof PrivacityScreen) {
+async function open(harness: SettingsHarness, page: Parameters<typeof openInformationScreen>[0]) {
   startSettingsNavigation(harness, () => <p>Ajustes</p>);
   render(<NavigatorHost />);
   await act(() => openInformationScreen(page, { nav: Nav, analytics: harness.ports.analytics }));
@@ -131,5 +134,42 @@ describe("PrivacityScreen", () => {
     fireEvent.click(document.querySelector('.page-html a[href^="mailto:"]')!);
     await flush();
     expect(harness.ports.launcher.launched).toEqual(["mailto:privacidad@pregonia.cu"]);
+  });
+});
+
+describe("EntumovilScreen", () => {
+  it.each([
+    ["Darse de alta: Pregonia", "sms:8100?body=pregonia", "alta_btn_entumovil"],
+    ["Darse de baja: Pregonia", "sms:8100?body=pregonia%20baja", "baja_btn_entumovil"],
+    ["Darse de alta: Deportes", "sms:8100?body=pdeporte", "alta_btn_pdeporte"],
+    ["Darse de baja: Deportes", "sms:8100?body=pdeporte%20baja", "baja_btn_pdeporte"],
+  ])("%s prepares %s and logs %s", async (button, uri, event) => {
+    const harness = await settingsHarness();
+    await open(harness, EntumovilScreen);
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    await flush();
+    expect(harness.ports.launcher.launched).toEqual([uri]);
+    expect(harness.ports.analytics.eventNames()).toEqual(["screen_view", event]);
+  });
+
+  it("logs nothing when the messaging app cannot be opened", async () => {
+    const harness = await settingsHarness();
+    harness.ports.launcher.refuseAll = true;
+    await open(harness, EntumovilScreen);
+    const debug = captureDebug();
+    fireEvent.click(screen.getByRole("button", { name: "Darse de alta: Deportes" }));
+    await flush();
+    debug.restore();
+    expect(harness.ports.analytics.eventNames()).toEqual(["screen_view"]);
+    expect(lines(debug.entries)).toEqual(["Error: could not launch sms:8100?body=pdeporte"]);
+  });
+});
+
+describe("AboutOffScreen", () => {
+  it("shows the installed version", async () => {
+    const harness = await settingsHarness();
+    await open(harness, AboutOffScreen);
+    expect(screen.getByText("Versión").nextElementSibling!.textContent).toBe("1.0.0");
+    expect(screen.getByText("Desarrollada por")).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { runAction } from "../../details/detail_services";
+import { runAction } from "../../../helpers/run_action";
 import { openPageLink } from "./information_actions";
 import { InformationPage, useInformationServices } from "./information_page";
 import { PageHtml } from "./page_html";

@@ -6,7 +6,7 @@ import { useController } from "../../../../navigation";
 import { AppIcon, IconError } from "../../../common_widgets/app_icon";
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 import { OfflineWidget } from "../../../common_widgets/offline_widget";
-import { runAction } from "../../details/detail_services";
+import { runAction } from "../../../helpers/run_action";
 import { easeOut } from "../../../helpers/curves";
 import { ScrollController } from "../../../helpers/scroll_controller";
 import { SettingsController } from "../settings_controller";

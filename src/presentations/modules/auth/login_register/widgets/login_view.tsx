@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { IconLockReset } from "../../../../common_widgets/app_icon";
 import { ErrorMsgWidget } from "../../../../common_widgets/error_msg_widget";
-import { runAction } from "../../../details/detail_services";
+import { runAction } from "../../../../helpers/run_action";
 import {
   AccountField,
   AccountHeading,

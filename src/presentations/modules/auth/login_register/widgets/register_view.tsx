@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { ErrorMsgWidget } from "../../../../common_widgets/error_msg_widget";
 import { touchTarget } from "../../../../common_widgets/touch_target";
-import { runAction } from "../../../details/detail_services";
+import { runAction } from "../../../../helpers/run_action";
 import {
   AccountField,
   AccountHeading,

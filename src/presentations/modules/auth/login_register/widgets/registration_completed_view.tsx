@@ -1,6 +1,6 @@
 import { useBackHandler, useNav } from "../../../../../navigation";
 import { useServices } from "../../../../helpers/app_services";
-import { runAction } from "../../../details/detail_services";
+import { runAction } from "../../../../helpers/run_action";
 import { accountNavigation, startReading } from "../../../../helpers/account_navigation";
 import {
   AccountBackground,
