@@ -55,6 +55,8 @@ interface TestHooks {
     isBoxOpen(name: string): boolean;
     openBox(name: string): Promise<unknown>;
   };
+  /** The page's services, for tests that reach past the screens. */
+  services: unknown;
   nav: { currentRoute: string; pages: { name: string }[] };
   RepositoryProvider: {
     getRepo(): Record<string, (query: Record<string, string>) => Promise<AnswerLike>>;

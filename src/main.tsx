@@ -10,7 +10,7 @@ import { initBackgroundCheck } from "./utils/app_logic";
 import { DOCUMENTS_DIRECTORY } from "./utils/app_services";
 import { AppRoutes } from "./utils/app_routes";
 import { useDarkModeFlag } from "./utils/dark_mode_flag";
-import { debugLog, silenceDebugOutput } from "./utils/debug_print";
+import { debugLog, keepsDebugOutput, silenceDebugOutput } from "./utils/debug_print";
 import { GlobalBindings } from "./utils/global_bindings";
 import { PageServices } from "./utils/page_services";
 
@@ -78,6 +78,7 @@ function exposeTestHooks(services: PageServices): void {
   Object.assign(window, {
     __pregoniaTest: {
       boxStore: services.store,
+      services,
       nav: Nav,
       RepositoryProvider: services.repositories,
       RestClient: services.restClient,
@@ -85,14 +86,8 @@ function exposeTestHooks(services: PageServices): void {
   });
 }
 
-/** Release builds keep quiet unless built for tests or with PREGONIA_DEBUG_LOG=1. */
-function keepDebugOutput(): boolean {
-  const env = import.meta.env;
-  return !env.PROD || env.PREGONIA_TEST_HOOKS === "1" || env.PREGONIA_DEBUG_LOG === "1";
-}
-
 async function main(): Promise<void> {
-  if (!keepDebugOutput()) silenceDebugOutput();
+  if (!keepsDebugOutput(import.meta.env)) silenceDebugOutput();
   const services = createPageServices();
   await services.start();
   exposeTestHooks(services);

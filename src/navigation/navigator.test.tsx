@@ -248,6 +248,16 @@ describe("dialogs", () => {
     await expect(soft).resolves.toBeUndefined();
   });
 
+  it("hides a closing dialog from the role tree while the next one opens", () => {
+    const n = startNav([{ name: "/home", screen: Blank }]);
+    render(<NavigatorHost nav={n} />);
+    act(() => void n.dialog(<button>Permitir</button>));
+    act(() => void n.closeDialog());
+    act(() => void n.dialog(<button>Permitir</button>));
+    expect(screen.getAllByText("Permitir")).toHaveLength(2);
+    expect(screen.getAllByRole("button", { name: "Permitir" })).toHaveLength(1);
+  });
+
   it("opens bottom sheets as overlays apart from dialogs", async () => {
     const n = startNav([{ name: "/home", screen: Blank }]);
     const sheet = n.bottomSheet(<p>sheet</p>);

@@ -94,6 +94,8 @@ const OverlayView = observer(function OverlayView({
       className={`nav-overlay nav-overlay--${overlay.kind}${leaving ? " nav-overlay--leaving" : ""}`}
       style={style}
       inert={leaving || nav.overlays.at(-1) !== overlay}
+      // A closing overlay is already gone for assistive technology.
+      aria-hidden={leaving || undefined}
     >
       <div
         className="nav-overlay__barrier"

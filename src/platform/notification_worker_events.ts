@@ -1,4 +1,4 @@
-import { debugPrint } from "../utils/debug_print";
+import { debugLog, debugPrint } from "../utils/debug_print";
 import type { NamedPorts } from "./named_port";
 import { lookupPortWithin } from "./named_port";
 import type { BrowserNotifications, ShownNotificationLike } from "./notifications_browser";
@@ -42,19 +42,30 @@ export function actionFromEvent(
   };
 }
 
+/**
+ * Focuses a window of the app, or opens one. The browser may refuse either (outside a
+ * real click, for one); the tap is still delivered, to a window the reader opens.
+ */
 async function bringAppForward(
   scope: ServiceWorkerScopeLike,
   startUrl: string,
 ): Promise<LifeCycle> {
   const windows = await windowClients(scope);
   const target = windows.find((w) => w.focused) ?? windows[0];
-  if (target) {
-    const lifeCycle = target.visibilityState === "visible" ? "Foreground" : "Background";
-    await target.focus();
-    return lifeCycle;
+  const lifeCycle = !target
+    ? "Terminated"
+    : target.visibilityState === "visible"
+      ? "Foreground"
+      : "Background";
+  try {
+    await (target ? target.focus() : scope.clients.openWindow(startUrl));
+  } catch (error) {
+    debugLog("Error: the app's window could not be brought forward", {
+      name: String(error),
+      error,
+    });
   }
-  await scope.clients.openWindow(startUrl);
-  return "Terminated";
+  return lifeCycle;
 }
 
 /**

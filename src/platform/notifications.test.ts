@@ -250,6 +250,21 @@ describe("service worker notification events", () => {
     });
   });
 
+  it("still delivers a tap when the browser refuses to focus the window", async () => {
+    const focus = vi.fn(async () => {
+      throw new DOMException("Not allowed to focus a window.", "InvalidAccessError");
+    });
+    const tapped = vi.fn(async (_action: ReceivedAction) => {});
+    const debug = captureDebug();
+    const { fire } = setup([{ url: "/", visibilityState: "visible", focused: true, focus }], {
+      onActionReceived: tapped,
+    });
+    fire("notificationclick", clickEvent().event);
+    await vi.waitFor(() => expect(tapped).toHaveBeenCalledTimes(1));
+    debug.restore();
+    expect(tapped.mock.calls[0]?.[0].actionLifeCycle).toBe("Foreground");
+  });
+
   it("drops a tap with a debug line when neither a listener nor a page port exists", async () => {
     const debug = captureDebug();
     const { fire } = setup([]);

@@ -4,6 +4,9 @@ import { isPlainMap } from "./named_port";
 /** The named port through which a tap reaches the page. */
 export const notificationActionPortName = "notification_action_port";
 
+/** The named port on which the page hears that another context changed the stored list. */
+export const notificationListPortName = "notification_list_port";
+
 /**
  * How long a forwarded tap waits for the page's port: a window the tap opened registers
  * it only once its start-up got that far.

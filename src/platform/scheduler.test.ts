@@ -93,18 +93,34 @@ function fakeSync(): PeriodicSyncManagerLike & { tags: Map<string, number> } {
 function pageScheduler(overrides: Partial<SchedulerEnvironment> = {}) {
   const sync = fakeSync();
   let online = true;
+  let storageLow = false;
   const runInWorker = vi.fn((_task: PeriodicTask) => false);
+  const visible = new Set<() => void>();
   const env: SchedulerEnvironment = {
     periodicSync: async () => sync,
     periodicSyncGranted: async () => true,
     isOnline: () => online,
-    foreground: { runInWorker },
+    storageLow: async () => storageLow,
+    foreground: {
+      runInWorker,
+      onVisible: (listener) => void visible.add(listener),
+      now: () => Date.now(),
+    },
     ...overrides,
   };
   const scheduler = createBrowserScheduler(env, new TaskRunner(10));
   const handler = vi.fn(async () => true);
   void scheduler.initialize(() => scheduler.executeTask(handler));
-  return { scheduler, sync, handler, runInWorker, setOnline: (v: boolean) => void (online = v) };
+  return {
+    scheduler,
+    sync,
+    handler,
+    runInWorker,
+    setOnline: (v: boolean) => void (online = v),
+    setStorageLow: (v: boolean) => void (storageLow = v),
+    /** The app comes back to the screen. */
+    showApp: () => visible.forEach((listener) => listener()),
+  };
 }
 
 describe("browser scheduler", () => {
@@ -153,6 +169,40 @@ describe("browser scheduler", () => {
     setOnline(true);
     await vi.advanceTimersByTimeAsync(900_000);
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it("skips a run while storage is low", async () => {
+    const { scheduler, handler, setStorageLow } = pageScheduler();
+    setStorageLow(true);
+    const debug = captureDebug();
+    await scheduler.registerPeriodicTask(newsCheck);
+    await vi.advanceTimersByTimeAsync(180_000);
+    debug.restore();
+    expect(handler).not.toHaveBeenCalled();
+    expect(debug.entries.map((e) => e.message)).toContain(
+      "⏰ com.pregonia.app.iOSBackgroundAppRefresh skipped: storage low",
+    );
+  });
+
+  it("runs at once when the app comes back after more than a period away, then every period", async () => {
+    const { scheduler, handler, showApp } = pageScheduler();
+    await scheduler.registerPeriodicTask(newsCheck);
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(handler).toHaveBeenCalledTimes(1);
+    // Back within the period: nothing extra.
+    await vi.advanceTimersByTimeAsync(600_000);
+    showApp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handler).toHaveBeenCalledTimes(1);
+    // A frozen page's timers do not catch up: the clock moves without them.
+    vi.setSystemTime(Date.now() + 3_600_000);
+    showApp();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handler).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(899_000);
+    expect(handler).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(handler).toHaveBeenCalledTimes(3);
   });
 
   it("hands a timer run to the service worker when one controls the page", async () => {

@@ -15,6 +15,8 @@ export interface SchedulerEnvironment {
   /** Whether the user (or the browser) granted "periodic-background-sync". */
   periodicSyncGranted: () => Promise<boolean>;
   isOnline: () => boolean;
+  /** Whether the device is short of storage; absent where the browser cannot tell. */
+  storageLow?: () => Promise<boolean>;
   /**
    * Runs the check while the app is open. Absent in the service worker, which is
    * woken by the browser instead.
@@ -22,6 +24,9 @@ export interface SchedulerEnvironment {
   foreground?: {
     /** Asks the service worker to run the task; false when no worker controls the page. */
     runInWorker: (task: PeriodicTask) => boolean;
+    /** Calls `listener` each time the app comes back to the screen. */
+    onVisible: (listener: () => void) => void;
+    now: () => number;
   };
 }
 
@@ -40,46 +45,75 @@ export type BrowserScheduler = BackgroundScheduler & { readonly runner: TaskRunn
 interface Scheduled {
   task: PeriodicTask;
   timers: ReturnType<typeof setTimeout>[];
+  /** When the task last ran here, or was registered. */
+  lastRunAt: number;
 }
 
 /**
  * The scheduler over Periodic Background Sync where the browser has it and allows it,
  * plus, in the page, a timer: first run after the initial delay, then at every
- * period while the app is open (the browser's own rate is often hours). A timer run
- * goes to the service worker when one controls the page, else runs here.
+ * period while the app is open (the browser's own rate is often hours), and at once when
+ * the app comes back to the screen after more than a period away (a phone freezes a page
+ * it does not show, and its timers do not catch up). A timer run goes to the service
+ * worker when one controls the page, else runs here.
  */
 export function createBrowserScheduler(
   env: SchedulerEnvironment,
   runner: TaskRunner = new TaskRunner(),
 ): BrowserScheduler {
   const scheduled = new Map<string, Scheduled>();
+  const foreground = env.foreground;
+  const periodMs = (task: PeriodicTask) => task.frequencySeconds * 1000;
 
-  function runNow(task: PeriodicTask) {
+  /** The constraints the browser can tell about: a connection, and storage not low. */
+  async function constraintsMet(task: PeriodicTask): Promise<boolean> {
     if (task.constraints.network !== "not_required" && !env.isOnline()) {
       debugPrint(`⏰ ${task.uniqueName} skipped: offline`);
-      return;
+      return false;
     }
-    if (env.foreground?.runInWorker(task)) return;
-    void runner
-      .run(task.taskName, task.inputData ?? null)
-      .catch((error: unknown) => logFailure("background task failed", error));
+    if (task.constraints.requiresStorageNotLow && (await env.storageLow?.())) {
+      debugPrint(`⏰ ${task.uniqueName} skipped: storage low`);
+      return false;
+    }
+    return true;
   }
 
-  function startTimer(task: PeriodicTask): ReturnType<typeof setTimeout>[] {
-    const timers: ReturnType<typeof setTimeout>[] = [];
-    timers.push(
+  async function runNow(entry: Scheduled) {
+    const { task } = entry;
+    if (foreground) entry.lastRunAt = foreground.now();
+    if (!(await constraintsMet(task))) return;
+    if (foreground?.runInWorker(task)) return;
+    await runner.run(task.taskName, task.inputData ?? null);
+  }
+
+  function runGuarded(entry: Scheduled) {
+    runNow(entry).catch((error: unknown) => logFailure("background task failed", error));
+  }
+
+  /** The first run after `firstDelayMs`, then one at every period. */
+  function startTimer(entry: Scheduled, firstDelayMs: number) {
+    entry.timers.push(
       setTimeout(() => {
-        runNow(task);
-        timers.push(setInterval(() => runNow(task), task.frequencySeconds * 1000));
-      }, task.initialDelaySeconds * 1000),
+        runGuarded(entry);
+        entry.timers.push(setInterval(() => runGuarded(entry), periodMs(entry.task)));
+      }, firstDelayMs),
     );
-    return timers;
   }
 
   function stop(entry: Scheduled | undefined) {
     // clearTimeout also clears intervals: the ids share one pool.
     for (const timer of entry?.timers ?? []) clearTimeout(timer);
+    if (entry) entry.timers = [];
   }
+
+  foreground?.onVisible(() => {
+    for (const entry of scheduled.values()) {
+      if (foreground.now() - entry.lastRunAt <= periodMs(entry.task)) continue;
+      stop(entry);
+      runGuarded(entry);
+      startTimer(entry, periodMs(entry.task));
+    }
+  });
 
   async function registerSync(task: PeriodicTask) {
     try {
@@ -100,10 +134,14 @@ export function createBrowserScheduler(
       const existing = scheduled.get(task.uniqueName);
       if (existing && task.existingPolicy === "keep") return;
       // "update" keeps the running schedule and takes the new settings.
-      const keepTimers = existing && task.existingPolicy === "update";
-      if (!keepTimers) stop(existing);
-      const timers = keepTimers ? existing.timers : env.foreground ? startTimer(task) : [];
-      scheduled.set(task.uniqueName, { task, timers });
+      if (existing && task.existingPolicy === "update") {
+        existing.task = task;
+      } else {
+        stop(existing);
+        const entry: Scheduled = { task, timers: [], lastRunAt: foreground?.now() ?? 0 };
+        if (foreground) startTimer(entry, task.initialDelaySeconds * 1000);
+        scheduled.set(task.uniqueName, entry);
+      }
       await registerSync(task);
     },
     cancelAll: async () => {
@@ -117,12 +155,17 @@ export function createBrowserScheduler(
 }
 
 interface SchedulerGlobals {
+  document?: {
+    visibilityState: string;
+    addEventListener(type: "visibilitychange", listener: () => void): void;
+  };
   navigator?: {
     onLine?: boolean;
+    storage?: { estimate?: () => Promise<{ quota?: number; usage?: number }> };
     permissions?: { query(descriptor: { name: string }): Promise<{ state: string }> };
     serviceWorker?: {
       controller: { postMessage(message: RunTaskMessage): void } | null;
-      getRegistration(): Promise<unknown>;
+      ready: Promise<unknown>;
     };
   };
 }
@@ -138,20 +181,52 @@ async function grantedPeriodicSync(globals: SchedulerGlobals): Promise<boolean> 
   }
 }
 
+/** Less room than this for the origin counts as storage low. */
+const LOW_STORAGE_BYTES = 25 * 1024 * 1024;
+
+/** Where the browser gives an estimate: whether the origin's room is nearly gone. */
+async function storageLow(globals: SchedulerGlobals): Promise<boolean> {
+  try {
+    const estimate = await globals.navigator?.storage?.estimate?.();
+    if (estimate?.quota === undefined || estimate.usage === undefined) return false;
+    return estimate.quota - estimate.usage < LOW_STORAGE_BYTES;
+  } catch {
+    return false;
+  }
+}
+
 function periodicSyncOf(registration: unknown): PeriodicSyncManagerLike | null {
   const sync = (registration as { periodicSync?: PeriodicSyncManagerLike } | undefined)
     ?.periodicSync;
   return sync ?? null;
 }
 
-/** The page: periodic sync through its worker's registration, plus the foreground timer. */
-export function pageSchedulerEnvironment(): SchedulerEnvironment {
+/** The active worker's registration, or none once `timeoutMs` passed without one. */
+function activeRegistration(
+  container: { ready: Promise<unknown> } | undefined,
+  timeoutMs: number,
+): Promise<unknown> {
+  if (!container) return Promise.resolve(undefined);
+  // `ready` never settles where no worker gets registered (a development server).
+  return Promise.race([
+    container.ready,
+    new Promise((resolve) => setTimeout(() => resolve(undefined), timeoutMs)),
+  ]);
+}
+
+/**
+ * The page: periodic sync through its worker's registration (which can take it only once
+ * the worker is active: on a first visit that is a moment after start-up), plus the
+ * foreground timer.
+ */
+export function pageSchedulerEnvironment(readyTimeoutMs = 10_000): SchedulerEnvironment {
   const globals = globalThis as unknown as SchedulerGlobals;
   const container = globals.navigator?.serviceWorker;
   return {
-    periodicSync: async () => periodicSyncOf(await container?.getRegistration()),
+    periodicSync: async () => periodicSyncOf(await activeRegistration(container, readyTimeoutMs)),
     periodicSyncGranted: () => grantedPeriodicSync(globals),
     isOnline: () => globals.navigator?.onLine !== false,
+    storageLow: () => storageLow(globals),
     foreground: {
       runInWorker: (task) => {
         const worker = container?.controller;
@@ -159,6 +234,13 @@ export function pageSchedulerEnvironment(): SchedulerEnvironment {
         worker.postMessage({ type: runTaskMessageType, taskName: task.taskName, tag: task.tag });
         return true;
       },
+      onVisible: (listener) => {
+        const page = globals.document;
+        page?.addEventListener("visibilitychange", () => {
+          if (page.visibilityState === "visible") listener();
+        });
+      },
+      now: () => Date.now(),
     },
   };
 }

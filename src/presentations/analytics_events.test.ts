@@ -9,7 +9,6 @@ import { CategoriaResponse } from "../data/models/categoria_response";
 import { Post } from "../data/models/post";
 import { SeccionesResponse } from "../data/models/secciones_response";
 import { samplePostJson, sampleSectionJson } from "../data/models/test_fixtures";
-import { AuthLocal } from "../domain/services/auth_service";
 import { FavoritesServices } from "../domain/services/favorites_services";
 import { GenericType } from "../domain/states/generic_type";
 import { Nav, registry } from "../navigation";
@@ -31,11 +30,7 @@ import {
   toggleFavoriteFromCard,
   type CardServices,
 } from "./common_widgets/item_post_actions";
-import {
-  commentsBack,
-  goToLogin,
-  type CommentServices,
-} from "./modules/comments/comment_actions";
+import { commentsBack, goToLogin, type CommentServices } from "./modules/comments/comment_actions";
 import { accountBack, accountNavigation, startReading } from "./helpers/account_navigation";
 import { routeOpener } from "./helpers/route_arguments";
 import { ChangePasswordController } from "./modules/auth/change_password/change_password_controller";

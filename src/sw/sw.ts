@@ -6,8 +6,12 @@ import { installBackgroundTaskEvents } from "../platform/scheduler_worker_events
 import { installOfflineCaching } from "./offline_cache";
 import { installStartMessage } from "./start_message";
 import { createWorkerServices } from "./worker_services";
+import { keepsDebugOutput, silenceDebugOutput } from "../utils/debug_print";
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
+
+// Like the page, a release build's worker keeps its debug log to itself.
+if (!keepsDebugOutput(import.meta.env)) silenceDebugOutput();
 
 // The build replaces `self.__WB_MANIFEST` (written out in full) with every built file
 // and its revision.

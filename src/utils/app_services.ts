@@ -13,11 +13,11 @@ import {
   TaskBackgroundService,
 } from "../domain/services/task_background_service";
 import { AppSettings, SETTINGS_BOX } from "../domain/settings/app_settings";
-import { debugLog } from "./debug_print";
 import type { FatalErrorCallbacks } from "../platform/crash_recorder";
 import type { CorePorts } from "../platform/platform";
 import { BoxStore, type FileBackend } from "../store";
 import { LogicApp } from "./app_logic";
+import { debugLog } from "./debug_print";
 
 /** Every context keeps its box files in this directory of the origin's file system. */
 export const DOCUMENTS_DIRECTORY = "documents";
@@ -110,6 +110,7 @@ export class CoreServices<P extends CorePorts = CorePorts> {
         newsCheckHandler({
           saveNotifications: this.saveNotifications,
           notificationUtils: this.notificationUtils,
+          announceListChanged: () => this.notificationsController.announceListChanged(),
           oneAtATime: (work) => this.store.exclusive(NEWS_CHECK_SECTION, work),
         }),
     }).catch((error: unknown) =>

@@ -26,6 +26,18 @@ export function silenceDebugOutput(): void {
   sink = () => {};
 }
 
+/** What a build says about keeping the debug log (Vite's `import.meta.env`). */
+export interface DebugBuildFlags {
+  PROD: boolean;
+  PREGONIA_TEST_HOOKS?: string;
+  PREGONIA_DEBUG_LOG?: string;
+}
+
+/** Release builds keep quiet unless built for tests or with PREGONIA_DEBUG_LOG=1. */
+export function keepsDebugOutput(env: DebugBuildFlags): boolean {
+  return !env.PROD || env.PREGONIA_TEST_HOOKS === "1" || env.PREGONIA_DEBUG_LOG === "1";
+}
+
 /** Prints one line of debug output. */
 export function debugPrint(line: string): void {
   sink({ message: line });

@@ -116,6 +116,17 @@ describe("a tap on a notification", () => {
     );
   });
 
+  it("a change of the stored list in the worker reaches the page's listeners, until they stop", async () => {
+    const { page, worker } = await contexts();
+    const refresh = vi.fn(async () => {});
+    const stop = page.controller.onListChanged(refresh);
+    await worker.controller.announceListChanged();
+    expect(refresh).toHaveBeenCalledTimes(1);
+    stop();
+    await worker.controller.announceListChanged();
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+
   it("prints creation, display and dismissal with their life cycles", async () => {
     const { page } = await contexts();
     await page.notifications.createNotification(shown({ post: "1" }));

@@ -8,6 +8,7 @@ import type {
 } from "../../platform/notifications";
 import {
   notificationActionPortName,
+  notificationListPortName,
   receivedActionFromMap,
   receivedActionToMap,
   TAP_FORWARD_WAIT_MS,
@@ -68,6 +69,7 @@ export class NotificationsController {
   /** This context's receive port for taps; none where taps are only forwarded. */
   receivePort: ReceivePort | undefined;
   private destination: NotificationsDestination | undefined;
+  private readonly listListeners = new Set<() => Promise<void>>();
   /** A tap arrived before the main layout did. */
   private tapWaiting = false;
 
@@ -75,9 +77,12 @@ export class NotificationsController {
 
   // public api
 
-  /** Start-up: the receive port first, then the channels. */
+  /** Start-up: the receive ports first, then the channels. */
   async initializeLocalNotifications(): Promise<void> {
-    if (this.deps.receivesTaps) await this.initializeIsolateReceivePort();
+    if (this.deps.receivesTaps) {
+      await this.initializeIsolateReceivePort();
+      this.listenForListChanges();
+    }
     await this.deps.notifications.initialize(NOTIFICATION_SETUP);
   }
 
@@ -96,6 +101,22 @@ export class NotificationsController {
     const port = this.deps.namedPorts.registerPortWithName(notificationActionPortName);
     this.receivePort = port;
     port.listen((message) => void this.onActionReceivedMethodImpl(receivedActionFromMap(message)));
+  }
+
+  /**
+   * Runs `listener` each time another context (the service worker's check) changed the
+   * stored list, so an open layout shows the new entry and badge at once. Returns the
+   * unsubscribe.
+   */
+  onListChanged(listener: () => Promise<void>): () => void {
+    this.listListeners.add(listener);
+    return () => void this.listListeners.delete(listener);
+  }
+
+  /** Tells an open window that the stored list changed; nothing when none is open. */
+  async announceListChanged(): Promise<void> {
+    const port = await this.deps.namedPorts.lookupPortByName(notificationListPortName);
+    port?.send({ changed: true });
   }
 
   /** The user tapped a notification; a context without the port hands it to the page. */
@@ -138,6 +159,13 @@ export class NotificationsController {
     return () => {
       if (this.destination === open) this.destination = undefined;
     };
+  }
+
+  private listenForListChanges(): void {
+    const port = this.deps.namedPorts.registerPortWithName(notificationListPortName);
+    port.listen(() => {
+      for (const listener of [...this.listListeners]) void listener();
+    });
   }
 
   async onNotificationCreatedMethod(notification: ReceivedNotification): Promise<void> {

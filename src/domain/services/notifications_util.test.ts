@@ -26,6 +26,20 @@ afterEach(async () => {
 });
 
 describe("requestBasicPermissionToSendNotifications", () => {
+  it("joins a request still waiting for the reader instead of asking twice", async () => {
+    let answer: (allowed: boolean) => void = () => {};
+    const prompt = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = utils.requestBasicPermissionToSendNotifications(prompt);
+    const second = utils.requestBasicPermissionToSendNotifications(prompt);
+    await vi.waitFor(() => expect(prompt).toHaveBeenCalledTimes(1));
+    answer(false);
+    expect(await Promise.all([first, second])).toEqual([false, false]);
+    expect(settings.get("push")).toBe(false);
+    // Once answered, the next request asks again.
+    void utils.requestBasicPermissionToSendNotifications(prompt);
+    await vi.waitFor(() => expect(prompt).toHaveBeenCalledTimes(2));
+  });
+
   it("asks nobody when the system already allows, and stores true", async () => {
     notifications.allowed = true;
     const prompt = vi.fn(async () => false);

@@ -65,7 +65,17 @@ export class NotificationUtils {
    * when the system does not allow them yet. The answer is stored under "push" in every
    * case.
    */
-  async requestBasicPermissionToSendNotifications(prompt: PermissionPrompt): Promise<boolean> {
+  requestBasicPermissionToSendNotifications(prompt: PermissionPrompt): Promise<boolean> {
+    // A second request while the reader is still answering joins it: one dialog, one answer.
+    this.pendingRequest ??= this.askAndStore(prompt).finally(() => {
+      this.pendingRequest = undefined;
+    });
+    return this.pendingRequest;
+  }
+
+  private pendingRequest: Promise<boolean> | undefined;
+
+  private async askAndStore(prompt: PermissionPrompt): Promise<boolean> {
     const { notifications, settings } = this.deps;
     const allowed =
       (await notifications.isNotificationAllowed()) ||

@@ -119,6 +119,8 @@ export interface NewsCheckDeps {
       title: string,
     ): Promise<void>;
   };
+  /** Tells an open window of the app that the stored list changed. */
+  announceListChanged: () => Promise<void>;
   /**
    * Runs a whole check while no other context runs one: the page's run and the service
    * worker's could otherwise both find the post stored but unsent, and both show it.
@@ -131,7 +133,10 @@ export function newsCheckHandler(deps: NewsCheckDeps): TaskHandler {
   return () =>
     deps.oneAtATime(async () => {
       const post = await deps.saveNotifications.optenerPost();
-      if (post?.id === undefined) return false;
+      if (post?.id === undefined) {
+        debugPrint("📰 news check: nothing new to notify");
+        return false;
+      }
       await deps.notificationUtils.showBasicNotification(
         post.id,
         plainTitle(post),
@@ -140,6 +145,8 @@ export function newsCheckHandler(deps: NewsCheckDeps): TaskHandler {
       );
       await deps.saveNotifications.sendedOnly(post.id);
       await deps.saveNotifications.saveNotification();
+      await deps.announceListChanged();
+      debugPrint(`📰 news check: notified post ${post.id}`);
       return true;
     });
 }

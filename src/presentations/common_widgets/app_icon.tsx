@@ -59,6 +59,8 @@ import lockOutline from "@material-symbols/svg-400/outlined/lock.svg?raw";
 import lockFilled from "@material-symbols/svg-400/outlined/lock-fill.svg?raw";
 import newspaperOutline from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
 import newspaperFilled from "@material-symbols/svg-400/outlined/newspaper-fill.svg?raw";
+import calendarTodayOutline from "@material-symbols/svg-400/outlined/calendar_today.svg?raw";
+import calendarTodayFilled from "@material-symbols/svg-400/outlined/calendar_today-fill.svg?raw";
 import chevronRightOutline from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import chevronRightFilled from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
 import deleteForeverOutline from "@material-symbols/svg-400/outlined/delete_forever.svg?raw";
@@ -187,6 +189,11 @@ export const IconLockReset = /* @__PURE__ */ defineIcon(
   "lock_reset",
   lockResetOutline,
   lockResetFilled,
+);
+export const IconCalendarToday = /* @__PURE__ */ defineIcon(
+  "calendar_today",
+  calendarTodayOutline,
+  calendarTodayFilled,
 );
 
 export interface AppIconProps {

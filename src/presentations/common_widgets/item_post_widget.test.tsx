@@ -34,6 +34,7 @@ beforeEach(async () => {
     analytics: ports.analytics,
     requestNotificationPermission: async () => false,
     onNotificationShown: () => () => {},
+    onNotificationTap: () => () => {},
     initBackgroundCheck: async () => {},
     confirm: async () => false,
     exitApp: () => {},

@@ -1,3 +1,4 @@
+import { toNamed } from "../../helpers/route_arguments";
 import { AuthLocal } from "../../../domain/services/auth_service";
 import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
@@ -9,6 +10,7 @@ import { permissionDialog } from "../../common_widgets/notification_permission_d
 import { Common } from "../../helpers/common";
 import { TopicsStore } from "../../helpers/topics_store";
 import { FavoritesController } from "../favorities/favorites_controller";
+import { NotificationController } from "../notifications/notification_controller";
 import { MySearchController } from "../search/search_controller";
 import { SettingsController } from "../settings/settings_controller";
 import { HomeController } from "./home/home_controller";
@@ -27,7 +29,16 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
     analytics: ports.analytics,
     requestNotificationPermission: () =>
       notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
-    onNotificationShown: (refresh) => notificationUtils.onNotificationShown(refresh),
+    onNotificationShown: (refresh) => {
+      // Shown here, or stored by the service worker's check.
+      const stopHere = notificationUtils.onNotificationShown(refresh);
+      const stopThere = services.notificationsController.onListChanged(refresh);
+      return () => {
+        stopHere();
+        stopThere();
+      };
+    },
+    onNotificationTap: (open) => services.notificationsController.attachDestination(open),
     initBackgroundCheck: (options) => initBackgroundCheck(services, options),
     confirm: (message, title) => Common.showConfirm(message, title),
     exitApp: () => ports.appExit.exit(0),
@@ -75,6 +86,7 @@ function createSettingsController(scope: BindingScope, services: PageServices): 
     darkModeService: () => scope.find(DarkModeService),
     requestNotificationPermission: () =>
       notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
+    // The scheduler gets its entry point before every registration.
     registerPeriodicTask: async () => {
       await taskBackground.initializeScheduler();
       await taskBackground.registerPeriodicTask();
@@ -107,4 +119,13 @@ export const LayoutBinding: Binding = (scope) => {
   scope.put(new MySearchController(listDeps(scope, services)));
   scope.put(createSettingsController(scope, services));
   scope.put(new FavoritesController(scope.find(FavoritesServices)));
+  scope.put(
+    new NotificationController({
+      layoutController: scope.find(LayoutController),
+      notificationService: scope.find(SaveNotificationService),
+      analytics: services.ports.analytics,
+      openDetails: (post) => void toNamed(scope.nav, "/details", [post]),
+      confirm: (message, title) => Common.showConfirm(message, title),
+    }),
+  );
 };

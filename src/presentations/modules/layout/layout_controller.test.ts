@@ -53,6 +53,7 @@ function setup(overrides: Partial<LayoutControllerDeps> = {}) {
       shown.add(refresh);
       return () => void shown.delete(refresh);
     }),
+    onNotificationTap: vi.fn((_open: () => Promise<void>) => () => {}),
     initBackgroundCheck: vi.fn(async () => {}),
     confirm: vi.fn(async () => false),
     exitApp: vi.fn(),
@@ -99,6 +100,26 @@ describe("notifications shown while the layout is open", () => {
     expect(controller.unreadCount).toBe(1);
     controller.onClose();
     expect(shown.size).toBe(0);
+  });
+});
+
+describe("a tap on a notification", () => {
+  it("opens Notificaciones from the ready step on, until the layout closes", async () => {
+    let open: (() => Promise<void>) | undefined;
+    const detach = vi.fn();
+    const { controller, events } = setup({
+      onNotificationTap: (given) => {
+        open = given;
+        return detach;
+      },
+    });
+    expect(open).toBeUndefined();
+    await controller.onReady();
+    await open?.();
+    expect(controller.selectedIndex).toBe(3);
+    expect(events()).toContainEqual(["bottom_bar_navigation", { page: "Notificaciones" }]);
+    controller.onClose();
+    expect(detach).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -18,6 +18,9 @@ export const destinationLabels = [
   "Ajustes",
 ] as const;
 
+/** "Notificaciones", where a tap on a notification leads. */
+export const NOTIFICATIONS_DESTINATION = 3;
+
 export const FONT_MIN = 12;
 export const FONT_MAX = 20;
 export const FONT_DEFAULT = absentSetting("font_size");
@@ -47,8 +50,16 @@ export interface LayoutControllerDeps {
   analytics: AnalyticsPort;
   /** Asks the user to allow notifications (may show a dialog); answers whether allowed. */
   requestNotificationPermission: () => Promise<boolean>;
-  /** Runs `refresh` after each notification shown in this context; returns the unsubscribe. */
+  /**
+   * Runs `refresh` after each notification shown here or stored by another context;
+   * returns the unsubscribe.
+   */
   onNotificationShown: (refresh: () => Promise<void>) => () => void;
+  /**
+   * Hands over what a tap on a notification opens, here and from the service worker
+   * (a tap that came before the layout is answered at once); returns the detach.
+   */
+  onNotificationTap: (open: () => Promise<void>) => () => void;
   /** Arms the periodic news check when "push" and `allow` say so. */
   initBackgroundCheck: (options: { allow?: boolean }) => Promise<void>;
   /** Yes/no question to the user; true when confirmed. */
@@ -86,6 +97,7 @@ export class LayoutController {
   private readonly deps: LayoutControllerDeps;
   private readonly stopFollowingPages: () => void;
   private readonly stopRefreshing: () => void;
+  private stopOpeningOnTap: () => void = () => {};
 
   constructor(deps: LayoutControllerDeps) {
     this.deps = deps;
@@ -196,6 +208,9 @@ export class LayoutController {
   // lifecycle
 
   async onReady(): Promise<void> {
+    this.stopOpeningOnTap = this.deps.onNotificationTap(() =>
+      this.changeNavigation(NOTIFICATIONS_DESTINATION),
+    );
     const size = this.settings.get("font_size");
     runInAction(() => (this.fontSize = Number.isNaN(size) ? FONT_DEFAULT : size));
     const allow = await this.deps.requestNotificationPermission();
@@ -203,6 +218,7 @@ export class LayoutController {
   }
 
   onClose(): void {
+    this.stopOpeningOnTap();
     this.stopRefreshing();
     this.tabController.removeListener(this.listener);
     this.tabController.dispose();

@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { useBackHandler, useController } from "../../../navigation";
 import { FavoriteScreen } from "../favorities/favorite_screen";
+import { NotificationScreen } from "../notifications/notification_screen";
 import { SearchScreen } from "../search/search_screen";
 import { SettingScreen } from "../settings/settings_screen";
 import { HomeScreen } from "./home/home_screen";
@@ -31,10 +32,6 @@ function useWindowWidth(): number {
 }
 
 /** A destination whose own screen is not part of the app yet: its title alone. */
-function TitledPage({ title }: { title: string }) {
-  return <h1 className="destination-title">{title}</h1>;
-}
-
 /** The list pane of `destination` with the detail pane beside it when the layout is wide. */
 function WithDetail({
   layout,
@@ -77,7 +74,7 @@ export const LayoutScreen = observer(function LayoutScreen() {
       <SearchScreen />
     </WithDetail>,
     <WithDetail layout={layout} destination={3}>
-      <TitledPage title="Notificaciones" />
+      <NotificationScreen />
     </WithDetail>,
     <SettingScreen />,
   ];

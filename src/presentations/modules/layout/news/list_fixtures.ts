@@ -17,6 +17,7 @@ export function testLayout({ wide = false }: { wide?: boolean } = {}): LayoutCon
     analytics: new MemoryAnalytics(),
     requestNotificationPermission: async () => false,
     onNotificationShown: () => () => {},
+    onNotificationTap: () => () => {},
     initBackgroundCheck: async () => {},
     confirm: async () => false,
     exitApp: () => {},
