@@ -52,6 +52,7 @@ import {
 import { HomeController } from "./modules/layout/home/home_controller";
 import { UserProfileController } from "./modules/layout/profile/user_profile_controller";
 import { LayoutController } from "./modules/layout/layout_controller";
+import { NotificationController } from "./modules/notifications/notification_controller";
 import { SectionsController } from "./modules/layout/sections/sections_controller";
 import { SeccionesView } from "./modules/layout/sections/secciones_view";
 import { TodayController } from "./modules/layout/today/today_controller";
@@ -82,169 +83,172 @@ interface Row {
 // Standard events put their own fields after the custom parameters (screen_name,
 // item_list_name and item_list_id, method, search_term).
 const TABLE = {
-  splashView: { name: "screen_view", keys: ["screen_name"], by: "splash (1.3)" },
+  splashView: { name: "screen_view", keys: ["screen_name"], by: "splash" },
   onboardingView: {
     name: "screen_view",
     keys: ["button_label", "screen_name"],
-    by: "onboarding, last page or skip (1.4)",
+    by: "onboarding, last page or skip",
   },
   detailsView: {
     name: "screen_view",
     keys: ["id_post", "title", "screen_name"],
-    by: "an article from a card or the front page, one pane (6.7, 6.9)",
+    by: "an article from a card or the front page, one pane",
   },
   commentView: {
     name: "screen_view",
     keys: ["id_post", "title", "screen_name"],
-    by: "comment button of a card's footer and the detail bars (6.7, 6.2)",
+    by: "comment button of a card's footer and the detail bars",
   },
   commentCountView: {
     name: "screen_view",
     keys: ["id_post", "tittle", "screen_name"],
-    by: "comment-count link of a card and the article header (6.7, 6.2)",
+    by: "comment-count link of a card and the article header",
   },
   heroView: {
     name: "screen_view",
     keys: ["src", "screen_name"],
-    by: "a picture full screen (6.2)",
+    by: "a picture full screen",
   },
   sectionView: {
     name: "screen_view",
     keys: ["section_id", "section_name", "screen_name"],
-    by: "opening a section (6.5)",
+    by: "opening a section",
   },
   genericEntrysView: {
     name: "screen_view",
     keys: ["type", "screen_name"],
-    by: "a list of the search screen (6.6)",
+    by: "a list of the search screen",
   },
   loginView: {
     name: "screen_view",
     keys: ["screen_name"],
-    by: "home account button, or the comment form without login (1.5, 6.4)",
+    by: "home account button, or the comment form without login",
   },
-  profileView: { name: "screen_view", keys: ["screen_name"], by: "home account button (1.5)" },
+  profileView: { name: "screen_view", keys: ["screen_name"], by: "home account button" },
   informationView: {
     name: "screen_view",
     keys: ["screen_name"],
-    by: "settings entries (7.3)",
+    by: "settings entries",
   },
-  recoveryView: { name: "screen_view", keys: ["screen_name"], by: '"Recuperar Contraseña" (7.1)' },
+  recoveryView: { name: "screen_view", keys: ["screen_name"], by: '"Recuperar Contraseña"' },
   registrationCompletedView: {
     name: "screen_view",
     keys: ["screen_name"],
-    by: "successful registration (7.1)",
+    by: "successful registration",
   },
   changePasswordView: {
     name: "screen_view",
     keys: ["email", "screen_name"],
-    by: "recovery after device authentication (7.2)",
+    by: "recovery after device authentication",
   },
   passwordChangedView: {
     name: "screen_view",
     keys: ["screen_name"],
-    by: "successful password change (7.2)",
+    by: "successful password change",
   },
   profileLeftView: {
     name: "screen_view",
     keys: ["screen_name"],
-    by: "the previous route after logout or account deletion (7.2)",
+    by: "the previous route after logout or account deletion",
   },
   termsLinkView: {
     name: "screen_view",
     keys: ["screen_name"],
-    by: "terms and privacy links of the registration (7.1)",
+    by: "terms and privacy links of the registration",
   },
   postSelect: {
     name: "select_item",
     keys: ["type", "item_list_name", "item_list_id"],
-    by: "an article in the two-pane layout (6.7, 6.9)",
+    by: "an article in the two-pane layout",
   },
   categorySelect: {
     name: "select_item",
     keys: ["type", "item_list_name", "item_list_id"],
-    by: "a topic chip of Today (6.1)",
+    by: "a topic chip of Today",
   },
   sectionSelect: {
     name: "select_item",
     keys: ["type", "item_list_name", "item_list_id"],
-    by: "a section in the two-pane layout (6.5)",
+    by: "a section in the two-pane layout",
   },
   genericEntrysSelect: {
     name: "select_item",
     keys: ["type", "item_list_name"],
-    by: "a list of the search screen in the two-pane layout (6.6)",
+    by: "a list of the search screen in the two-pane layout",
   },
   searchCategorySelect: {
     name: "select_item",
     keys: ["type", "item_list_name", "item_list_id"],
-    by: "a topic chip of the search screen (6.6)",
+    by: "a topic chip of the search screen",
   },
-  wishlist: { name: "add_to_wishlist", keys: ["items"], by: "a new breaking post stored (5.3)" },
+  wishlist: { name: "add_to_wishlist", keys: ["items"], by: "a new breaking post stored" },
   login: {
     name: "login",
     keys: ["email", "username", "remember_password", "authAccount"],
-    by: "successful login (5.2)",
+    by: "successful login",
   },
   signUpTmp: {
     name: "sign_up",
     keys: ["tmpUser", "tmpEmail", "method"],
-    by: "registration data stored (5.2)",
+    by: "registration data stored",
   },
   signUpActivation: {
     name: "sign_up",
     keys: ["user", "email", "method"],
-    by: "account activated (5.2)",
+    by: "account activated",
   },
-  search: { name: "search", keys: ["q", "categories", "search_term"], by: "a search (6.6)" },
-  bottomBar: { name: "bottom_bar_navigation", keys: ["page"], by: "main layout (1.5)" },
-  tabBarHome: { name: "tab_bar_home", keys: ["view"], by: "home tabs (1.5)" },
-  tabBarLogin: { name: "tab_bar_login", keys: ["view"], by: "login screen tabs (5.2, 7.1)" },
+  search: { name: "search", keys: ["q", "categories", "search_term"], by: "a search" },
+  bottomBar: { name: "bottom_bar_navigation", keys: ["page"], by: "main layout" },
+  tabBarHome: { name: "tab_bar_home", keys: ["view"], by: "home tabs" },
+  tabBarLogin: { name: "tab_bar_login", keys: ["view"], by: "login screen tabs" },
   backBtn: { name: "back_btn", keys: ["page"], by: "every back the screens handle" },
-  incrementFont: { name: "increment_font", keys: ["font_size"], by: "text-size buttons (1.5)" },
-  decrementFont: { name: "decrement_font", keys: ["font_size"], by: "text-size buttons (1.5)" },
-  shareCard: { name: "share_news", keys: ["id_post", "title"], by: "share from a card (6.7)" },
-  sharePane: { name: "share_news", keys: ["title", "id_post"], by: "detail pane's bar (6.2)" },
-  sharedPhone: { name: "shared_news", keys: ["id_post", "title"], by: "detail screen's bar (6.2)" },
-  addFavorites: { name: "add_favorites", keys: ["itemId", "itemName"], by: "6.7, 6.2" },
-  delFavorites: { name: "del_favorites", keys: ["itemId", "itemName"], by: "6.7, 6.2" },
+  incrementFont: { name: "increment_font", keys: ["font_size"], by: "text-size buttons" },
+  decrementFont: { name: "decrement_font", keys: ["font_size"], by: "text-size buttons" },
+  shareCard: { name: "share_news", keys: ["id_post", "title"], by: "share from a card" },
+  sharePane: { name: "share_news", keys: ["title", "id_post"], by: "detail pane's bar" },
+  sharedPhone: { name: "shared_news", keys: ["id_post", "title"], by: "detail screen's bar" },
+  addFavorites: {
+    name: "add_favorites",
+    keys: ["itemId", "itemName"],
+    by: "favorite from a card or the article",
+  },
+  delFavorites: {
+    name: "del_favorites",
+    keys: ["itemId", "itemName"],
+    by: "favorite from a card or the article",
+  },
   addComment: {
     name: "add_comment",
     keys: ["author_email", "author_name", "content", "id_post", "parent"],
-    by: "comment sent (6.4)",
+    by: "comment sent",
   },
   errorSendComment: {
     name: "error_send_comment",
     keys: ["author_email", "author_name", "content", "id_post", "parent"],
-    by: "comment failed (6.4)",
+    by: "comment failed",
   },
-  nextBtn: { name: "next_btn", keys: ["step"], by: "onboarding (1.4)" },
-  previewBtn: { name: "preview_btn", keys: ["step"], by: "onboarding (1.4)" },
-  searchBtn: { name: "search_btn", keys: [], by: "search field (6.6)" },
-  onSubmitted: { name: "on_submitted", keys: [], by: "search field (6.6)" },
-  borrarBtn: { name: "borrar_btn", keys: [], by: "search field (6.6)" },
-  userNotFound: { name: "user_not_found", keys: ["email"], by: "recovery, unknown e-mail (7.2)" },
-  confirmarBtn: { name: "confirmar_btn", keys: [], by: "new password submitted (7.2)" },
-  comenzarBtn: { name: "comenzar_btn", keys: [], by: '"Comenzar" with the login below (7.1)' },
-  logout: { name: "logout", keys: [], by: "logout (5.2)" },
-  removeUser: { name: "removeUser", keys: ["email"], by: "account deleted (5.2)" },
-  pushOn: { name: "push_notification_on", keys: [], by: "notifications switch (7.3)" },
-  pushOff: { name: "push_notification_off", keys: [], by: "notifications switch (7.3)" },
-  darkOn: { name: "dark_mode_on", keys: [], by: "dark-mode switch (7.3)" },
-  darkOff: { name: "dark_mode_off", keys: [], by: "dark-mode switch (7.3)" },
-  altaEntumovil: { name: "alta_btn_entumovil", keys: [], by: "SMS buttons (7.3)" },
-  bajaEntumovil: { name: "baja_btn_entumovil", keys: [], by: "SMS buttons (7.3)" },
-  altaPdeporte: { name: "alta_btn_pdeporte", keys: [], by: "SMS buttons (7.3)" },
-  bajaPdeporte: { name: "baja_btn_pdeporte", keys: [], by: "SMS buttons (7.3)" },
+  nextBtn: { name: "next_btn", keys: ["step"], by: "onboarding" },
+  previewBtn: { name: "preview_btn", keys: ["step"], by: "onboarding" },
+  searchBtn: { name: "search_btn", keys: [], by: "search field" },
+  onSubmitted: { name: "on_submitted", keys: [], by: "search field" },
+  borrarBtn: { name: "borrar_btn", keys: [], by: "search field" },
+  userNotFound: { name: "user_not_found", keys: ["email"], by: "recovery, unknown e-mail" },
+  confirmarBtn: { name: "confirmar_btn", keys: [], by: "new password submitted" },
+  comenzarBtn: { name: "comenzar_btn", keys: [], by: '"Comenzar" with the login below' },
+  readAllNoti: { name: "read_all_noti", keys: [], by: '"Marcar como leídas"' },
+  logout: { name: "logout", keys: [], by: "logout" },
+  removeUser: { name: "removeUser", keys: ["email"], by: "account deleted" },
+  pushOn: { name: "push_notification_on", keys: [], by: "notifications switch" },
+  pushOff: { name: "push_notification_off", keys: [], by: "notifications switch" },
+  darkOn: { name: "dark_mode_on", keys: [], by: "dark-mode switch" },
+  darkOff: { name: "dark_mode_off", keys: [], by: "dark-mode switch" },
+  altaEntumovil: { name: "alta_btn_entumovil", keys: [], by: "SMS buttons" },
+  bajaEntumovil: { name: "baja_btn_entumovil", keys: [], by: "SMS buttons" },
+  altaPdeporte: { name: "alta_btn_pdeporte", keys: [], by: "SMS buttons" },
+  bajaPdeporte: { name: "baja_btn_pdeporte", keys: [], by: "SMS buttons" },
 } as const satisfies Record<string, Row>;
 
 type RowId = keyof typeof TABLE;
-
-/** Rows whose screens are still to come, with what will log them. */
-const PENDING: readonly string[] = [
-  'screen_view "/details" and select_item "post" from the notifications list (5.6)',
-  'read_all_noti after "Marcar como leídas" (5.6)',
-];
 
 let services: PageServices<MemoryPlatform>;
 let consumed = 0;
@@ -616,6 +620,30 @@ describe("analytics events", () => {
     ]);
   });
 
+  it("the notifications list: an entry opened in one pane and in two, then all marked read", async () => {
+    backToLayout();
+    await services.saveNotifications.initializer();
+    await services.saveNotifications.addLocalNotification(post);
+    const layout = registry.find(LayoutController);
+    await layout.getNotifications();
+    const [entry] = layout.notifications;
+    const list = registry.find(NotificationController);
+    layout.adaptToWidth(390);
+    await until(() => !layout.isWide);
+    take();
+    await list.openNotification(entry!);
+    backToLayout();
+    layout.adaptToWidth(1024);
+    await until(() => layout.isWide);
+    await list.openNotification(entry!);
+    await answering(true, () => list.markAllRead());
+    expectLogged(
+      row("detailsView", { id_post: "4242", title: TITLE, screen_name: "/details" }),
+      row("postSelect", { type: "post", item_list_name: TITLE, item_list_id: "4242" }),
+      row("readAllNoti", {}),
+    );
+  });
+
   it("accounts: registration from the login screen, its links and Comenzar", async () => {
     backToLayout();
     take();
@@ -736,9 +764,5 @@ describe("analytics events", () => {
   it("drove every row of the table", () => {
     const missing = Object.keys(TABLE).filter((id) => !covered.has(id as RowId));
     expect(missing).toEqual([]);
-  });
-
-  describe("pending: screens still to come", () => {
-    for (const pending of PENDING) it.todo(pending);
   });
 });
