@@ -163,6 +163,77 @@ export function AccountLogo() {
   );
 }
 
+/**
+ * The scrolling column of an account form: the fields on top, the actions at the bottom,
+ * submitted by its button or the keyboard's own submit key.
+ */
+export function AccountForm({
+  onSubmit,
+  topGap,
+  top,
+  bottom,
+}: {
+  onSubmit: () => void;
+  topGap?: number;
+  top: ReactNode;
+  bottom: ReactNode;
+}) {
+  return (
+    <div className="account-scroll">
+      <form
+        className="account-column"
+        style={topGap === undefined ? undefined : { paddingTop: topGap }}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmit();
+        }}
+      >
+        <div className="account-column__top">{top}</div>
+        <div className="account-column__bottom">{bottom}</div>
+      </form>
+    </div>
+  );
+}
+
+/** A success page: the growing picture, its title and sentence, and one button that leaves. */
+export function AccountSuccess({
+  picture,
+  title,
+  text,
+  action,
+  onAction,
+}: {
+  picture: string;
+  title: string;
+  text: string;
+  action: string;
+  onAction: () => void;
+}) {
+  return (
+    <div className="account-page">
+      <AccountBackground />
+      <div className="account-scroll">
+        <div className="account-column account-success">
+          <div style={{ height: 156, flexShrink: 0 }} />
+          <GrowingPicture src={picture} />
+          <h1 className="account-heading" style={{ fontWeight: 400 }}>
+            {title}
+          </h1>
+          <p className="account-lead" style={{ fontSize: 16 }}>
+            {text}
+          </p>
+          <div className="account-column__bottom">
+            <FilledButton tone="white" onClick={onAction}>
+              {action}
+            </FilledButton>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
 /** A screen's title and the sentence under it. */
 export function AccountHeading({
   title,
@@ -187,7 +258,7 @@ export function AccountHeading({
  * The success picture that grows from 100 to 264 when the screen is first shown; drawn
  * in one dark colour, it turns white in dark mode.
  */
-export function GrowingPicture({ src }: { src: string }) {
+function GrowingPicture({ src }: { src: string }) {
   const dark = useIsDark();
   return (
     <div className="growing-picture">

@@ -6,6 +6,7 @@ import { BackTextButton } from "../../../common_widgets/back_text_button";
 import {
   AccountBackground,
   AccountField,
+  AccountForm,
   AccountHeading,
   FilledButton,
 } from "../../../common_widgets/account_form";
@@ -22,16 +23,10 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   return (
     <div className="account-page">
       <AccountBackground />
-      <div className="account-scroll">
-        <form
-          className="account-column"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            runAction(controller.confirm(), "ChangePasswordScreen");
-          }}
-        >
-          <div className="account-column__top">
+      <AccountForm
+        onSubmit={() => runAction(controller.confirm(), "ChangePasswordScreen")}
+        top={
+          <>
             <div className="account-back">
               <BackTextButton onBack={back} />
             </div>
@@ -67,14 +62,16 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
               onToggleHidden={() => controller.toggleRepeatHidden()}
               error={shown(controller.repeatError)}
             />
-          </div>
-          <div className="account-column__bottom">
+          </>
+        }
+        bottom={
+          <>
             <FilledButton type="submit" busy={controller.busy} tone="white">
               Confirmar
             </FilledButton>
-          </div>
-        </form>
-      </div>
+          </>
+        }
+      />
     </div>
   );
 });

@@ -7,6 +7,7 @@ import { SAMPLE_EMAIL } from "../login_register/widgets/register_view";
 import {
   AccountBackground,
   AccountField,
+  AccountForm,
   AccountHeading,
   FilledButton,
 } from "../../../common_widgets/account_form";
@@ -23,16 +24,10 @@ export const RecoveryScreen = observer(function RecoveryScreen() {
   return (
     <div className="account-page">
       <AccountBackground />
-      <div className="account-scroll">
-        <form
-          className="account-column"
-          noValidate
-          onSubmit={(event) => {
-            event.preventDefault();
-            runAction(controller.submit(), "RecoveryScreen");
-          }}
-        >
-          <div className="account-column__top">
+      <AccountForm
+        onSubmit={() => runAction(controller.submit(), "RecoveryScreen")}
+        top={
+          <>
             <div className="account-back">
               <BackTextButton onBack={back} />
             </div>
@@ -50,14 +45,16 @@ export const RecoveryScreen = observer(function RecoveryScreen() {
               onChange={(value) => controller.setEmail(value)}
               error={controller.shownError}
             />
-          </div>
-          <div className="account-column__bottom">
+          </>
+        }
+        bottom={
+          <>
             <FilledButton type="submit" busy={controller.busy} tone="grey">
               Confirmar
             </FilledButton>
-          </div>
-        </form>
-      </div>
+          </>
+        }
+      />
     </div>
   );
 });

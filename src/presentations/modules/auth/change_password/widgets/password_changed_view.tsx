@@ -2,11 +2,7 @@ import { useBackHandler, useNav } from "../../../../../navigation";
 import { useServices } from "../../../../helpers/app_services";
 import { runAction } from "../../../../helpers/run_action";
 import { accountBack, accountNavigation } from "../../../../helpers/account_navigation";
-import {
-  AccountBackground,
-  FilledButton,
-  GrowingPicture,
-} from "../../../../common_widgets/account_form";
+import { AccountSuccess } from "../../../../common_widgets/account_form";
 
 /** In place of the password change once the new password is stored. */
 export function PasswordChangedSuccess() {
@@ -16,26 +12,13 @@ export function PasswordChangedSuccess() {
     runAction(accountBack(accountNavigation(nav), analytics), "PasswordChangedSuccess");
   useBackHandler(back);
   return (
-    <div className="account-page">
-      <AccountBackground />
-      <div className="account-scroll">
-        <div className="account-column account-success">
-          <div style={{ height: 156, flexShrink: 0 }} />
-          <GrowingPicture src="assets/images/key_icon.svg" />
-          <h1 className="account-heading" style={{ fontWeight: 400 }}>
-            ¡Cuenta recuperada!
-          </h1>
-          <p className="account-lead" style={{ fontSize: 16 }}>
-            Ahora puedes iniciar sesión con tu nueva contraseña y disfrutar de nuestros servicios.
-          </p>
-          <div className="account-column__bottom">
-            <FilledButton tone="white" onClick={back}>
-              Iniciar Sesión
-            </FilledButton>
-          </div>
-        </div>
-      </div>
-    </div>
+    <AccountSuccess
+      picture="assets/images/key_icon.svg"
+      title="¡Cuenta recuperada!"
+      text="Ahora puedes iniciar sesión con tu nueva contraseña y disfrutar de nuestros servicios."
+      action="Iniciar Sesión"
+      onAction={back}
+    />
   );
 }
 PasswordChangedSuccess.displayName = "PasswordChangedSuccess";

@@ -4,6 +4,7 @@ import { ErrorMsgWidget } from "../../../../common_widgets/error_msg_widget";
 import { runAction } from "../../../../helpers/run_action";
 import {
   AccountField,
+  AccountForm,
   AccountHeading,
   FilledButton,
 } from "../../../../common_widgets/account_form";
@@ -20,17 +21,11 @@ export const LoginView = observer(function LoginView({
 }) {
   const login = () => runAction(controller.login(), "LoginView");
   return (
-    <div className="account-scroll">
-      <form
-        className="account-column"
-        style={{ paddingTop: controller.topGap }}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          login();
-        }}
-      >
-        <div className="account-column__top">
+    <AccountForm
+      onSubmit={login}
+      topGap={controller.topGap}
+      top={
+        <>
           <AccountHeading
             title="Inicia Sesión"
             text="Ingresa tus credenciales para acceder a tu contenido personalizado. Si no tienes cuenta, regístrate fácilmente accediendo a la pestaña correspondiente"
@@ -64,8 +59,10 @@ export const LoginView = observer(function LoginView({
               Recordar Credenciales
             </span>
           </label>
-        </div>
-        <div className="account-column__bottom">
+        </>
+      }
+      bottom={
+        <>
           <FilledButton
             text
             icon={IconLockReset}
@@ -81,8 +78,8 @@ export const LoginView = observer(function LoginView({
           >
             Entrar
           </FilledButton>
-        </div>
-      </form>
-    </div>
+        </>
+      }
+    />
   );
 });

@@ -4,6 +4,7 @@ import { touchTarget } from "../../../../common_widgets/touch_target";
 import { runAction } from "../../../../helpers/run_action";
 import {
   AccountField,
+  AccountForm,
   AccountHeading,
   FilledButton,
 } from "../../../../common_widgets/account_form";
@@ -23,17 +24,11 @@ export const RegisterView = observer(function RegisterView({
 }) {
   const register = () => runAction(controller.register(), "RegisterView");
   return (
-    <div className="account-scroll">
-      <form
-        className="account-column"
-        style={{ paddingTop: controller.topGap }}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          register();
-        }}
-      >
-        <div className="account-column__top">
+    <AccountForm
+      onSubmit={register}
+      topGap={controller.topGap}
+      top={
+        <>
           <AccountHeading
             title="Nuevo Usuario"
             text="Regístrate para personalizar tu experiencia en Pregonia. Comenta las noticias y recibe alertas en tu dispositivo móvil."
@@ -79,8 +74,10 @@ export const RegisterView = observer(function RegisterView({
             onToggleHidden={() => controller.toggleRepeatHidden()}
             error={controller.shownError("registerRepeat")}
           />
-        </div>
-        <div className="account-column__bottom">
+        </>
+      }
+      bottom={
+        <>
           <p className="account-terms">
             Al registrarme acepto los{" "}
             <button
@@ -103,8 +100,8 @@ export const RegisterView = observer(function RegisterView({
           <FilledButton type="submit" busy={controller.busy} tone="grey">
             Registrar
           </FilledButton>
-        </div>
-      </form>
-    </div>
+        </>
+      }
+    />
   );
 });
