@@ -200,6 +200,33 @@ describe("back", () => {
     expect(history.depth).toBe(1);
   });
 
+  it("writes the top screen's address into history and keeps it through back and forth", async () => {
+    const history = new MemoryHistory("/articulo/5");
+    const n = startNav([{ name: "/home", screen: Blank }], {
+      history,
+      address: () => (nav.currentRoute === "/Article" ? "/articulo/5" : "/"),
+    });
+    expect(n.takeInitialLocation()).toBe("/articulo/5");
+    expect(n.takeInitialLocation()).toBe("");
+    render(<NavigatorHost nav={n} />);
+    expect(history.location).toBe("/");
+    act(() => void n.push(Blank, { name: "/Article" }));
+    expect(history.location).toBe("/articulo/5");
+
+    act(() => history.back());
+    await settle();
+    expect([n.currentRoute, history.location]).toEqual(["/home", "/"]);
+    // Back on the first page lands on the guard, which still has the opening address.
+    act(() => history.back());
+    await settle();
+    expect([n.currentRoute, history.location, history.depth]).toEqual(["/home", "/", 1]);
+
+    act(() => void n.push(Blank, { name: "/Article" }));
+    act(() => n.back());
+    await settle();
+    expect(history.location).toBe("/");
+  });
+
   it("closes an open dialog on back before the page underneath is asked", async () => {
     const history = new MemoryHistory();
     const n = startNav([{ name: "/home", screen: Blank }], { history });

@@ -11,9 +11,18 @@ export type ScreenAddress =
   | { readonly kind: "comments"; readonly id: number }
   | { readonly kind: "section"; readonly id: number }
   | { readonly kind: "list"; readonly type: GenericType }
+  | { readonly kind: "account"; readonly screen: AccountScreen }
   | { readonly kind: "share"; readonly title: string; readonly text: string; readonly url: string };
 
+/** The account screens with an address of their own. */
+export type AccountScreen = "login" | "recovery" | "profile";
+
 export const HOME_ADDRESS = "/";
+const ACCOUNT_PATHS: Record<AccountScreen, string> = {
+  login: "/cuenta/entrar",
+  recovery: "/cuenta/recuperar",
+  profile: "/cuenta/perfil",
+};
 /** Where the manifest's share target sends what was shared. */
 export const SHARE_TARGET_PATH = "/compartir";
 
@@ -49,6 +58,11 @@ export function parseScreenAddress(location: string): ScreenAddress {
   if (section !== undefined) return { kind: "section", id: section };
   const list = GenericType.values.find((type) => type.name === LIST.exec(path)?.[1]);
   if (list) return { kind: "list", type: list };
+  const bare = path.replace(/\/$/, "");
+  const account = (Object.keys(ACCOUNT_PATHS) as AccountScreen[]).find(
+    (screen) => ACCOUNT_PATHS[screen] === bare,
+  );
+  if (account) return { kind: "account", screen: account };
   return { kind: "home" };
 }
 
@@ -66,6 +80,10 @@ export function sectionAddress(id: number): string {
 
 export function listAddress(type: GenericType): string {
   return `/lista/${type.name}`;
+}
+
+export function accountAddress(screen: AccountScreen): string {
+  return ACCOUNT_PATHS[screen];
 }
 
 /**
@@ -86,12 +104,14 @@ export function siteArticleSlug(link: string, siteUrl: string): string | undefin
   const slug = segments.at(-1);
   // A bare date, a category page or the home page is no article.
   if (!slug || segments.length < 2 || /^\d+$/.test(slug)) return undefined;
-  if (!/^[\p{L}\p{N}%_-]{1,200}$/u.test(slug)) return undefined;
+  let decoded: string;
   try {
-    return decodeURIComponent(slug).toLowerCase();
+    decoded = decodeURIComponent(slug).toLowerCase();
   } catch {
     return undefined;
   }
+  // A slug is letters, digits and dashes; anything else names no article.
+  return /^[\p{L}\p{N}_-]{1,200}$/u.test(decoded) ? decoded : undefined;
 }
 
 /** The first web address in shared text ("Mira esto https://…"), if any. */

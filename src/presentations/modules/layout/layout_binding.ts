@@ -115,6 +115,13 @@ function createScreenLinks(scope: BindingScope, services: PageServices): ScreenL
       await search().searchQuery();
     },
     notify: (label) => Common.showAlertMessage({ error: true, iconData: IconError, label }),
+    openAccount: async (screen) => {
+      if (screen === "recovery") return void toNamed(nav, "/recovery");
+      if (screen === "profile" && scope.find(AuthLocal).loggedIn) {
+        return void nav.push(UserProfileView, { binding: UserProfileBinding });
+      }
+      void toNamed(nav, "/login");
+    },
   });
 }
 

@@ -4,6 +4,7 @@ import type { GenericType } from "../../../domain/states/generic_type";
 import type { Ctor, Navigator } from "../../../navigation";
 import { readDetailArguments } from "../details/detail_values";
 import {
+  accountAddress,
   articleAddress,
   commentsAddress,
   firstLink,
@@ -12,6 +13,7 @@ import {
   parseScreenAddress,
   sectionAddress,
   siteArticleSlug,
+  type AccountScreen,
   type ScreenAddress,
 } from "../../helpers/screen_address";
 import { GENERIC_ENTRYS_ROUTE, MySearchController } from "../search/search_controller";
@@ -19,6 +21,8 @@ import { LayoutController } from "./layout_controller";
 import { SectionsController } from "./sections/sections_controller";
 
 export const LINK_NOT_FOUND = "No encontramos esa noticia. Te mostramos la portada.";
+/** Longer shared text is cut: a search is a few words. */
+const SEARCH_MAX_CHARS = 200;
 export const SECTION_NOT_FOUND = "No encontramos esa sección. Te mostramos la portada.";
 
 /** What opening an address needs from the app; tests pass their own. */
@@ -35,6 +39,8 @@ export interface ScreenLinksDeps {
   openSection(section: SeccionesResponse): Promise<void>;
   openList(type: GenericType): Promise<void>;
   search(text: string): Promise<void>;
+  /** An account screen; the profile only for a reader logged in (else the login). */
+  openAccount(screen: AccountScreen): Promise<void>;
   /** A short notice; the reader stays on the home screen. */
   notify(message: string): void;
 }
@@ -73,6 +79,8 @@ export class ScreenLinks {
         return deps.openList(address.type);
       case "share":
         return this.openShared(address);
+      case "account":
+        return deps.openAccount(address.screen);
     }
   }
 
@@ -83,12 +91,10 @@ export class ScreenLinks {
     const slug = link === undefined ? undefined : siteArticleSlug(link, deps.siteUrl);
     if (slug !== undefined) {
       const post = await deps.postBySlug(slug);
-      if (post) return deps.openArticle(post);
+      return post ? deps.openArticle(post) : deps.notify(LINK_NOT_FOUND);
     }
-    const words = [title, text, url].find((t) => t !== "" && t !== link) ?? text ?? title;
-    const query = words.replace(/https?:\/\/\S+/gi, "").trim();
-    if (query !== "") return deps.search(query.slice(0, 200));
-    if (slug !== undefined) deps.notify(LINK_NOT_FOUND);
+    const words = (text || title).replace(/https?:\/\/\S+/gi, " ").replace(/\s+/g, " ").trim();
+    if (words !== "") await deps.search(words.slice(0, SEARCH_MAX_CHARS));
   }
 }
 
@@ -148,6 +154,12 @@ export function screenAddressOf(nav: Navigator): string | undefined {
       const id = idOf(top.arguments as SeccionesResponse | undefined);
       return id === undefined ? undefined : sectionAddress(id);
     }
+    case "/login":
+      return accountAddress("login");
+    case "/recovery":
+      return accountAddress("recovery");
+    case "/UserProfileView":
+      return accountAddress("profile");
     case GENERIC_ENTRYS_ROUTE: {
       const type = (top.arguments as { type?: GenericType } | undefined)?.type;
       return type ? listAddress(type) : undefined;
