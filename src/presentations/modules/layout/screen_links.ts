@@ -93,7 +93,10 @@ export class ScreenLinks {
       const post = await deps.postBySlug(slug);
       return post ? deps.openArticle(post) : deps.notify(LINK_NOT_FOUND);
     }
-    const words = (text || title).replace(/https?:\/\/\S+/gi, " ").replace(/\s+/g, " ").trim();
+    const words = (text || title)
+      .replace(/https?:\/\/\S+/gi, " ")
+      .replace(/\s+/g, " ")
+      .trim();
     if (words !== "") await deps.search(words.slice(0, SEARCH_MAX_CHARS));
   }
 }
