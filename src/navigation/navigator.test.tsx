@@ -204,7 +204,7 @@ describe("back", () => {
     const history = new MemoryHistory("/articulo/5");
     const n = startNav([{ name: "/home", screen: Blank }], {
       history,
-      address: () => (nav.currentRoute === "/Article" ? "/articulo/5" : "/"),
+      address: () => (nav?.currentRoute === "/Article" ? "/articulo/5" : "/"),
     });
     expect(n.takeInitialLocation()).toBe("/articulo/5");
     expect(n.takeInitialLocation()).toBe("");

@@ -20,6 +20,7 @@ describe("parseScreenAddress", () => {
     ["/lista/comentadas", { kind: "list", type: GenericType.comentadas }],
     ["/cuenta/entrar", { kind: "account", screen: "login" }],
     ["/cuenta/perfil/", { kind: "account", screen: "profile" }],
+    ["/notificaciones", { kind: "destination", index: 3 }],
     // Anything else, hostile or mistyped, is the home screen.
     ["/articulo/0", { kind: "home" }],
     ["/articulo/-3", { kind: "home" }],

@@ -12,12 +12,20 @@ export type ScreenAddress =
   | { readonly kind: "section"; readonly id: number }
   | { readonly kind: "list"; readonly type: GenericType }
   | { readonly kind: "account"; readonly screen: AccountScreen }
+  | { readonly kind: "destination"; readonly index: number }
   | { readonly kind: "share"; readonly title: string; readonly text: string; readonly url: string };
 
 /** The account screens with an address of their own. */
 export type AccountScreen = "login" | "recovery" | "profile";
 
 export const HOME_ADDRESS = "/";
+/** The main layout's destinations after "Inicio", by their index. */
+const DESTINATION_PATHS: Readonly<Record<number, string>> = {
+  1: "/favoritos",
+  2: "/buscar",
+  3: "/notificaciones",
+  4: "/ajustes",
+};
 const ACCOUNT_PATHS: Record<AccountScreen, string> = {
   login: "/cuenta/entrar",
   recovery: "/cuenta/recuperar",
@@ -63,6 +71,8 @@ export function parseScreenAddress(location: string): ScreenAddress {
     (screen) => ACCOUNT_PATHS[screen] === bare,
   );
   if (account) return { kind: "account", screen: account };
+  const destination = Object.entries(DESTINATION_PATHS).find(([, p]) => p === bare)?.[0];
+  if (destination !== undefined) return { kind: "destination", index: Number(destination) };
   return { kind: "home" };
 }
 
@@ -80,6 +90,11 @@ export function sectionAddress(id: number): string {
 
 export function listAddress(type: GenericType): string {
   return `/lista/${type.name}`;
+}
+
+/** The address of a destination of the main layout; "Inicio" is the home screen. */
+export function destinationAddress(index: number): string {
+  return DESTINATION_PATHS[index] ?? HOME_ADDRESS;
 }
 
 export function accountAddress(screen: AccountScreen): string {

@@ -115,6 +115,7 @@ function createScreenLinks(scope: BindingScope, services: PageServices): ScreenL
       await search().searchQuery();
     },
     notify: (label) => Common.showAlertMessage({ error: true, iconData: IconError, label }),
+    openDestination: (index) => layout().changeNavigation(index),
     openAccount: async (screen) => {
       if (screen === "recovery") return void toNamed(nav, "/recovery");
       if (screen === "profile" && scope.find(AuthLocal).loggedIn) {

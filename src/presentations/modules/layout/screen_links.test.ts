@@ -23,6 +23,7 @@ function links() {
     openList: async (type) => void calls.push(`list ${type.name}`),
     search: async (text) => void calls.push(`search ${text}`),
     openAccount: async (screen) => void calls.push(`account ${screen}`),
+    openDestination: async (index) => void calls.push(`destination ${index}`),
     notify: (message) => void calls.push(`notice ${message}`),
   });
   return { calls, open: (location: string) => screenLinks.open(location) };
@@ -38,6 +39,7 @@ describe("ScreenLinks", () => {
     ["/seccion/41", [`notice ${SECTION_NOT_FOUND}`]],
     [`/lista/${GenericType.compartidas.name}`, ["list compartidas"]],
     ["/cuenta/perfil", ["account profile"]],
+    ["/ajustes", ["destination 4"]],
     // Shared to the installed app: a site link, in the link field or in the text.
     [`/compartir?url=${encodeURIComponent(`${SITE}/2025/03/14/gran-gala/`)}`, ["article 5"]],
     [

@@ -7,6 +7,7 @@ import {
   accountAddress,
   articleAddress,
   commentsAddress,
+  destinationAddress,
   firstLink,
   HOME_ADDRESS,
   listAddress,
@@ -41,6 +42,8 @@ export interface ScreenLinksDeps {
   search(text: string): Promise<void>;
   /** An account screen; the profile only for a reader logged in (else the login). */
   openAccount(screen: AccountScreen): Promise<void>;
+  /** One of the main layout's destinations. */
+  openDestination(index: number): Promise<void>;
   /** A short notice; the reader stays on the home screen. */
   notify(message: string): void;
 }
@@ -81,6 +84,8 @@ export class ScreenLinks {
         return this.openShared(address);
       case "account":
         return deps.openAccount(address.screen);
+      case "destination":
+        return deps.openDestination(address.index);
     }
   }
 
@@ -132,7 +137,7 @@ function layoutAddress(nav: Navigator): string {
   const sections = made(nav, SectionsController);
   const section = sections?.showSection ? idOf(sections.selectedSection) : undefined;
   if (layout.selectedIndex === 0 && section !== undefined) return sectionAddress(section);
-  return HOME_ADDRESS;
+  return destinationAddress(layout.selectedIndex);
 }
 
 /**
