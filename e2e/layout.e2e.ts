@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newDeviceContext, screenshot } from "./support/browser";
 import { openCard, seededIds } from "./detail_support";
 import { bottomBarHeight, openLayout, railWidth } from "./layout_support";
+import { currentRoute } from "./startup_support";
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -87,7 +88,6 @@ describe("two panes", () => {
     const page = await open("tablet");
     const cards = page.locator(".layout .paged-view__page").first().locator(".item-post");
     await cards.first().waitFor();
-    const url = page.url();
     for (const index of [0, 2]) {
       const card = cards.nth(index);
       const title = (await card.locator(".item-post__title").textContent()) ?? "";
@@ -98,7 +98,9 @@ describe("two panes", () => {
         .poll(() => page.locator(".list-detail__pane").nth(1).innerText())
         .toContain(title.trim());
     }
-    expect(page.url()).toBe(url);
+    // The address names the article in the pane; the layout is still the only page.
+    expect(new URL(page.url()).pathname).toMatch(/^\/articulo\/\d+$/);
+    expect(await currentRoute(page)).toBe("/layout");
     await screenshot(page, "layout_tablet_selected");
   });
 });

@@ -107,8 +107,8 @@ const OverlayView = observer(function OverlayView({
       <div
         ref={named.ref}
         className="nav-overlay__content"
-        role="dialog"
-        aria-modal="true"
+        role={named.role}
+        aria-modal={named.role ? true : undefined}
         aria-label={named.label}
       >
         {overlay.content}
@@ -117,18 +117,26 @@ const OverlayView = observer(function OverlayView({
   );
 });
 
-/** The dialog's name: the one given, or else the text of its first heading once drawn. */
+const OWN_DIALOG = "[role='dialog'], [role='alertdialog']";
+
+/**
+ * The dialog's role and name: content that is a named dialog of its own speaks for
+ * itself; otherwise the name given, or else the text of its first heading once drawn.
+ */
 function useDialogName(given: string): {
   ref: (element: HTMLElement | null) => void;
+  role: "dialog" | undefined;
   label: string | undefined;
 } {
-  const [heading, setHeading] = useState<string>();
+  const [found, setFound] = useState<{ heading?: string; own: boolean }>({ own: false });
   const ref = (element: HTMLElement | null) => {
-    if (given || !element) return;
-    const text = element.querySelector("h1, h2, h3")?.textContent?.trim();
-    if (text && text !== heading) setHeading(text);
+    if (!element) return;
+    const own = element.querySelector(OWN_DIALOG) !== null;
+    const heading = element.querySelector("h1, h2, h3")?.textContent?.trim();
+    if (own !== found.own || heading !== found.heading) setFound({ own, heading });
   };
-  return { ref, label: given || heading };
+  if (found.own) return { ref, role: undefined, label: undefined };
+  return { ref, role: "dialog", label: given || found.heading };
 }
 
 function useEscapeKey(run: () => void, enabled: boolean): void {
