@@ -185,6 +185,6 @@ describe("the share target", () => {
     await expect
       .poll(() => page.locator("input[type=search]").first().inputValue())
       .toBe("béisbol");
-    expect(pathOf(page)).toBe("/");
+    expect(pathOf(page)).toBe("/buscar");
   });
 });
