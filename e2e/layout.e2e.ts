@@ -3,7 +3,6 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newDeviceContext, screenshot } from "./support/browser";
 import { openCard, seededIds } from "./detail_support";
 import { bottomBarHeight, openLayout, railWidth } from "./layout_support";
-import { currentRoute } from "./startup_support";
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -100,7 +99,7 @@ describe("two panes", () => {
     }
     // The address names the article in the pane; the layout is still the only page.
     expect(new URL(page.url()).pathname).toMatch(/^\/articulo\/\d+$/);
-    expect(await currentRoute(page)).toBe("/layout");
+    expect(await page.locator(".nav-page").count()).toBe(1);
     await screenshot(page, "layout_tablet_selected");
   });
 });

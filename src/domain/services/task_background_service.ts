@@ -158,25 +158,25 @@ export function newsCheckHandler(deps: NewsCheckDeps): TaskHandler {
   const { notificationUtils: utils } = deps;
   return () =>
     deps.oneAtATime(async () => {
-      let notified = 0;
+      const notified: string[] = [];
       const breaking = await deps.saveNotifications.optenerPost();
       if (hasId(breaking)) {
         await notify(deps, breaking, (...a) => utils.showBasicNotification(...a));
-        debugPrint(`📰 news check: notified post ${breaking.id}`);
-        notified++;
+        notified.push(`📰 news check: notified post ${breaking.id}`);
       }
       for (const topic of new Set(deps.topics())) {
         const post = await deps.saveNotifications.optenerTopicPost(topic);
         if (!hasId(post)) continue;
         await notify(deps, post, (...a) => utils.showTopicNotification(...a));
-        debugPrint(`📰 news check: notified post ${post.id} of topic ${topic}`);
-        notified++;
+        notified.push(`📰 news check: notified post ${post.id} of topic ${topic}`);
       }
-      if (notified === 0) {
+      if (notified.length === 0) {
         debugPrint("📰 news check: nothing new to notify");
         return false;
       }
       await deps.announceListChanged();
+      // Told once the run is over, so whoever waits for the line finds it done.
+      notified.forEach((line) => debugPrint(line));
       return true;
     });
 }
