@@ -8,8 +8,9 @@ interface StorageManagerLike {
 
 /** `navigator.storage`, where the browser has it. */
 export function createBrowserDeviceStorage(
-  storage: StorageManagerLike | undefined = (globalThis.navigator as { storage?: StorageManagerLike })
-    ?.storage,
+  storage: StorageManagerLike | undefined = (
+    globalThis.navigator as { storage?: StorageManagerLike }
+  )?.storage,
 ): DeviceStoragePort {
   return {
     persist: async () => (await storage?.persist?.()) ?? false,
