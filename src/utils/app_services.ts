@@ -154,6 +154,11 @@ export class CoreServices<P extends CorePorts = CorePorts> {
     }));
   }
 
+  /** Boxes only this context uses, opened at start-up with the long-lived ones. */
+  ownBoxes(): readonly string[] {
+    return [];
+  }
+
   /** The background context has no screen to open: it forwards taps to the page. */
   protected receivesNotificationTaps(): boolean {
     return false;

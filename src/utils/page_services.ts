@@ -24,9 +24,8 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
   private dataUsageInstance: DataUsageService | undefined;
   private editionInstance: EditionService | undefined;
 
-  override async start(): Promise<void> {
-    await super.start();
-    await Promise.all(PAGE_BOXES.map((name) => this.store.openBox(name)));
+  override ownBoxes(): readonly string[] {
+    return PAGE_BOXES;
   }
 
   /** A new account service over box "accounts" (open after `LogicApp.initAll`). */

@@ -86,19 +86,24 @@ export class DataUsageService {
   month: MonthUsage;
   private key: string;
   private writePending = false;
-  private readonly stop: () => void;
+  private stop: (() => void) | undefined;
 
   constructor(private readonly deps: DataUsageDeps) {
     this.key = monthKey(deps.now());
     this.month = readMonth(deps.box.get(this.key));
     makeObservable(this, { month: observable.ref, add: action, takeBack: action });
-    this.stop = deps.plan.onTransfer((transfer) => {
-      const kind = usageKindOf(transfer, deps.appOrigin);
-      if (kind) this.add("used", kind, transfer.bytes);
-    });
   }
 
   // public api
+
+  /** Counts every answer the page receives from now on (and those the browser still lists). */
+  start(): void {
+    const { plan, appOrigin } = this.deps;
+    this.stop ??= plan.onTransfer((transfer) => {
+      const kind = usageKindOf(transfer, appOrigin);
+      if (kind) this.add("used", kind, transfer.bytes);
+    });
+  }
 
   /** Counts `bytes` of `kind`; a new month starts from nothing. */
   add(side: keyof MonthUsage, kind: UsageKind, bytes: number): void {
@@ -128,7 +133,8 @@ export class DataUsageService {
   }
 
   dispose(): void {
-    this.stop();
+    this.stop?.();
+    this.stop = undefined;
   }
 
   // state transitions

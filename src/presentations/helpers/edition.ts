@@ -11,3 +11,9 @@ export function editionOf(services: PageServices): EditionService {
 export function useEdition(): EditionService {
   return editionOf(useServices());
 }
+
+/** The edition's upkeep and the data meter, for as long as the app runs. */
+export function startOfflineServices(services: PageServices): void {
+  editionOf(services);
+  services.dataUsage.start();
+}
