@@ -245,8 +245,9 @@ export class EditionService {
     const worker = async () => {
       for (let article = queue.shift(); article; article = queue.shift()) {
         for (const url of article.pictures) {
-          counters.bytes += await this.keepPicture(url, abort.signal);
-          counters.pictures++;
+          const bytes = await this.keepPicture(url, abort.signal);
+          counters.bytes += bytes;
+          if (bytes > 0) counters.pictures++;
         }
         counters.articles++;
         this.set({
@@ -288,7 +289,7 @@ export class EditionService {
     const { shelf } = this.deps;
     const stale = (await shelf.list(EDITION_SHELF)).filter((url) => !wanted.has(url));
     await shelf.release(EDITION_SHELF, stale);
-    await this.store({ complete: true, ...counters });
+    await this.store({ complete: true, ...counters, pictures: wanted.size });
     this.plan = [];
     this.set({ phase: "done" });
   }

@@ -79,7 +79,7 @@ export function TapToLoad({
     >
       <AppIcon icon={kind === "imagenes" ? IconImage : IconPlayCircle} size={32} />
       <span className="tap-to-load__label">{label}</span>
-      <span className="tap-to-load__size">≈ {formatBytes(estimate)} · Ahorro de datos</span>
+      <span className="tap-to-load__size">Unos {formatBytes(estimate)} · Ahorro de datos</span>
     </button>
   );
 }

@@ -43,7 +43,7 @@ const DataUsageTable = observer(function DataUsageTable({ month }: { month: Mont
             <tr key={kind}>
               <th scope="row">{KIND_LABELS[kind]}</th>
               <td>{formatBytes(month.used[kind])}</td>
-              <td>{month.avoided[kind] > 0 ? `≈ ${formatBytes(month.avoided[kind])}` : "—"}</td>
+              <td>{month.avoided[kind] > 0 ? formatBytes(month.avoided[kind]) : "—"}</td>
             </tr>
           ))}
         </tbody>
@@ -51,7 +51,7 @@ const DataUsageTable = observer(function DataUsageTable({ month }: { month: Mont
           <tr>
             <th scope="row">Total</th>
             <td>{formatBytes(total(month.used))}</td>
-            <td>{total(month.avoided) > 0 ? `≈ ${formatBytes(total(month.avoided))}` : "—"}</td>
+            <td>{total(month.avoided) > 0 ? formatBytes(total(month.avoided)) : "—"}</td>
           </tr>
         </tfoot>
       </table>

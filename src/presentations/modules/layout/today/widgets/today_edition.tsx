@@ -11,7 +11,8 @@ export const TodayEdition = observer(function TodayEdition() {
   const services = useServices();
   const edition = editionOf(services);
   const online = services.connectivity.isConnected;
-  if (!online) return <EditionOfflineBanner edition={edition} />;
+  // A download the lost connection stopped still says so, and goes on by itself.
+  if (!online && edition.phase !== "paused") return <EditionOfflineBanner edition={edition} />;
   if (edition.hasToday && edition.phase === "idle") return null;
-  return <EditionCard edition={edition} online />;
+  return <EditionCard edition={edition} online={online} />;
 });
