@@ -103,7 +103,7 @@ const StorageBlock = observer(function StorageBlock() {
       <p className="offline-settings__note">
         {persisted
           ? "Los favoritos y la edición están protegidos: el navegador no los borrará para liberar espacio."
-          : "Al guardar un favorito o una edición se pedirá que el navegador no los borre."}
+          : "Sin protección: si al dispositivo le falta espacio, el navegador podría borrar los favoritos y la edición."}
       </p>
       {record && !edition.busy && (
         <div className="offline-settings__edition">
