@@ -331,7 +331,10 @@ describe("Ahorro de datos", () => {
     await session?.close();
     const saved = await articleBytes(true);
     expect(full.bytes).toBeGreaterThan(0);
-    expect(saved.bytes * 3).toBeLessThan(full.bytes);
+    expect(
+      saved.bytes * 3,
+      `${saved.bytes} B with the saver, ${full.bytes} B without`,
+    ).toBeLessThan(full.bytes);
     const page = saved.page;
     const placeholders = page.locator(".tap-to-load");
     expect(await placeholders.count()).toBeGreaterThanOrEqual(3);
@@ -345,5 +348,12 @@ describe("Ahorro de datos", () => {
     await expect
       .poll(() => picture.evaluate((e) => (e as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
+    // The first picture is shown at 800 px; the saver took the site's smallest size that
+    // still fills the phone's column.
+    const shownWidth = await picture.evaluate((e) => e.getBoundingClientRect().width);
+    const file = (await picture.getAttribute("src")) ?? "";
+    const fileWidth = Number(/-(\d+)x\d+\.jpg$/.exec(file)?.[1]);
+    expect(fileWidth).toBeLessThan(800);
+    expect(fileWidth).toBeGreaterThanOrEqual(shownWidth);
   });
 });

@@ -17,6 +17,7 @@ import { WebviewInstagram } from "./webview_instagram";
 import { WebviewTweeter } from "./webview_tweeter";
 import { EMBED_BYTES, TapToLoad, estimatePictureBytes } from "./tap_to_load";
 import { useDataSaver, type DataSaverChoice } from "../../../helpers/data_saver_context";
+import { parseSrcset, smallestFilling } from "../../../helpers/picture_size";
 import "../../../common_widgets/rendered_html.css";
 
 export interface ArticleHtmlProps {
@@ -332,16 +333,28 @@ class ArticleRenderer {
     const { width, height } = element.attribs;
     const ratio =
       Number(width) > 0 && Number(height) > 0 ? Number(width) / Number(height) : undefined;
+    const shown = (address: string) => (
+      <ImageDetail src={address} width={this.ctx.width} onZoom={this.ctx.onOpenImage} />
+    );
+    if (!this.ctx.saver.enabled) return shown(resolved);
+    // The saver loads the smallest of the site's sizes that fills the box (at one pixel
+    // per CSS pixel); a copy kept offline is the one the article names.
+    const smallest = smallestFilling(parseSrcset(element.attribs.srcset), this.ctx.width + 64);
+    const chosen = smallest ? resolveImageSrc(smallest.url, this.ctx.hosts) : resolved;
+    const estimate = smallest
+      ? estimatePictureBytes(String(smallest.width), String(smallest.width / (ratio ?? 16 / 9)))
+      : estimatePictureBytes(width, height);
     return (
       <TapToLoad
         saver={this.ctx.saver}
         kind="imagenes"
         label="Ver imagen"
-        estimate={estimatePictureBytes(width, height)}
+        estimate={estimate}
         keptUrl={resolved}
+        keptChild={() => shown(resolved)}
         ratio={ratio}
       >
-        {() => <ImageDetail src={resolved} width={this.ctx.width} onZoom={this.ctx.onOpenImage} />}
+        {() => shown(chosen)}
       </TapToLoad>
     );
   }

@@ -26,6 +26,8 @@ export interface TapToLoadProps {
   estimate: number;
   /** A picture kept offline shows at once: it costs nothing. */
   keptUrl?: string;
+  /** What shows when `keptUrl` is kept; `children` by default. */
+  keptChild?: () => ReactNode;
   /** Width / height of the placeholder; 16:9 by default. */
   ratio?: number;
   /** Fill the box around (a ratio box's frame) instead of taking its own height. */
@@ -43,18 +45,19 @@ export function TapToLoad({
   label,
   estimate,
   keptUrl,
+  keptChild,
   ratio = 16 / 9,
   fill,
   children,
 }: TapToLoadProps) {
-  const [shown, setShown] = useState(!saver.enabled);
+  const [shown, setShown] = useState<"no" | "loaded" | "kept">(saver.enabled ? "no" : "loaded");
   const counted = useRef(false);
   useEffect(() => {
-    if (shown) return;
+    if (shown !== "no") return;
     let live = true;
     void (keptUrl ? saver.isKept(keptUrl) : Promise.resolve(false)).then((kept) => {
       if (!live) return;
-      if (kept) setShown(true);
+      if (kept) setShown("kept");
       else if (!counted.current) {
         counted.current = true;
         saver.avoided(kind, estimate);
@@ -64,10 +67,11 @@ export function TapToLoad({
       live = false;
     };
   }, [shown, keptUrl, saver, kind, estimate]);
-  if (shown) return <>{children()}</>;
+  if (shown === "kept") return <>{(keptChild ?? children)()}</>;
+  if (shown === "loaded") return <>{children()}</>;
   const load = () => {
     if (counted.current) saver.loaded(kind, estimate);
-    setShown(true);
+    setShown("loaded");
   };
   const box: CSSProperties = fill ?? { aspectRatio: String(ratio) };
   return (
