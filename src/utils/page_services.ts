@@ -54,6 +54,7 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
       shelf: this.ports.pictureShelf,
       storage: this.ports.deviceStorage,
       hosts: this.buildSettings,
+      saverOn: () => this.dataSaver.enabled,
     });
     return new FavoritesServices(this.store.box("favoritos"), pictures);
   }

@@ -151,6 +151,15 @@ describe("EditionService", () => {
     expect(edition.edition).toMatchObject({ complete: false });
   });
 
+  it("a cancel while the lists are coming leaves nothing to confirm", async () => {
+    const { edition, shelf } = await editionWith();
+    const estimating = edition.estimate();
+    edition.cancel();
+    await estimating;
+    expect(edition.phase).toBe("idle");
+    expect(shelf.fetched).toBe(0);
+  });
+
   it("reports the failed front page and does not start offline", async () => {
     const failing = await editionWith({ listsFail: "Error interno del servidor" });
     await failing.edition.estimate();

@@ -102,6 +102,8 @@ export class EditionService {
   private listBytes = 0;
   private abort: AbortController | undefined;
   private running: Promise<void> | undefined;
+  /** Set by a cancel while the lists are still coming. */
+  private cancelledEarly = false;
 
   constructor(private readonly deps: EditionServiceDeps) {
     makeObservable(this, {
@@ -145,6 +147,7 @@ export class EditionService {
   /** Stops the download; what is kept stays, and `start` goes on from there. */
   cancel(): void {
     this.abort?.abort(new Cancelled());
+    if (this.phase === "estimating") this.cancelledEarly = true;
     if (this.phase === "confirm") this.set({ phase: "idle" });
   }
 
@@ -204,9 +207,14 @@ export class EditionService {
       return false;
     }
     this.set({ phase: "estimating", notice: undefined });
+    this.cancelledEarly = false;
     const answer = await this.deps.lists(this.deps.getRepo()).catch((error: unknown) => ({
       error: describeFailure(error),
     }));
+    if (this.cancelledEarly) {
+      this.set({ phase: "idle" });
+      return false;
+    }
     if ("error" in answer) {
       const full = answer.error === FULL_NOTICE;
       this.set({ phase: full ? "full" : "failed", notice: full ? FULL_NOTICE : answer.error });

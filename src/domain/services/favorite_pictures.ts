@@ -18,6 +18,8 @@ export interface FavoritePictureDeps {
   shelf: PictureShelf;
   storage: DeviceStoragePort;
   hosts: ImageHosts;
+  /** "Ahorro de datos": nothing is fetched unless the reader asks for it. */
+  saverOn: () => boolean;
 }
 
 /** The favorites' pictures on their own shelf, which browsing never evicts. */
@@ -35,7 +37,9 @@ export class FavoritePictureKeeper implements FavoritePictures {
     await this.deps.shelf.release(FAVORITE_SHELF, freed);
   }
 
+  /** Skipped while the saver is on: the catch-up is a download the reader did not ask for. */
   async keepAll(posts: readonly Post[]): Promise<void> {
+    if (this.deps.saverOn()) return;
     for (const post of posts) await this.keepPictures(post);
   }
 

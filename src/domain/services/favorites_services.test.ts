@@ -99,7 +99,12 @@ describe("FavoritesServices with pictures", () => {
     const { box } = await start();
     const shelf = new MemoryPictureShelf();
     const storage = new MemoryDeviceStorage();
-    const keeper = new FavoritePictureKeeper({ shelf, storage, hosts: HOSTS });
+    const keeper = new FavoritePictureKeeper({
+      shelf,
+      storage,
+      hosts: HOSTS,
+      saverOn: () => false,
+    });
     return { box, shelf, storage, favorites: new FavoritesServices(box, keeper) };
   }
 
@@ -138,13 +143,18 @@ describe("FavoritesServices with pictures", () => {
     await favorites.picturesSettled();
     expect(await shelf.list(FAVORITE_SHELF)).toEqual([]);
 
-    // The next start fetches what is missing.
+    // The next start fetches what is missing, unless the saver is on.
     shelf.offline = false;
+    let saver = true;
     const keeper = new FavoritePictureKeeper({
       shelf,
       storage: new MemoryDeviceStorage(),
       hosts: HOSTS,
+      saverOn: () => saver,
     });
+    await new FavoritesServices(box, keeper).picturesSettled();
+    expect(await shelf.list(FAVORITE_SHELF)).toEqual([]);
+    saver = false;
     const again = new FavoritesServices(box, keeper);
     await again.picturesSettled();
     expect(await shelf.list(FAVORITE_SHELF)).toEqual(["http://site.test/p/d.jpg"]);
