@@ -24,6 +24,15 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
   private dataUsageInstance: DataUsageService | undefined;
   private editionInstance: EditionService | undefined;
 
+  /**
+   * The open app's background run also takes the daily edition when it is due. The
+   * service worker's run does not: the page keeps the cache boxes in memory and would not
+   * see lists the worker wrote under it.
+   */
+  protected override async afterBackgroundCheck(): Promise<void> {
+    await this.editionInstance?.autoDownloadIfDue();
+  }
+
   override ownBoxes(): readonly string[] {
     return PAGE_BOXES;
   }
