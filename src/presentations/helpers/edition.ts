@@ -12,8 +12,17 @@ export function useEdition(): EditionService {
   return editionOf(useServices());
 }
 
-/** The edition's upkeep and the data meter, for as long as the app runs. */
+const started = new WeakSet<PageServices>();
+
+/** The edition's upkeep and the data meter, for as long as the app runs; once per services. */
 export function startOfflineServices(services: PageServices): void {
+  if (started.has(services)) return;
+  started.add(services);
   editionOf(services);
-  services.dataUsage.start();
+  const meter = services.dataUsage;
+  meter.start();
+  // A page put away may not come back: what the meter counted is written at once.
+  globalThis.document?.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") void meter.flush().catch(() => {});
+  });
 }
