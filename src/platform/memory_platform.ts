@@ -4,11 +4,14 @@ import { MemoryExit } from "./app_exit_memory";
 import { MemoryAppVersion } from "./app_version_memory";
 import { MemoryAppearance } from "./appearance_memory";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity_memory";
+import { MemoryDataPlan } from "./data_plan_memory";
 import { MemoryDeviceAuth } from "./device_auth_memory";
+import { MemoryDeviceStorage } from "./device_storage_memory";
 import { MemoryFrames } from "./frames_memory";
 import { MemoryLauncher } from "./launcher_memory";
 import { MemoryNamedPorts } from "./named_port_memory";
 import { MemoryNotifications } from "./notifications_memory";
+import { MemoryPictureShelf } from "./picture_shelf_memory";
 import type { Platform } from "./platform";
 import { MemoryScheduler } from "./scheduler_memory";
 import { MemoryShare } from "./share_memory";
@@ -30,6 +33,9 @@ export interface MemoryPlatform extends Platform {
   appExit: MemoryExit;
   appearance: MemoryAppearance;
   speech: MemorySpeech;
+  pictureShelf: MemoryPictureShelf;
+  deviceStorage: MemoryDeviceStorage;
+  dataPlan: MemoryDataPlan;
 }
 
 /** Fresh twins of every port, for Node and tests, which script and read them. */
@@ -50,6 +56,9 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     appExit: new MemoryExit(),
     appearance: new MemoryAppearance(),
     speech: new MemorySpeech(),
+    pictureShelf: new MemoryPictureShelf(),
+    deviceStorage: new MemoryDeviceStorage(),
+    dataPlan: new MemoryDataPlan(),
     ...overrides,
   };
 }

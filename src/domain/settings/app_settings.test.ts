@@ -23,6 +23,8 @@ describe("AppSettings", () => {
       version: "0.0.0",
       isFirstTime: true,
       alert_topics: [],
+      dataSaver: undefined,
+      autoEdition: false,
     });
     expect(absentSetting("font_size")).toBe(14);
   });
@@ -40,6 +42,9 @@ describe("AppSettings", () => {
     ["font_size", 18, 18],
     ["font_size", new RealNumber(16), 16],
     ["uuid", 42, "42"],
+    ["dataSaver", "sí", undefined],
+    ["autoEdition", 1, false],
+    ["autoEdition", true, true],
   ])("reads %s stored as %j as %j", async (key, stored, read) => {
     const box = await settingsBox();
     await box.put(key, stored);

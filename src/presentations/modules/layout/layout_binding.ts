@@ -18,6 +18,7 @@ import { SeccionesView } from "./sections/secciones_view";
 import { sectionsQuery } from "./sections/sections_controller";
 import { Common } from "../../helpers/common";
 import { prefersReducedMotion } from "../../themes/motion";
+import { startOfflineServices } from "../../helpers/edition";
 import { TopicsStore } from "../../helpers/topics_store";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { NotificationController } from "../notifications/notification_controller";
@@ -182,6 +183,8 @@ function createSettingsController(scope: BindingScope, services: PageServices): 
  */
 export const LayoutBinding: Binding = (scope) => {
   const services = scope.find(PageServices);
+  // The edition's upkeep (a week-old one removed, the daily download) starts with the layout.
+  startOfflineServices(services);
   scope.lazyPut(LayoutController, () => createLayoutController(scope, services));
   scope.lazyPut(ScreenLinks, () => createScreenLinks(scope, services));
   scope.put(new TopicsStore());
