@@ -1,42 +1,43 @@
 /**
  * Plain text of an HTML fragment, for titles and excerpts shown outside an HTML view.
- * parse5 runs the standard parsing algorithm in page, workers and Node alike.
+ * A page uses the browser's own parser (nothing to download); the service worker and
+ * Node, which have none, install parse5's with `setHtmlTextParser` at their start.
  */
-import { parse } from "parse5";
-import type { DefaultTreeAdapterMap } from "parse5";
 
-type Node = DefaultTreeAdapterMap["node"];
-type Element = DefaultTreeAdapterMap["element"];
+/** The text of an HTML fragment's body, as the standard parsing algorithm reads it. */
+export type HtmlTextParser = (html: string) => string;
 
-function hasChildren(node: Node): node is Node & { childNodes: Node[] } {
-  return "childNodes" in node;
+/** What a parser of the DOM offers; the worker's type library has no `DOMParser`. */
+interface DocumentParser {
+  parseFromString(html: string, type: "text/html"): { body: { textContent: string | null } | null };
 }
 
-function findBody(node: Node): Element | undefined {
-  if (!hasChildren(node)) return undefined;
-  for (const child of node.childNodes) {
-    if (child.nodeName === "html") return findBody(child);
-    if (child.nodeName === "body") return child as Element;
-  }
-  return undefined;
+let installed: HtmlTextParser | undefined;
+
+/** Makes `parser` the one `parseHtml` uses from now on. */
+export function setHtmlTextParser(parser: HtmlTextParser): void {
+  installed = parser;
 }
 
-function collectText(node: Node, out: string[]): void {
-  if (node.nodeName === "#text") {
-    out.push((node as DefaultTreeAdapterMap["textNode"]).value);
-  } else if (hasChildren(node)) {
-    for (const child of node.childNodes) collectText(child, out);
-  }
+/**
+ * A parser over a `DOMParser`: its documents run no script and load nothing, so titles
+ * from the site are safe to read there.
+ */
+export function domTextParser(parser: DocumentParser): HtmlTextParser {
+  return (html) => parser.parseFromString(html, "text/html").body?.textContent ?? "";
+}
+
+function currentParser(): HtmlTextParser {
+  const Parser = (globalThis as { DOMParser?: new () => DocumentParser }).DOMParser;
+  if (!installed && Parser) installed = domTextParser(new Parser());
+  if (!installed) throw new Error("No HTML parser here: install one with setHtmlTextParser");
+  return installed;
 }
 
 /** The text content of the parsed document's body; absent input gives "". */
 export function parseHtml(html?: string | null): string {
-  if (html == null) return "";
-  const body = findBody(parse(html));
-  if (!body) return "";
-  const out: string[] = [];
-  collectText(body, out);
-  return out.join("");
+  if (html == null || html === "") return "";
+  return currentParser()(html);
 }
 
 export const Parse = { parseHtml } as const;

@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { Window } from "happy-dom";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { IterableExtends } from "./iterable_extends";
-import { Parse } from "../../domain/states/parse_html";
+import { domTextParser, Parse, setHtmlTextParser } from "../../domain/states/parse_html";
+import { parse5TextParser } from "../../domain/states/parse_html_parse5";
 
 describe("IterableExtends.sorted", () => {
   it("returns a new sorted list and leaves the source alone", () => {
@@ -16,7 +18,13 @@ describe("IterableExtends.sorted", () => {
   });
 });
 
-describe("Parse.parseHtml", () => {
+describe.each([
+  ["parse5", parse5TextParser],
+  ["DOMParser", domTextParser(new new Window().DOMParser())],
+])("Parse.parseHtml with %s", (_name, parser) => {
+  beforeAll(() => setHtmlTextParser(parser));
+  afterAll(() => setHtmlTextParser(parse5TextParser));
+
   it.each<[string | undefined | null, string]>([
     ["Lluvias &#8211; <em>alerta</em> en la costa", "Lluvias – alerta en la costa"],
     ["Uno &ndash; <b>dos", "Uno – dos"],
