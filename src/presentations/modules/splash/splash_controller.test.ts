@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppSettings } from "../../../domain/settings/app_settings";
 import { Navigator, Registry, type RouteEntry } from "../../../navigation";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
 import { packageInfoOf } from "../../../platform/app_version";
 import { MemoryAppVersion } from "../../../platform/app_version_memory";
-import { CACHE_BOX_ORDER, OfflineCache } from "../../../domain/repositories/cache_boxes";
+import {
+  CACHE_BOX_ORDER,
+  FIRST_SCREEN_BOXES,
+  OfflineCache,
+} from "../../../domain/repositories/cache_boxes";
 import { BoxStore, MemoryStorage, memoryBackend, type Box } from "../../../store";
 import { captureDebug, lines } from "../../../utils/debug_print";
 import { SplashController } from "./splash_controller";
@@ -137,6 +141,25 @@ describe("SplashController", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(w.nav.currentRoute).toBe("/onboarding");
     expect(w.analytics.calls.map((c) => c.operation)).toEqual(["logScreenView"]);
+  });
+
+  it("leaves once Today's boxes are open while the others still open", async () => {
+    const w = await startApp(new MemoryStorage());
+    const openBox = w.store.openBox.bind(w.store);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    w.store.openBox = ((name: string, kind) =>
+      name === "search"
+        ? held.then(() => openBox(name, kind))
+        : openBox(name, kind)) as BoxStore["openBox"];
+    const ready = w.controller.onReady();
+    await vi.waitFor(() => expect(w.nav.currentRoute).toBe("/onboarding"));
+    expect(w.store.isBoxOpen("search")).toBe(false);
+    expect(FIRST_SCREEN_BOXES.size).toBeGreaterThan(0);
+    for (const name of FIRST_SCREEN_BOXES) expect(w.store.isBoxOpen(name), name).toBe(true);
+    release();
+    await ready;
+    expect(w.store.isBoxOpen("search")).toBe(true);
   });
 
   it("with analytics on gives the installation one identifier, once", async () => {
