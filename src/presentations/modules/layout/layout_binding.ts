@@ -78,6 +78,7 @@ function createTodayController(scope: BindingScope, services: PageServices): Tod
     ...listDeps(scope, services),
     authLocal: scope.find(AuthLocal),
     isOffline: (repo) => repositories.answersOffline(repo),
+    getCachedRepo: () => repositories.cachedRepo(),
     isConnected: () => connectivity.isConnected,
     isDialogOpen: () => scope.nav.isDialogOpen,
     closeDialog: () => void scope.nav.closeDialog(),
