@@ -86,10 +86,29 @@ function exposeTestHooks(services: PageServices): void {
   });
 }
 
+/**
+ * Applies the stylesheets the build left preloaded (index.html paints its splash without
+ * them); resolves once they are in, or failed, so that the first render is styled.
+ */
+function applyAppStyles(): Promise<void> {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-app-style]');
+  return Promise.all(
+    Array.from(links, (link) => {
+      const applied = new Promise<void>((resolve) => {
+        link.addEventListener("load", () => resolve(), { once: true });
+        link.addEventListener("error", () => resolve(), { once: true });
+      });
+      link.rel = "stylesheet";
+      return applied;
+    }),
+  ).then(() => undefined);
+}
+
 async function main(): Promise<void> {
   if (!keepsDebugOutput(import.meta.env)) silenceDebugOutput();
+  // The store worker starts first: the boxes and the stylesheets then arrive together.
   const services = createPageServices();
-  await services.start();
+  await Promise.all([services.start(), applyAppStyles()]);
   exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

@@ -1,12 +1,15 @@
 /**
- * Lighthouse 12 (mobile, simulated throttling) on the production build served with the
+ * Lighthouse 12 (mobile, throttling applied in the browser: 4× CPU, 150 ms and 1.6 Mbps)
+ * on the production build served with the
  * embedded site, against a static floor page (a logo and a line of text) served in the same
  * run. A first visit starts from a fresh profile; a returning visit from a copy of a profile
  * that went through onboarding, with the service worker installed and the lists cached.
  * Five runs of each, the order turning every round: median and range of the performance
  * score, FCP and LCP, and FCP and LCP over the floor's (the median of the rounds' ratios).
  * Goals: performance 100 on both visits, FCP within 1.3× and LCP within 1.5× of the floor.
- * It only measures.
+ * It only measures. Simulated throttling is not used: it models every request as a network
+ * one, so a returning visit whose files the service worker answers came out at a 20–30 ms
+ * FCP, and its score then hung on a model of requests that never went out.
  */
 import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -75,6 +78,7 @@ async function lighthouseRun(url: string, profile: string, keepStorage: boolean)
       logLevel: "error",
       onlyCategories: ["performance"],
       disableStorageReset: keepStorage,
+      throttlingMethod: "devtools",
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);

@@ -1,5 +1,6 @@
-// Benchmark page: a tap on "Abrir" shows the long article either through the app's
-// article view or as plain innerHTML of the same sanitised HTML, and reports the time
+// Benchmark page: a tap on "Abrir" shows an article never shown before, either through the
+// app's article view or as plain innerHTML of its sanitised first chunk (what the view puts
+// on the first screen), and reports the time
 // from the tap to the first frame painted with the body on screen (checked: the body
 // reaches the bottom of the viewport in that frame) and to the frame painted once the
 // whole body is on the page.
@@ -7,7 +8,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { Post } from "../../../src/data/models/post";
 import { sanitizeHtml } from "../../../src/presentations/helpers/html_sanitize";
-import { prepareArticleHtml } from "../../../src/presentations/modules/details/widgets/article_markup";
+import { ArticleBody } from "../../../src/presentations/modules/details/widgets/article_chunks";
 import { DetailContent } from "../../../src/presentations/modules/details/widgets/detail_content";
 import { AppThemeProvider } from "../../../src/presentations/themes/theme_provider";
 
@@ -124,7 +125,8 @@ document.getElementById("open")!.addEventListener("click", (event) => {
 window.bench = {
   load(json) {
     post = Post.fromJson(json);
-    clean = sanitizeHtml(prepareArticleHtml(post.content?.rendered));
+    const opening = new ArticleBody(post.content?.rendered).knownChunks[0];
+    clean = sanitizeHtml(opening?.html ?? "");
     return clean.length;
   },
   arm(next) {
