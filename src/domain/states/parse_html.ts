@@ -34,9 +34,14 @@ function currentParser(): HtmlTextParser {
   return installed;
 }
 
+/** Text with no markup, no reference and nothing the parser rewrites reads as itself. */
+const PLAIN_TEXT = /^[^<&\r\0]*$/;
+
 /** The text content of the parsed document's body; absent input gives "". */
 export function parseHtml(html?: string | null): string {
   if (html == null || html === "") return "";
+  // Most titles are plain: no document to build for each card.
+  if (PLAIN_TEXT.test(html)) return html;
   return currentParser()(html);
 }
 

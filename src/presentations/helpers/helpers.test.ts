@@ -31,6 +31,7 @@ describe.each([
     ["<p>a</p>\n  <p>b &amp; c</p>", "a\n  b & c"],
     ["<img src=x onerror=alert(1)><script>x</script>y", "xy"],
     ["&lt;b&gt;literal&lt;/b&gt;", "<b>literal</b>"],
+    ["Titular sin marcas: ¿ñandú?", "Titular sin marcas: ¿ñandú?"],
     ["", ""],
     [undefined, ""],
     [null, ""],
