@@ -179,6 +179,10 @@ export default defineConfig({
     // The service worker precaches the whole shell on the first visit, so one large page
     // chunk costs no more than several; warn only well past today's size (about 830 kB).
     chunkSizeWarningLimit: 1200,
+    // One stylesheet, applied before the first render (not render-blocking, see
+    // stylesOffTheFirstPaint): a screen loaded later brings no sheet whose insertion
+    // restyles the whole page, and never shows unstyled.
+    cssCodeSplit: false,
     sourcemap: true,
     rollupOptions: {
       input: { main: "index.html", sw: "src/sw/sw.ts" },

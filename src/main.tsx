@@ -13,6 +13,7 @@ import { useDarkModeFlag } from "./utils/dark_mode_flag";
 import { debugLog, keepsDebugOutput, silenceDebugOutput } from "./utils/debug_print";
 import { GlobalBindings } from "./utils/global_bindings";
 import { PageServices } from "./utils/page_services";
+import { OnboardingScreenLazy } from "./presentations/modules/onboarding/onboarding_routes";
 
 /** The page's one set of services: its ports, its store on the store worker, its clients. */
 function createPageServices(): PageServices {
@@ -109,6 +110,8 @@ async function main(): Promise<void> {
   // The store worker starts first: the boxes and the stylesheets then arrive together.
   const services = createPageServices();
   await Promise.all([services.start(), applyAppStyles()]);
+  // A first start shows the onboarding next: its chunk comes while the splash opens the boxes.
+  if (services.settings.get("isFirstTime")) void OnboardingScreenLazy.prefetch();
   exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

@@ -46,7 +46,14 @@ export function lazyScreen<P extends object, M>(
   return Screen;
 }
 
-/** Loads `screens` one after another when the browser has nothing else to do. */
+/** How long the first screen has to itself before the prefetching starts. */
+const PREFETCH_AFTER_MS = 1500;
+
+/**
+ * Loads `screens` one after another when the browser has nothing else to do, once the
+ * first screen has had its time: a chunk evaluated among the first screen's own tasks
+ * would only delay it.
+ */
 export function prefetchWhenIdle(screens: readonly { prefetch(): Promise<void> }[]): void {
   const idle = (run: () => void) =>
     typeof requestIdleCallback === "function"
@@ -62,5 +69,5 @@ export function prefetchWhenIdle(screens: readonly { prefetch(): Promise<void> }
       );
     });
   };
-  next(0);
+  setTimeout(() => next(0), PREFETCH_AFTER_MS);
 }
