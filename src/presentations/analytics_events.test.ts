@@ -9,7 +9,6 @@ import { CategoriaResponse } from "../data/models/categoria_response";
 import { Post } from "../data/models/post";
 import { SeccionesResponse } from "../data/models/secciones_response";
 import { samplePostJson, sampleSectionJson } from "../data/models/test_fixtures";
-import { AuthLocal } from "../domain/services/auth_service";
 import { FavoritesServices } from "../domain/services/favorites_services";
 import { GenericType } from "../domain/states/generic_type";
 import { Nav, registry } from "../navigation";
@@ -31,8 +30,13 @@ import {
   toggleFavoriteFromCard,
   type CardServices,
 } from "./common_widgets/item_post_actions";
-import { commentsBack, type CommentServices } from "./modules/comments/comment_actions";
+import { commentsBack, goToLogin, type CommentServices } from "./modules/comments/comment_actions";
+import { accountBack, accountNavigation, startReading } from "./helpers/account_navigation";
 import { routeOpener } from "./helpers/route_arguments";
+import { ChangePasswordController } from "./modules/auth/change_password/change_password_controller";
+import { LoginController } from "./modules/auth/login_register/login_controller";
+import { RegistrationCompleted } from "./modules/auth/login_register/widgets/registration_completed_view";
+import { RecoveryController } from "./modules/auth/recovery/recovery_controller";
 import { CommentsController } from "./modules/comments/comments_controller";
 import {
   detailBack,
@@ -46,7 +50,9 @@ import {
   viewerBack,
 } from "./modules/details/widgets/hero_photo_view_route_wrapper";
 import { HomeController } from "./modules/layout/home/home_controller";
+import { UserProfileController } from "./modules/layout/profile/user_profile_controller";
 import { LayoutController } from "./modules/layout/layout_controller";
+import { NotificationController } from "./modules/notifications/notification_controller";
 import { SectionsController } from "./modules/layout/sections/sections_controller";
 import { SeccionesView } from "./modules/layout/sections/secciones_view";
 import { TodayController } from "./modules/layout/today/today_controller";
@@ -77,147 +83,172 @@ interface Row {
 // Standard events put their own fields after the custom parameters (screen_name,
 // item_list_name and item_list_id, method, search_term).
 const TABLE = {
-  splashView: { name: "screen_view", keys: ["screen_name"], by: "splash (1.3)" },
+  splashView: { name: "screen_view", keys: ["screen_name"], by: "splash" },
   onboardingView: {
     name: "screen_view",
     keys: ["button_label", "screen_name"],
-    by: "onboarding, last page or skip (1.4)",
+    by: "onboarding, last page or skip",
   },
   detailsView: {
     name: "screen_view",
     keys: ["id_post", "title", "screen_name"],
-    by: "an article from a card or the front page, one pane (6.7, 6.9)",
+    by: "an article from a card or the front page, one pane",
   },
   commentView: {
     name: "screen_view",
     keys: ["id_post", "title", "screen_name"],
-    by: "comment button of a card's footer and the detail bars (6.7, 6.2)",
+    by: "comment button of a card's footer and the detail bars",
   },
   commentCountView: {
     name: "screen_view",
     keys: ["id_post", "tittle", "screen_name"],
-    by: "comment-count link of a card and the article header (6.7, 6.2)",
+    by: "comment-count link of a card and the article header",
   },
   heroView: {
     name: "screen_view",
     keys: ["src", "screen_name"],
-    by: "a picture full screen (6.2)",
+    by: "a picture full screen",
   },
   sectionView: {
     name: "screen_view",
     keys: ["section_id", "section_name", "screen_name"],
-    by: "opening a section (6.5)",
+    by: "opening a section",
   },
   genericEntrysView: {
     name: "screen_view",
     keys: ["type", "screen_name"],
-    by: "a list of the search screen (6.6)",
+    by: "a list of the search screen",
   },
-  loginView: { name: "screen_view", keys: ["screen_name"], by: "home account button (1.5)" },
-  profileView: { name: "screen_view", keys: ["screen_name"], by: "home account button (1.5)" },
+  loginView: {
+    name: "screen_view",
+    keys: ["screen_name"],
+    by: "home account button, or the comment form without login",
+  },
+  profileView: { name: "screen_view", keys: ["screen_name"], by: "home account button" },
   informationView: {
     name: "screen_view",
     keys: ["screen_name"],
-    by: "settings entries (7.3)",
+    by: "settings entries",
+  },
+  recoveryView: { name: "screen_view", keys: ["screen_name"], by: '"Recuperar Contraseña"' },
+  registrationCompletedView: {
+    name: "screen_view",
+    keys: ["screen_name"],
+    by: "successful registration",
+  },
+  changePasswordView: {
+    name: "screen_view",
+    keys: ["email", "screen_name"],
+    by: "recovery after device authentication",
+  },
+  passwordChangedView: {
+    name: "screen_view",
+    keys: ["screen_name"],
+    by: "successful password change",
+  },
+  profileLeftView: {
+    name: "screen_view",
+    keys: ["screen_name"],
+    by: "the previous route after logout or account deletion",
+  },
+  termsLinkView: {
+    name: "screen_view",
+    keys: ["screen_name"],
+    by: "terms and privacy links of the registration",
   },
   postSelect: {
     name: "select_item",
     keys: ["type", "item_list_name", "item_list_id"],
-    by: "an article in the two-pane layout (6.7, 6.9)",
+    by: "an article in the two-pane layout",
   },
   categorySelect: {
     name: "select_item",
     keys: ["type", "item_list_name", "item_list_id"],
-    by: "a topic chip of Today (6.1)",
+    by: "a topic chip of Today",
   },
   sectionSelect: {
     name: "select_item",
     keys: ["type", "item_list_name", "item_list_id"],
-    by: "a section in the two-pane layout (6.5)",
+    by: "a section in the two-pane layout",
   },
   genericEntrysSelect: {
     name: "select_item",
     keys: ["type", "item_list_name"],
-    by: "a list of the search screen in the two-pane layout (6.6)",
+    by: "a list of the search screen in the two-pane layout",
   },
   searchCategorySelect: {
     name: "select_item",
     keys: ["type", "item_list_name", "item_list_id"],
-    by: "a topic chip of the search screen (6.6)",
+    by: "a topic chip of the search screen",
   },
-  wishlist: { name: "add_to_wishlist", keys: ["items"], by: "a new breaking post stored (5.3)" },
+  wishlist: { name: "add_to_wishlist", keys: ["items"], by: "a new breaking post stored" },
   login: {
     name: "login",
     keys: ["email", "username", "remember_password", "authAccount"],
-    by: "successful login (5.2)",
+    by: "successful login",
   },
   signUpTmp: {
     name: "sign_up",
     keys: ["tmpUser", "tmpEmail", "method"],
-    by: "registration data stored (5.2)",
+    by: "registration data stored",
   },
   signUpActivation: {
     name: "sign_up",
     keys: ["user", "email", "method"],
-    by: "account activated (5.2)",
+    by: "account activated",
   },
-  search: { name: "search", keys: ["q", "categories", "search_term"], by: "a search (6.6)" },
-  bottomBar: { name: "bottom_bar_navigation", keys: ["page"], by: "main layout (1.5)" },
-  tabBarHome: { name: "tab_bar_home", keys: ["view"], by: "home tabs (1.5)" },
+  search: { name: "search", keys: ["q", "categories", "search_term"], by: "a search" },
+  bottomBar: { name: "bottom_bar_navigation", keys: ["page"], by: "main layout" },
+  tabBarHome: { name: "tab_bar_home", keys: ["view"], by: "home tabs" },
+  tabBarLogin: { name: "tab_bar_login", keys: ["view"], by: "login screen tabs" },
   backBtn: { name: "back_btn", keys: ["page"], by: "every back the screens handle" },
-  incrementFont: { name: "increment_font", keys: ["font_size"], by: "text-size buttons (1.5)" },
-  decrementFont: { name: "decrement_font", keys: ["font_size"], by: "text-size buttons (1.5)" },
-  shareCard: { name: "share_news", keys: ["id_post", "title"], by: "share from a card (6.7)" },
-  sharePane: { name: "share_news", keys: ["title", "id_post"], by: "detail pane's bar (6.2)" },
-  sharedPhone: { name: "shared_news", keys: ["id_post", "title"], by: "detail screen's bar (6.2)" },
-  addFavorites: { name: "add_favorites", keys: ["itemId", "itemName"], by: "6.7, 6.2" },
-  delFavorites: { name: "del_favorites", keys: ["itemId", "itemName"], by: "6.7, 6.2" },
+  incrementFont: { name: "increment_font", keys: ["font_size"], by: "text-size buttons" },
+  decrementFont: { name: "decrement_font", keys: ["font_size"], by: "text-size buttons" },
+  shareCard: { name: "share_news", keys: ["id_post", "title"], by: "share from a card" },
+  sharePane: { name: "share_news", keys: ["title", "id_post"], by: "detail pane's bar" },
+  sharedPhone: { name: "shared_news", keys: ["id_post", "title"], by: "detail screen's bar" },
+  addFavorites: {
+    name: "add_favorites",
+    keys: ["itemId", "itemName"],
+    by: "favorite from a card or the article",
+  },
+  delFavorites: {
+    name: "del_favorites",
+    keys: ["itemId", "itemName"],
+    by: "favorite from a card or the article",
+  },
   addComment: {
     name: "add_comment",
     keys: ["author_email", "author_name", "content", "id_post", "parent"],
-    by: "comment sent (6.4)",
+    by: "comment sent",
   },
   errorSendComment: {
     name: "error_send_comment",
     keys: ["author_email", "author_name", "content", "id_post", "parent"],
-    by: "comment failed (6.4)",
+    by: "comment failed",
   },
-  nextBtn: { name: "next_btn", keys: ["step"], by: "onboarding (1.4)" },
-  previewBtn: { name: "preview_btn", keys: ["step"], by: "onboarding (1.4)" },
-  searchBtn: { name: "search_btn", keys: [], by: "search field (6.6)" },
-  onSubmitted: { name: "on_submitted", keys: [], by: "search field (6.6)" },
-  borrarBtn: { name: "borrar_btn", keys: [], by: "search field (6.6)" },
-  logout: { name: "logout", keys: [], by: "logout (5.2)" },
-  removeUser: { name: "removeUser", keys: ["email"], by: "account deleted (5.2)" },
-  pushOn: { name: "push_notification_on", keys: [], by: "notifications switch (7.3)" },
-  pushOff: { name: "push_notification_off", keys: [], by: "notifications switch (7.3)" },
-  darkOn: { name: "dark_mode_on", keys: [], by: "dark-mode switch (7.3)" },
-  darkOff: { name: "dark_mode_off", keys: [], by: "dark-mode switch (7.3)" },
-  altaEntumovil: { name: "alta_btn_entumovil", keys: [], by: "SMS buttons (7.3)" },
-  bajaEntumovil: { name: "baja_btn_entumovil", keys: [], by: "SMS buttons (7.3)" },
-  altaPdeporte: { name: "alta_btn_pdeporte", keys: [], by: "SMS buttons (7.3)" },
-  bajaPdeporte: { name: "baja_btn_pdeporte", keys: [], by: "SMS buttons (7.3)" },
+  nextBtn: { name: "next_btn", keys: ["step"], by: "onboarding" },
+  previewBtn: { name: "preview_btn", keys: ["step"], by: "onboarding" },
+  searchBtn: { name: "search_btn", keys: [], by: "search field" },
+  onSubmitted: { name: "on_submitted", keys: [], by: "search field" },
+  borrarBtn: { name: "borrar_btn", keys: [], by: "search field" },
+  userNotFound: { name: "user_not_found", keys: ["email"], by: "recovery, unknown e-mail" },
+  confirmarBtn: { name: "confirmar_btn", keys: [], by: "new password submitted" },
+  comenzarBtn: { name: "comenzar_btn", keys: [], by: '"Comenzar" with the login below' },
+  readAllNoti: { name: "read_all_noti", keys: [], by: '"Marcar como leídas"' },
+  logout: { name: "logout", keys: [], by: "logout" },
+  removeUser: { name: "removeUser", keys: ["email"], by: "account deleted" },
+  pushOn: { name: "push_notification_on", keys: [], by: "notifications switch" },
+  pushOff: { name: "push_notification_off", keys: [], by: "notifications switch" },
+  darkOn: { name: "dark_mode_on", keys: [], by: "dark-mode switch" },
+  darkOff: { name: "dark_mode_off", keys: [], by: "dark-mode switch" },
+  altaEntumovil: { name: "alta_btn_entumovil", keys: [], by: "SMS buttons" },
+  bajaEntumovil: { name: "baja_btn_entumovil", keys: [], by: "SMS buttons" },
+  altaPdeporte: { name: "alta_btn_pdeporte", keys: [], by: "SMS buttons" },
+  bajaPdeporte: { name: "baja_btn_pdeporte", keys: [], by: "SMS buttons" },
 } as const satisfies Record<string, Row>;
 
 type RowId = keyof typeof TABLE;
-
-/** Rows whose screens are still to come, with what will log them. */
-const PENDING: readonly string[] = [
-  'screen_view "/login" from the comment form without login: no "/login" route yet (6.4)',
-  'screen_view "/recovery" from "Recuperar Contraseña" (7.1)',
-  'screen_view "/RegistrationCompleted" after a registration (7.1)',
-  'screen_view "/change-password" with "email" after device authentication (7.2)',
-  'screen_view "/PasswordChangedSuccess" after a password change (7.2)',
-  "screen_view of the previous route after logout or account deletion from the profile (7.2)",
-  'screen_view "/UseTermScreen" and "/PrivacityScreen" from the registration form (7.1)',
-  'screen_view "/details" and select_item "post" from the notifications list (5.6)',
-  'tab_bar_login with "view" (5.2, 7.1)',
-  "back_btn of the login, recovery, password change and profile screens (7.1, 7.2)",
-  'read_all_noti after "Marcar como leídas" (5.6)',
-  'user_not_found with "email" (7.2)',
-  "confirmar_btn (7.2)",
-  "comenzar_btn (7.1)",
-];
 
 let services: PageServices<MemoryPlatform>;
 let consumed = 0;
@@ -254,6 +285,24 @@ function backToLayout(): void {
 }
 
 const until = (done: () => boolean) => vi.waitFor(() => expect(done()).toBe(true));
+
+/** Runs an action that asks with the confirmation dialog, and gives it `answer`. */
+async function answering(answer: boolean, action: () => Promise<void>): Promise<void> {
+  const done = action();
+  await until(() => Nav.isDialogOpen);
+  Nav.closeDialog(answer);
+  await done;
+}
+
+/** The home screen's "Iniciar sesión", and the login screen's controller. */
+async function openLogin(): Promise<LoginController> {
+  await registry.find(HomeController).openLogin();
+  await Nav.waitForRoute("/login");
+  return registry.find(LoginController);
+}
+
+const PASSWORD = "Clave.Segura1";
+const NEW_PASSWORD = "Clave.Nueva2";
 
 const post = Post.fromJson(
   samplePostJson({ id: 4242, title: { rendered: "Cumbre &#8220;del clima&#8221;" } }),
@@ -571,33 +620,149 @@ describe("analytics events", () => {
     ]);
   });
 
-  it("accounts: registration, activation, login, logout, deletion", async () => {
-    const auth = registry.find(AuthLocal);
-    await auth.register("ana", "ana@correo.cu", "Clave.Segura1");
-    await auth.activar();
-    await auth.logout();
-    await auth.login("ana@correo.cu", "Clave.Segura1");
-    await auth.deleteAccount("ana@correo.cu");
+  it("the notifications list: an entry opened in one pane and in two, then all marked read", async () => {
+    backToLayout();
+    await services.saveNotifications.initializer();
+    await services.saveNotifications.addLocalNotification(post);
+    const layout = registry.find(LayoutController);
+    await layout.getNotifications();
+    const [entry] = layout.notifications;
+    const list = registry.find(NotificationController);
+    layout.adaptToWidth(390);
+    await until(() => !layout.isWide);
+    take();
+    await list.openNotification(entry!);
+    backToLayout();
+    layout.adaptToWidth(1024);
+    await until(() => layout.isWide);
+    await list.openNotification(entry!);
+    await answering(true, () => list.markAllRead());
     expectLogged(
+      row("detailsView", { id_post: "4242", title: TITLE, screen_name: "/details" }),
+      row("postSelect", { type: "post", item_list_name: TITLE, item_list_id: "4242" }),
+      row("readAllNoti", {}),
+    );
+  });
+
+  it("accounts: registration from the login screen, its links and Comenzar", async () => {
+    backToLayout();
+    take();
+    const login = await openLogin();
+    login.tabController.animateTo(1);
+    await login.openTerms();
+    Nav.back();
+    await login.openPrivacy();
+    Nav.back();
+    login.setField("registerUser", "ana");
+    login.setField("registerEmail", "ana@correo.cu");
+    login.setField("registerPassword", PASSWORD);
+    login.setField("registerRepeat", PASSWORD);
+    await login.register();
+    await Nav.waitForRoute("/RegistrationCompleted");
+    await startReading(accountNavigation(Nav), services.ports.analytics);
+    // "Comenzar" over a login still open below closes both.
+    void Nav.toNamed("/login");
+    void Nav.push(RegistrationCompleted);
+    await startReading(accountNavigation(Nav), services.ports.analytics);
+    expect(Nav.currentRoute).toBe("/layout");
+    expectLogged(
+      row("loginView", { screen_name: "/login" }),
+      row("tabBarLogin", { view: "register" }),
+      row("termsLinkView", { screen_name: "/UseTermScreen" }),
+      row("termsLinkView", { screen_name: "/PrivacityScreen" }),
       row("signUpTmp", { tmpUser: "ana", tmpEmail: "ana@correo.cu", method: "tmp_basic_auth" }),
       row("signUpActivation", { user: "ana", email: "ana@correo.cu", method: "activation_btn" }),
+      row("registrationCompletedView", { screen_name: "/RegistrationCompleted" }),
+      row("backBtn", { page: "/RegistrationCompleted" }),
+      row("comenzarBtn", {}),
+    );
+  }, 20_000);
+
+  it("accounts: logout from the profile, a login, the comments' login dialog", async () => {
+    await registry.find(HomeController).openProfile();
+    await answering(true, () => registry.find(UserProfileController).tryExit());
+    const login = await openLogin();
+    login.setField("loginEmail", "ana@correo.cu");
+    login.setField("loginPassword", PASSWORD);
+    await login.login();
+    await registry.find(HomeController).openProfile();
+    await answering(true, () => registry.find(UserProfileController).tryExit());
+    void Nav.toNamed("/comment", post);
+    await goToLogin({
+      nav: Nav,
+      analytics: services.ports.analytics,
+      showConfirm: async () => true,
+      showAlertMessage: () => {},
+      showErrorLogin: () => {},
+    });
+    await registry.find(LoginController).back();
+    expect(Nav.currentRoute).toBe("/comment");
+    expectLogged(
+      row("profileView", { screen_name: "/UserProfileView" }),
       row("logout", {}),
+      row("profileLeftView", { screen_name: "/UserProfileView" }),
+      row("loginView", { screen_name: "/login" }),
       row("login", {
         email: "ana@correo.cu",
         username: "ana",
         remember_password: "false",
         authAccount: "true",
       }),
+      row("profileView", { screen_name: "/UserProfileView" }),
+      row("logout", {}),
+      row("profileLeftView", { screen_name: "/UserProfileView" }),
+      row("loginView", { screen_name: "/login" }),
+      row("backBtn", { page: "/login" }),
+    );
+  }, 20_000);
+
+  it("accounts: recovery with the device's check, the new password, deletion", async () => {
+    backToLayout();
+    const login = await openLogin();
+    await login.openRecovery();
+    await Nav.waitForRoute("/recovery");
+    const recovery = registry.find(RecoveryController);
+    recovery.setEmail("otra@correo.cu");
+    await recovery.submit();
+    recovery.setEmail("ana@correo.cu");
+    await recovery.submit();
+    await Nav.waitForRoute("/change-password");
+    const change = registry.find(ChangePasswordController);
+    await answering(false, () => change.back());
+    change.setNewPassword(NEW_PASSWORD);
+    change.setRepeatPassword(NEW_PASSWORD);
+    await change.confirm();
+    await Nav.waitForRoute("/PasswordChangedSuccess");
+    await accountBack(accountNavigation(Nav), services.ports.analytics);
+    const again = registry.find(LoginController);
+    again.setField("loginEmail", "ana@correo.cu");
+    again.setField("loginPassword", NEW_PASSWORD);
+    await again.login();
+    await registry.find(HomeController).openProfile();
+    await answering(true, () => registry.find(UserProfileController).tryDeleteAccount());
+    expectLogged(
+      row("loginView", { screen_name: "/login" }),
+      row("recoveryView", { screen_name: "/recovery" }),
+      row("userNotFound", { email: "otra@correo.cu" }),
+      row("changePasswordView", { email: "ana@correo.cu", screen_name: "/change-password" }),
+      row("backBtn", { page: "/recovery" }),
+      row("confirmarBtn", {}),
+      row("passwordChangedView", { screen_name: "/PasswordChangedSuccess" }),
+      row("backBtn", { page: "/PasswordChangedSuccess" }),
+      row("login", {
+        email: "ana@correo.cu",
+        username: "ana",
+        remember_password: "false",
+        authAccount: "true",
+      }),
+      row("profileView", { screen_name: "/UserProfileView" }),
       row("removeUser", { email: "ana@correo.cu" }),
+      row("profileLeftView", { screen_name: "/UserProfileView" }),
     );
   }, 20_000);
 
   it("drove every row of the table", () => {
     const missing = Object.keys(TABLE).filter((id) => !covered.has(id as RowId));
     expect(missing).toEqual([]);
-  });
-
-  describe("pending: screens still to come", () => {
-    for (const pending of PENDING) it.todo(pending);
   });
 });

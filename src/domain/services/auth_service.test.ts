@@ -5,7 +5,12 @@ import { MemoryDeviceAuth } from "../../platform/device_auth_memory";
 import { PlatformError } from "../../platform/platform_error";
 import type { Box, BoxStore } from "../../store";
 import { captureDebug, lines } from "../../utils/debug_print";
-import { AUTHENTICATION_REQUEST, AuthLocal, DEVICE_AUTH_UNAVAILABLE } from "./auth_service";
+import {
+  AUTHENTICATION_REQUEST,
+  AuthLocal,
+  DEVICE_AUTH_NOT_SET_UP,
+  DEVICE_AUTH_UNAVAILABLE,
+} from "./auth_service";
 import { pbkdf2Hasher } from "./password_hash";
 import { tempDocuments, type TempDocuments } from "./test_store.node";
 
@@ -300,22 +305,30 @@ describe("device authentication", () => {
     expect(lines(debug.entries)).toEqual(["Error: no"]);
   });
 
-  it("sets the check up only when asked to, never while authenticating", async () => {
+  it("sets the check up only when asked to; unasked, a missing check says so before any prompt", async () => {
     const { auth, deviceAuth } = await start();
     deviceAuth.enrolled = false;
-    const debug = captureDebug();
-    try {
-      expect(await auth.widgetLocalAuth()).toBe("not authenticated");
-    } finally {
-      debug.restore();
-    }
-    expect(lines(debug.entries)).toEqual(["Error: The device check is not set up"]);
+    expect(await auth.widgetLocalAuth()).toBe(DEVICE_AUTH_NOT_SET_UP);
+    expect(deviceAuth.requests).toEqual([]);
     expect(deviceAuth.enrollCount).toBe(0);
     expect(await auth.widgetLocalAuth({ setUp: true })).toBe("authenticated");
     expect(deviceAuth.enrollCount).toBe(1);
     expect(await auth.widgetLocalAuth({ setUp: true })).toBe("authenticated");
     expect(await auth.widgetLocalAuth()).toBe("authenticated");
     expect(deviceAuth.enrollCount).toBe(1);
+  });
+
+  it("authenticate on a check that is not set up answers false and never sets it up", async () => {
+    const { auth, deviceAuth } = await start();
+    deviceAuth.enrolled = false;
+    const debug = captureDebug();
+    try {
+      expect(await auth.authenticate()).toBe(false);
+    } finally {
+      debug.restore();
+    }
+    expect(lines(debug.entries)).toEqual(["Error: The device check is not set up"]);
+    expect(deviceAuth.enrollCount).toBe(0);
   });
 
   it("widgetLocalAuth authenticates on a capable device and otherwise says it cannot", async () => {

@@ -43,10 +43,14 @@ export interface AuthLocalDeps {
   hasher: PasswordHasher;
 }
 
-/** What asking the device owner came to; the screen words the last one with its notice. */
+/** What asking the device owner came to; the screen words the last two with a sheet. */
 export const DEVICE_AUTH_UNAVAILABLE = "device authentication unavailable";
+export const DEVICE_AUTH_NOT_SET_UP = "device check not set up";
 export type DeviceAuthOutcome =
-  "authenticated" | "not authenticated" | typeof DEVICE_AUTH_UNAVAILABLE;
+  | "authenticated"
+  | "not authenticated"
+  | typeof DEVICE_AUTH_UNAVAILABLE
+  | typeof DEVICE_AUTH_NOT_SET_UP;
 
 function textAt(box: Box<unknown>, key: string): string {
   const value = box.get(key);
@@ -100,6 +104,11 @@ export class AuthLocal {
     });
   }
 
+  /** The e-mail of the last remembered login, for the login form; "" when none. */
+  get rememberedEmail(): string {
+    return textAt(this.box, "email");
+  }
+
   /** The "Recordar Credenciales" choice of the login form. */
   setRemember(value: boolean): void {
     this.remember = value;
@@ -139,11 +148,14 @@ export class AuthLocal {
     });
   }
 
-  /** A wrong e-mail or password changes nothing; the caller reads `loggedIn`. */
-  async login(email: string, password: string): Promise<void> {
-    if (!this.box.containsKey("accounts")) return;
+  /**
+   * Opens the session when the e-mail and password match a stored account, and answers
+   * whether they did (also readable from `loggedIn`); a mismatch changes nothing.
+   */
+  async login(email: string, password: string): Promise<boolean> {
+    if (!this.box.containsKey("accounts")) return false;
     const found = this.storedAccounts()[this.searchAccount(email)];
-    if (!found || !(await this.deps.hasher.verify(password, found.password))) return;
+    if (!found || !(await this.deps.hasher.verify(password, found.password))) return false;
     runInAction(() => (this.account = found));
     const remember = this.remember;
     if (remember) {
@@ -163,6 +175,7 @@ export class AuthLocal {
         authAccount: "true",
       },
     });
+    return true;
   }
 
   async logout(): Promise<void> {
@@ -239,11 +252,18 @@ export class AuthLocal {
    * The device authentication, or "device authentication unavailable" when the device
    * has none (the screen then shows its notice). Registration passes `setUp`: on its
    * first use the device check is set up, through the device's own prompt, which tells
-   * its owner so.
+   * its owner so. Without `setUp` a check that is not set up answers "device check not
+   * set up" before any prompt, so the screen can offer to set it up.
    */
   async widgetLocalAuth(options: { setUp?: boolean } = {}): Promise<DeviceAuthOutcome> {
     if (!(await this.isSupportedDevice())) return DEVICE_AUTH_UNAVAILABLE;
+    if (!options.setUp && !(await this.isDeviceCheckSetUp())) return DEVICE_AUTH_NOT_SET_UP;
     return (await this.authenticate(options)) ? "authenticated" : "not authenticated";
+  }
+
+  /** Whether the device check was set up on this device; trouble reading it counts as no. */
+  async isDeviceCheckSetUp(): Promise<boolean> {
+    return this.deps.deviceAuth.isEnrolled().catch(() => false);
   }
 
   // state transitions

@@ -63,6 +63,10 @@ import calendarTodayOutline from "@material-symbols/svg-400/outlined/calendar_to
 import calendarTodayFilled from "@material-symbols/svg-400/outlined/calendar_today-fill.svg?raw";
 import chevronRightOutline from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import chevronRightFilled from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
+import deleteForeverOutline from "@material-symbols/svg-400/outlined/delete_forever.svg?raw";
+import deleteForeverFilled from "@material-symbols/svg-400/outlined/delete_forever-fill.svg?raw";
+import lockResetOutline from "@material-symbols/svg-400/outlined/lock_reset.svg?raw";
+import lockResetFilled from "@material-symbols/svg-400/outlined/lock_reset-fill.svg?raw";
 import addCircleOutline from "@material-symbols/svg-400/outlined/add_circle.svg?raw";
 import addCircleFilled from "@material-symbols/svg-400/outlined/add_circle-fill.svg?raw";
 import doNotDisturbOnOutline from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
@@ -175,6 +179,16 @@ export const IconNewspaper = /* @__PURE__ */ defineIcon(
   "newspaper",
   newspaperOutline,
   newspaperFilled,
+);
+export const IconDeleteForever = /* @__PURE__ */ defineIcon(
+  "delete_forever",
+  deleteForeverOutline,
+  deleteForeverFilled,
+);
+export const IconLockReset = /* @__PURE__ */ defineIcon(
+  "lock_reset",
+  lockResetOutline,
+  lockResetFilled,
 );
 export const IconCalendarToday = /* @__PURE__ */ defineIcon(
   "calendar_today",

@@ -1,17 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
 import { Navigator, Registry } from "../../../navigation";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
-import { captureDebug, lines } from "../../../utils/debug_print";
 import { EXIT_MESSAGE, commentsBack, goToLogin, type CommentServices } from "./comment_actions";
 
 const page = () => null;
 
-async function onComments(options: { confirm?: boolean; login?: boolean } = {}) {
+async function onComments(options: { confirm?: boolean } = {}) {
   const nav = new Navigator(new Registry());
   const routes = [
     { name: "/details", screen: page },
     { name: "/comment", screen: page },
-    ...(options.login ? [{ name: "/login", screen: page }] : []),
+    { name: "/login", screen: page },
   ];
   nav.start({ routes, initialRoute: "/details", history: null, transitionMs: 0 });
   void nav.toNamed("/comment");
@@ -48,18 +47,9 @@ describe("commentsBack", () => {
 
 describe("goToLogin", () => {
   it("opens the login route and logs its screen view", async () => {
-    const { nav, analytics, s } = await onComments({ login: true });
+    const { nav, analytics, s } = await onComments();
     await goToLogin(s);
     expect(nav.currentRoute).toBe("/login");
     expect(analytics.events).toEqual([{ name: "screen_view", params: { screen_name: "/login" } }]);
-  });
-
-  it("stays on the comments when the app has no login screen", async () => {
-    const { nav, analytics, s } = await onComments();
-    const debug = captureDebug();
-    await goToLogin(s).finally(debug.restore);
-    expect(nav.currentRoute).toBe("/comment");
-    expect(analytics.events).toEqual([]);
-    expect(lines(debug.entries)).toEqual(["Error: no login route"]);
   });
 });

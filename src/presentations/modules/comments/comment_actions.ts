@@ -1,8 +1,7 @@
 import { toNamed } from "../../helpers/route_arguments";
-import { UnknownRouteError, type Navigator } from "../../../navigation";
+import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { ShowAlertOptions, ShowConfirmOptions } from "../../helpers/common";
-import { debugLog } from "../../../utils/debug_print";
 import type { SendOutcome } from "./comments_controller";
 
 export const EXIT_MESSAGE =
@@ -43,15 +42,9 @@ export function announceSend(outcome: SendOutcome, s: CommentServices): void {
   else if (outcome === "failed") s.showAlertMessage({ error: true, label: SEND_ERROR_LABEL });
 }
 
-/** "Iniciar Sesión" of the login-required dialog; the login screen may not be in the app. */
+/** "Iniciar Sesión" of the login-required dialog; the comments wait under the login. */
 export async function goToLogin(s: CommentServices): Promise<void> {
   s.nav.closeDialog();
-  try {
-    void toNamed(s.nav, "/login");
-  } catch (error) {
-    if (!(error instanceof UnknownRouteError)) throw error;
-    debugLog("Error: no login route", { name: "CommentScreen", error });
-    return;
-  }
+  void toNamed(s.nav, "/login");
   await s.analytics.logScreenView({ screenName: "/login" });
 }

@@ -1,14 +1,9 @@
-import { toNamed, type RouteName } from "../../helpers/route_arguments";
+import { toNamed } from "../../helpers/route_arguments";
 import { AuthLocal } from "../../../domain/services/auth_service";
 import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { SaveNotificationService } from "../../../domain/services/save_notification_service";
-import {
-  UnknownRouteError,
-  type Binding,
-  type BindingScope,
-  type Navigator,
-} from "../../../navigation";
+import type { Binding, BindingScope, Navigator } from "../../../navigation";
 import { initBackgroundCheck } from "../../../utils/app_logic";
 import { PageServices } from "../../../utils/page_services";
 import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
@@ -20,18 +15,11 @@ import { MySearchController } from "../search/search_controller";
 import { SettingsController } from "../settings/settings_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
+import { UserProfileBinding } from "./profile/user_profile_binding";
+import { UserProfileView } from "./profile/user_profile_view";
 import { NewsController } from "./news/news_controller";
 import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
-
-/** Opens a named route if the app has it; routes of screens still to come are skipped. */
-function openRouteIfKnown(nav: Navigator, name: RouteName): void {
-  try {
-    void nav.toNamed(name);
-  } catch (error) {
-    if (!(error instanceof UnknownRouteError)) throw error;
-  }
-}
 
 function createLayoutController(scope: BindingScope, services: PageServices): LayoutController {
   const { notificationUtils, ports } = services;
@@ -125,7 +113,8 @@ export const LayoutBinding: Binding = (scope) => {
       layoutController: scope.find(LayoutController),
       tabLists: [today, news, sections],
       analytics: services.ports.analytics,
-      openRoute: (name) => openRouteIfKnown(scope.nav, name),
+      openRoute: (name) => void scope.nav.toNamed(name),
+      pushProfile: () => void scope.nav.push(UserProfileView, { binding: UserProfileBinding }),
     }),
   );
   scope.put(new MySearchController(listDeps(scope, services)));

@@ -12,14 +12,16 @@ function setup() {
   }));
   const analytics = new MemoryAnalytics();
   const openRoute = vi.fn();
+  const pushProfile = vi.fn();
   const home = new HomeController({
     authLocal: { loggedIn: false },
     layoutController: { tabController } as unknown as LayoutController,
     tabLists: lists,
     analytics,
     openRoute,
+    pushProfile,
   });
-  return { home, tabController, lists, analytics, openRoute };
+  return { home, tabController, lists, analytics, openRoute, pushProfile };
 }
 
 describe("HomeController", () => {
@@ -40,5 +42,14 @@ describe("HomeController", () => {
     await home.openLogin();
     expect(openRoute).toHaveBeenCalledWith("/login");
     expect(analytics.events).toEqual([{ name: "screen_view", params: { screen_name: "/login" } }]);
+  });
+
+  it("pushes the profile and logs its screen view", async () => {
+    const { home, pushProfile, analytics } = setup();
+    await home.openProfile();
+    expect(pushProfile).toHaveBeenCalledTimes(1);
+    expect(analytics.events).toEqual([
+      { name: "screen_view", params: { screen_name: "/UserProfileView" } },
+    ]);
   });
 });

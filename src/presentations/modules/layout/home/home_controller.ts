@@ -23,10 +23,8 @@ export interface HomeControllerDeps {
   /** The lists of "Hoy", "Noticias" and "Secciones", in tab order. */
   tabLists: readonly TabList[];
   analytics: AnalyticsPort;
-  /** Opens a named route when the app has it. */
   openRoute: (name: RouteName) => void;
-  /** Pushes the profile screen, once the app has one. */
-  pushProfile?: () => void;
+  pushProfile: () => void;
 }
 
 /** The home destination's header: back to the top of the current tab, login and profile. */
@@ -53,7 +51,7 @@ export class HomeController {
   }
 
   async openProfile(): Promise<void> {
-    this.deps.pushProfile?.();
+    this.deps.pushProfile();
     await this.deps.analytics.logScreenView({ screenName: "/UserProfileView" });
   }
 }
