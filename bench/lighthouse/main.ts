@@ -85,7 +85,10 @@ async function lighthouseRun(url: string, profile: string, keepStorage: boolean)
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const figure = (value: number | null | undefined, name: string) => {
       if (typeof value !== "number" || !Number.isFinite(value)) {
-        throw new Error(`Lighthouse measured no ${name} for ${url}`);
+        const failed = Object.values(lhr.audits)
+          .filter((audit) => audit.scoreDisplayMode === "error")
+          .map((audit) => `${audit.id}: ${audit.errorMessage ?? "error"}`);
+        throw new Error(`Lighthouse measured no ${name} for ${url} (${failed.join("; ")})`);
       }
       return value;
     };

@@ -16,7 +16,7 @@ import { SettingsController } from "../settings/settings_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
 import { UserProfileBinding } from "./profile/user_profile_binding";
-import { UserProfileView } from "./profile/user_profile_view";
+import { UserProfileViewLazy } from "./layout_lazy_screens";
 import { NewsController } from "./news/news_controller";
 import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
@@ -114,7 +114,7 @@ export const LayoutBinding: Binding = (scope) => {
       tabLists: [today, news, sections],
       analytics: services.ports.analytics,
       openRoute: (name) => void scope.nav.toNamed(name),
-      pushProfile: () => void scope.nav.push(UserProfileView, { binding: UserProfileBinding }),
+      pushProfile: () => void scope.nav.push(UserProfileViewLazy, { binding: UserProfileBinding }),
     }),
   );
   scope.put(new MySearchController(listDeps(scope, services)));

@@ -46,6 +46,12 @@ export const DetailsTwoLayout = lazyScreen(
   "DetailsTwoLayout",
 );
 
+export const UserProfileViewLazy = lazyScreen(
+  () => import("./profile/user_profile_view"),
+  (m) => m.UserProfileView,
+  "UserProfileView",
+);
+
 /** In the order a reader is likely to need them once the first screen is up. */
 export const layoutScreensToPrefetch: readonly { prefetch(): Promise<void> }[] = [
   DetailScreenLazy,
