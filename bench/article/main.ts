@@ -17,12 +17,14 @@ import { buildSite } from "../../demo-site/content";
 import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/support/browser";
 import { chromium } from "playwright-core";
 import { atMost, below, ms, reportGoal } from "../support/report";
+import { tapToText } from "./tap";
 
 const ROOT = fileURLToPath(new URL("./page", import.meta.url));
 const OUT = fileURLToPath(new URL("../../.tmp/bench-article", import.meta.url));
 const WARMUP = 3;
 const ROUNDS = 15;
 const THROTTLE = 4;
+const TAP_ROUNDS = 9;
 
 async function buildPage(): Promise<void> {
   await build({
@@ -155,6 +157,17 @@ async function main(): Promise<void> {
       case: `${Math.round(html / 1024)} KB article, CPU ×${THROTTLE}`,
       against: "—",
       ...below(absolute, 100, "ms"),
+    });
+    const taps = await tapToText(TAP_ROUNDS, 2);
+    const tap = median(taps);
+    console.log(
+      `tap on a card → article text on screen, in the app (transition included): ${ms(tap)}, ${(tap / floorFirst).toFixed(2)}× the innerHTML floor`,
+    );
+    reportGoal({
+      goal: "7. article: tap to text on screen, with the page transition",
+      case: `news stream card, unseen article, CPU ×${THROTTLE}, ${taps.length} taps: ${ms(tap)}`,
+      against: `innerHTML of the first chunk: ${ms(floorFirst)}`,
+      ...atMost(tap / floorFirst, 2),
     });
   } finally {
     await browser.close();

@@ -84,7 +84,7 @@ async function main(): Promise<void> {
         rows.map(([key, size]) => [
           manifest[key]!.file,
           {
-            "KB": kb(size.raw).toFixed(1),
+            KB: kb(size.raw).toFixed(1),
             "KB gzip": kb(size.gzip).toFixed(1),
             "returning visit": returning.has(key) ? "critical" : "",
             "first visit": first.has(key) ? "critical" : "",
@@ -93,7 +93,9 @@ async function main(): Promise<void> {
       ),
     );
     const total = kb(sum(sizes.keys()));
-    console.log(`total JavaScript of the page: ${total.toFixed(1)} KB gzip in ${sizes.size} chunks`);
+    console.log(
+      `total JavaScript of the page: ${total.toFixed(1)} KB gzip in ${sizes.size} chunks`,
+    );
     for (const [name, keys] of [
       ["returning visit (Today)", returning],
       ["first visit (onboarding)", first],
