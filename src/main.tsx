@@ -13,7 +13,7 @@ import { useDarkModeFlag } from "./utils/dark_mode_flag";
 import { debugLog, keepsDebugOutput, silenceDebugOutput } from "./utils/debug_print";
 import { GlobalBindings } from "./utils/global_bindings";
 import { PageServices } from "./utils/page_services";
-import { OnboardingScreenLazy } from "./presentations/modules/onboarding/onboarding_routes";
+import { prefetchOnboarding } from "./presentations/modules/onboarding/onboarding_routes";
 
 /** The page's one set of services: its ports, its store on the store worker, its clients. */
 function createPageServices(): PageServices {
@@ -111,7 +111,7 @@ async function main(): Promise<void> {
   const services = createPageServices();
   await Promise.all([services.start(), applyAppStyles()]);
   // A first start shows the onboarding next: its chunk comes while the splash opens the boxes.
-  if (services.settings.get("isFirstTime")) void OnboardingScreenLazy.prefetch();
+  if (services.settings.get("isFirstTime")) prefetchOnboarding();
   exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

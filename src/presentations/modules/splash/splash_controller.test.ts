@@ -143,23 +143,40 @@ describe("SplashController", () => {
     expect(w.analytics.calls.map((c) => c.operation)).toEqual(["logScreenView"]);
   });
 
-  it("leaves once Today's boxes are open while the others still open", async () => {
+  /** A start whose opening of box `held` waits until `release` is called. */
+  async function startHolding(held: string, firstTime: boolean) {
     const w = await startApp(new MemoryStorage());
+    if (!firstTime) await w.settings.put("isFirstTime", false);
     const openBox = w.store.openBox.bind(w.store);
     let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const gate = new Promise<void>((resolve) => (release = resolve));
     w.store.openBox = ((name: string, kind) =>
-      name === "search"
-        ? held.then(() => openBox(name, kind))
+      name === held
+        ? gate.then(() => openBox(name, kind))
         : openBox(name, kind)) as BoxStore["openBox"];
-    const ready = w.controller.onReady();
-    await vi.waitFor(() => expect(w.nav.currentRoute).toBe("/onboarding"));
+    return { w, release, ready: w.controller.onReady() };
+  }
+
+  it("leaves for Today once its boxes are open, while the others still open", async () => {
+    const { w, release, ready } = await startHolding("search", false);
+    await vi.waitFor(() => expect(w.nav.currentRoute).toBe("/layout"));
     expect(w.store.isBoxOpen("search")).toBe(false);
-    expect(FIRST_SCREEN_BOXES.size).toBeGreaterThan(0);
     for (const name of FIRST_SCREEN_BOXES) expect(w.store.isBoxOpen(name), name).toBe(true);
     release();
     await ready;
     expect(w.store.isBoxOpen("search")).toBe(true);
+  });
+
+  it.each([
+    ["a returning start waits for Today's boxes", false, "/splash"],
+    ["a first start goes to the onboarding without them", true, "/onboarding"],
+  ])("%s", async (_case, firstTime, route) => {
+    const { w, release, ready } = await startHolding("front_posts", firstTime);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(w.nav.currentRoute).toBe(route);
+    release();
+    await ready;
+    expect(w.nav.currentRoute).toBe(firstTime ? "/onboarding" : "/layout");
   });
 
   it("with analytics on gives the installation one identifier, once", async () => {

@@ -49,7 +49,8 @@ export class SplashController {
     debugPrint("🎁 init_boxs");
     const opening = this.deps.cache.openAllInTwoSteps();
     try {
-      await opening.firstScreen;
+      // The onboarding reads no cache box: a first start need not wait for Today's.
+      if (!this.settings.get("isFirstTime")) await opening.firstScreen;
     } finally {
       this.afterFirstLayout().catch((error: unknown) =>
         debugLog("Error: the splash could not move on", { name: "splash", error }),
