@@ -31,6 +31,8 @@ interface Sample {
   score: number;
   fcp: number;
   lcp: number;
+  /** Total blocking time, for the record: what the score loses to long tasks. */
+  tbt: number;
 }
 type Metric = keyof Sample;
 
@@ -96,6 +98,7 @@ async function lighthouseRun(url: string, profile: string, keepStorage: boolean)
       score: figure(Math.round((lhr.categories.performance?.score ?? NaN) * 100), "score"),
       fcp: figure(lhr.audits["first-contentful-paint"]?.numericValue, "FCP"),
       lcp: figure(lhr.audits["largest-contentful-paint"]?.numericValue, "LCP"),
+      tbt: figure(lhr.audits["total-blocking-time"]?.numericValue, "TBT"),
     };
   } finally {
     await browser.close();
@@ -173,13 +176,16 @@ async function main(): Promise<void> {
             "performance score": summary(samples[visit], "score"),
             FCP: summary(samples[visit], "fcp"),
             LCP: summary(samples[visit], "lcp"),
+            TBT: summary(samples[visit], "tbt"),
           },
         ]),
       ),
     );
     for (const visit of VISITS) {
-      const runs = samples[visit].map((s) => `${s.score} / ${ms(s.fcp)} / ${ms(s.lcp)}`);
-      console.log(`${visit}, each run (score / FCP / LCP): ${runs.join(", ")}`);
+      const runs = samples[visit].map(
+        (s) => `${s.score} / ${ms(s.fcp)} / ${ms(s.lcp)} / ${ms(s.tbt)}`,
+      );
+      console.log(`${visit}, each run (score / FCP / LCP / TBT): ${runs.join(", ")}`);
     }
     for (const visit of ["first", "returning"] as const) {
       const fcp = overFloor(samples[visit], samples.floor, "fcp").toFixed(2);
