@@ -1,12 +1,6 @@
 import type { NamedRoute } from "../../helpers/route_arguments";
-import { lazyScreen } from "../../helpers/lazy_screen";
+import { CommentScreenLazy } from "./comment_screen_lazy";
 import { HomeBinding } from "./home_binding";
-
-export const CommentScreenLazy = lazyScreen(
-  () => import("./comment_screen"),
-  (m) => m.CommentScreen,
-  "CommentScreen",
-);
 
 export class CommentRoutes {
   static readonly routes: NamedRoute[] = [

@@ -1,13 +1,6 @@
 import type { NamedRoute } from "../../helpers/route_arguments";
 import { DetailBinding } from "./detail_binding";
-import { lazyScreen } from "../../helpers/lazy_screen";
-
-/** The article pipeline (sanitiser, HTML views, embeds) comes with this chunk. */
-export const DetailScreenLazy = lazyScreen(
-  () => import("./detail_screen"),
-  (m) => m.DetailScreen,
-  "DetailScreen",
-);
+import { DetailScreenLazy } from "./detail_screen_lazy";
 
 export class DetailRoutes {
   static readonly routes: NamedRoute[] = [

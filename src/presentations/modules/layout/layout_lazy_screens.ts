@@ -1,6 +1,6 @@
 import { lazyScreen } from "../../helpers/lazy_screen";
-import { CommentScreenLazy } from "../comments/comment_routes";
-import { DetailScreenLazy } from "../details/detail_routes";
+import { CommentScreenLazy } from "../comments/comment_screen_lazy";
+import { DetailScreenLazy } from "../details/detail_screen_lazy";
 
 // Only Today is on the first screen; every other destination is a chunk of its own.
 
@@ -40,10 +40,11 @@ export const SettingScreen = lazyScreen(
   "SettingScreen",
 );
 
-export const DetailsTwoLayout = lazyScreen(
-  () => import("./widgets/details_two_layout"),
-  (m) => m.DetailsTwoLayout,
-  "DetailsTwoLayout",
+/** The article of the wide layout's detail pane; the pane and its placeholder are not lazy. */
+export const DetailPostWidget = lazyScreen(
+  () => import("./widgets/detail_post_widget"),
+  (m) => m.DetailPostWidget,
+  "DetailPostWidget",
 );
 
 export const UserProfileViewLazy = lazyScreen(
@@ -57,7 +58,7 @@ export const layoutScreensToPrefetch: readonly { prefetch(): Promise<void> }[] =
   DetailScreenLazy,
   NoticiasScreen,
   SeccionesScreen,
-  DetailsTwoLayout,
+  DetailPostWidget,
   SearchScreen,
   FavoriteScreen,
   SettingScreen,

@@ -15,8 +15,8 @@ import {
   ListDetailTransition,
   NavRailTransition,
 } from "./widgets/transitions";
+import { DetailsTwoLayout } from "./widgets/details_two_layout";
 import {
-  DetailsTwoLayout,
   FavoriteScreen,
   layoutScreensToPrefetch,
   NotificationScreen,
