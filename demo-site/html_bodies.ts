@@ -1,7 +1,8 @@
 // Article bodies as the publishing platform renders them: blocks separated by new lines,
 // relative picture paths, shortcodes left in square brackets.
 import type { Random } from "./random";
-import { audioPath, picturePath, playerPath } from "./media_paths";
+import { generatedSizes } from "./media_library";
+import { ORIGINAL_SIZE, audioPath, picturePath, playerPath } from "./media_paths";
 import { PLACES, QUOTES, SENTENCES, SUBHEADINGS } from "./words";
 
 export interface BodyContext {
@@ -45,20 +46,35 @@ function quote(ctx: BodyContext): string {
   return `<blockquote><p>${ctx.rng.pick(QUOTES)}</p></blockquote>`;
 }
 
+/**
+ * `srcset` and `sizes` as the platform adds them to a picture in a body: the size shown,
+ * every generated size of the same shape and the original, each with its width.
+ */
+function responsiveSources(ctx: BodyContext, name: string, shownWidth: number): string {
+  const candidates = generatedSizes(ORIGINAL_SIZE).map(
+    ([, size]) => `${picturePath(ctx.date, name, size.width, size.height)} ${size.width}w`,
+  );
+  candidates.push(`${picturePath(ctx.date, name)} ${ORIGINAL_SIZE.width}w`);
+  const shown = `${picturePath(ctx.date, name, shownWidth, Math.round((shownWidth * 9) / 16))} ${shownWidth}w`;
+  const srcset = [shown, ...candidates.filter((c) => !c.endsWith(` ${shownWidth}w`))].join(", ");
+  return `srcset="${srcset}" sizes="(max-width: ${shownWidth}px) 100vw, ${shownWidth}px"`;
+}
+
 function captionedPicture(ctx: BodyContext, caption: string, attachmentId: number): string {
   // Named after the attachment too: a caption often repeats the title, and the main
   // picture, named after the title, is another photo.
   const src = picturePath(ctx.date, `${attachmentId} ${caption}`, 800, 450);
   return (
     `[caption id="attachment_${attachmentId}" align="aligncenter" width="800"]` +
-    `<img class="size-large wp-image-${attachmentId}" src="${src}" alt="${caption}" width="800" height="450" />` +
+    `<img class="size-large wp-image-${attachmentId}" src="${src}" alt="${caption}" width="800" height="450" ` +
+    `${responsiveSources(ctx, `${attachmentId} ${caption}`, 800)} />` +
     ` ${caption}[/caption]`
   );
 }
 
 function plainPicture(ctx: BodyContext, alt: string): string {
   const src = picturePath(ctx.date, alt, 1024, 576);
-  return `<p><img class="aligncenter size-full" src="${src}" alt="${alt}" width="1024" height="576" /></p>`;
+  return `<p><img class="aligncenter size-full" src="${src}" alt="${alt}" width="1024" height="576" ${responsiveSources(ctx, alt, 1024)} /></p>`;
 }
 
 function dataTable(ctx: BodyContext): string {

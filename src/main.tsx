@@ -4,6 +4,7 @@ import { Nav, NavigatorHost } from "./navigation";
 import { buildSettings } from "./config/build_settings";
 import { createPagePlatform } from "./platform/browser_platform";
 import { Common } from "./presentations/helpers/common";
+import { DataSaverProvider } from "./presentations/helpers/data_saver_context";
 import { AppThemeProvider } from "./presentations/themes/theme_provider";
 import { WorkerFileBackend } from "./store/worker_backend";
 import { initBackgroundCheck } from "./utils/app_logic";
@@ -35,7 +36,9 @@ export function Pregonia({ services }: { services: PageServices }) {
         style={{ position: "fixed", inset: 0 }}
         onClick={(event) => Common.dismissKeyboardOnTapOutside(event.target)}
       >
-        <NavigatorHost />
+        <DataSaverProvider services={services}>
+          <NavigatorHost />
+        </DataSaverProvider>
       </div>
     </AppThemeProvider>
   );

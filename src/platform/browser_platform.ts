@@ -4,6 +4,9 @@ import { createBrowserAppBadge } from "./app_badge_browser";
 import { createBrowserExit } from "./app_exit_browser";
 import { createBrowserAppearance } from "./appearance_browser";
 import { createBuildAppVersion } from "./app_version_browser";
+import { createBrowserDataPlan } from "./data_plan_browser";
+import { createBrowserDeviceStorage } from "./device_storage_browser";
+import { createCacheShelf } from "./picture_shelf_browser";
 import { createBrowserConnectivity, createSiteProbe } from "./connectivity_browser";
 import { createWebAuthnDeviceAuth } from "./device_auth_webauthn";
 import { createBrowserFrames } from "./frames_browser";
@@ -31,5 +34,8 @@ export function createPagePlatform(settings: BuildSettings): Platform {
     frames: createBrowserFrames(),
     appExit: createBrowserExit(),
     appearance: createBrowserAppearance(),
+    pictureShelf: createCacheShelf(),
+    deviceStorage: createBrowserDeviceStorage(),
+    dataPlan: createBrowserDataPlan(),
   };
 }

@@ -4,11 +4,14 @@ import { MemoryExit } from "./app_exit_memory";
 import { MemoryAppVersion } from "./app_version_memory";
 import { MemoryAppearance } from "./appearance_memory";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity_memory";
+import { MemoryDataPlan } from "./data_plan_memory";
 import { MemoryDeviceAuth } from "./device_auth_memory";
+import { MemoryDeviceStorage } from "./device_storage_memory";
 import { MemoryFrames } from "./frames_memory";
 import { MemoryLauncher } from "./launcher_memory";
 import { MemoryNamedPorts } from "./named_port_memory";
 import { MemoryNotifications } from "./notifications_memory";
+import { MemoryPictureShelf } from "./picture_shelf_memory";
 import type { Platform } from "./platform";
 import { MemoryScheduler } from "./scheduler_memory";
 import { MemoryShare } from "./share_memory";
@@ -28,6 +31,9 @@ export interface MemoryPlatform extends Platform {
   frames: MemoryFrames;
   appExit: MemoryExit;
   appearance: MemoryAppearance;
+  pictureShelf: MemoryPictureShelf;
+  deviceStorage: MemoryDeviceStorage;
+  dataPlan: MemoryDataPlan;
 }
 
 /** Fresh twins of every port, for Node and tests, which script and read them. */
@@ -47,6 +53,9 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     frames: new MemoryFrames(),
     appExit: new MemoryExit(),
     appearance: new MemoryAppearance(),
+    pictureShelf: new MemoryPictureShelf(),
+    deviceStorage: new MemoryDeviceStorage(),
+    dataPlan: new MemoryDataPlan(),
     ...overrides,
   };
 }

@@ -4,11 +4,14 @@ import type { AppExitPort } from "./app_exit";
 import type { AppearancePort } from "./appearance";
 import type { AppVersionPort } from "./app_version";
 import type { ConnectivityMonitor, ReachabilityProbe } from "./connectivity";
+import type { DataPlanPort } from "./data_plan";
 import type { DeviceAuthPort } from "./device_auth";
+import type { DeviceStoragePort } from "./device_storage";
 import type { FrameScheduler } from "./frames";
 import type { LauncherPort } from "./launcher";
 import type { NamedPorts } from "./named_port";
 import type { NotificationPort } from "./notifications";
+import type { PictureShelf } from "./picture_shelf";
 import type { BackgroundScheduler } from "./scheduler";
 import type { SharePort } from "./share";
 
@@ -32,6 +35,9 @@ export interface Platform {
   frames: FrameScheduler;
   appExit: AppExitPort;
   appearance: AppearancePort;
+  pictureShelf: PictureShelf;
+  deviceStorage: DeviceStoragePort;
+  dataPlan: DataPlanPort;
 }
 
 /** The ports of every context, the background one included: none of them needs a screen. */

@@ -7,6 +7,7 @@ import type { PrecacheEntry } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { CacheFirst } from "workbox-strategies";
 import { ExpirationPlugin } from "workbox-expiration";
+import { KEPT_SHELVES } from "../platform/picture_shelf";
 import {
   PICTURE_CACHE,
   PICTURE_MAX_AGE_SECONDS,
@@ -38,20 +39,31 @@ export function installOfflineCaching(
     (options) => options.request.destination === "document" && shell.match(options),
     shell.handler,
   );
+  const browsing = new CacheFirst({
+    cacheName: PICTURE_CACHE,
+    plugins: [
+      {
+        cacheWillUpdate: async ({ response }) => (isCacheablePicture(response) ? response : null),
+      },
+      new ExpirationPlugin({
+        maxEntries: PICTURE_MAX_ENTRIES,
+        maxAgeSeconds: PICTURE_MAX_AGE_SECONDS,
+        purgeOnQuotaError: true,
+      }),
+    ],
+  });
+  // Pictures kept on purpose (favorites, the edition) come first and never expire here.
   registerRoute(
     ({ url, request }) => isPictureRequest(url, request.destination, origin),
-    new CacheFirst({
-      cacheName: PICTURE_CACHE,
-      plugins: [
-        {
-          cacheWillUpdate: async ({ response }) => (isCacheablePicture(response) ? response : null),
-        },
-        new ExpirationPlugin({
-          maxEntries: PICTURE_MAX_ENTRIES,
-          maxAgeSeconds: PICTURE_MAX_AGE_SECONDS,
-          purgeOnQuotaError: true,
-        }),
-      ],
-    }),
+    async (options) => (await keptPicture(options.request)) ?? browsing.handle(options),
   );
+}
+
+async function keptPicture(request: Request): Promise<Response | undefined> {
+  for (const shelf of KEPT_SHELVES) {
+    const cache = await caches.open(shelf);
+    const answer = await cache.match(request.url, { ignoreVary: true });
+    if (answer) return answer;
+  }
+  return undefined;
 }

@@ -18,7 +18,8 @@ export class LogicApp {
     const { store, setup, ports } = services;
     store.init(setup.directory, { backend: setup.backend(), log: debugPrint });
     registerAdapters(store);
-    await Promise.all(LONG_LIVED_BOXES.map((name) => store.openBox(name)));
+    const boxes = [...LONG_LIVED_BOXES, ...services.ownBoxes()];
+    await Promise.all(boxes.map((name) => store.openBox(name)));
     // Errors the UI framework reports become fatal crash reports; nothing else is hooked.
     services.rootErrorCallbacks = fatalErrorCallbacks(ports.analytics);
     await services.notificationsController.initializeLocalNotifications();

@@ -106,13 +106,23 @@ export class CoreServices<P extends CorePorts = CorePorts> {
       start: () => this.start(),
       push: () => this.settings.get("push"),
       scheduler: this.ports.scheduler,
-      handler: () =>
-        newsCheckHandler({
+      handler: () => {
+        const check = newsCheckHandler({
           saveNotifications: this.saveNotifications,
           notificationUtils: this.notificationUtils,
           announceListChanged: () => this.notificationsController.announceListChanged(),
           oneAtATime: (work) => this.store.exclusive(NEWS_CHECK_SECTION, work),
-        }),
+        });
+        return async (taskName, inputData) => {
+          try {
+            return await check(taskName, inputData);
+          } finally {
+            await this.afterBackgroundCheck().catch((error: unknown) =>
+              debugLog("Error: after the news check", { name: "initTask", error }),
+            );
+          }
+        };
+      },
     }).catch((error: unknown) =>
       debugLog(`Error: ${error instanceof Error ? error.message : String(error)}`, {
         name: "initTask",
@@ -152,6 +162,14 @@ export class CoreServices<P extends CorePorts = CorePorts> {
       appId: this.buildSettings.appId,
       entryPoint: this.callbackDispatcher,
     }));
+  }
+
+  /** What a context does in its background run once the news check is done. */
+  protected async afterBackgroundCheck(): Promise<void> {}
+
+  /** Boxes only this context uses, opened at start-up with the long-lived ones. */
+  ownBoxes(): readonly string[] {
+    return [];
   }
 
   /** The background context has no screen to open: it forwards taps to the page. */

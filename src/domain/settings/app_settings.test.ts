@@ -22,6 +22,8 @@ describe("AppSettings", () => {
       font_size: 14,
       version: "0.0.0",
       isFirstTime: true,
+      dataSaver: undefined,
+      autoEdition: false,
     });
     expect(absentSetting("font_size")).toBe(14);
   });
@@ -39,6 +41,9 @@ describe("AppSettings", () => {
     ["font_size", 18, 18],
     ["font_size", new RealNumber(16), 16],
     ["uuid", 42, "42"],
+    ["dataSaver", "sí", undefined],
+    ["autoEdition", 1, false],
+    ["autoEdition", true, true],
   ])("reads %s stored as %j as %j", async (key, stored, read) => {
     const box = await settingsBox();
     await box.put(key, stored);

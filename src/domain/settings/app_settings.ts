@@ -13,6 +13,12 @@ interface SettingKind<T> {
   write(value: T): unknown;
 }
 
+/** Only `true` is true; absent or anything else is false. */
+const flagOffUnlessTrue: SettingKind<boolean> = {
+  read: (stored) => stored === true,
+  write: (value) => value,
+};
+
 /** Only `false` is false; absent or anything else is true. */
 const flagOnUnlessFalse: SettingKind<boolean> = {
   read: (stored) => stored !== false,
@@ -56,6 +62,10 @@ export const SETTINGS_SCHEMA = {
   font_size: real(14),
   version: text("0.0.0"),
   isFirstTime: flagOnUnlessFalse,
+  /** Unset until the reader uses the switch: the browser's Save-Data holds. */
+  dataSaver: optionalFlag,
+  /** The day's edition downloads by itself, on a connection that is not metered. */
+  autoEdition: flagOffUnlessTrue,
 } as const satisfies Record<string, SettingKind<unknown>>;
 
 export type SettingKey = keyof typeof SETTINGS_SCHEMA;

@@ -71,6 +71,20 @@ import addCircleOutline from "@material-symbols/svg-400/outlined/add_circle.svg?
 import addCircleFilled from "@material-symbols/svg-400/outlined/add_circle-fill.svg?raw";
 import doNotDisturbOnOutline from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
 import doNotDisturbOnFilled from "@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw";
+import downloadForOfflineOutline from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
+import downloadForOfflineFilled from "@material-symbols/svg-400/outlined/download_for_offline-fill.svg?raw";
+import downloadDoneOutline from "@material-symbols/svg-400/outlined/download_done.svg?raw";
+import downloadDoneFilled from "@material-symbols/svg-400/outlined/download_done-fill.svg?raw";
+import dataSaverOnOutline from "@material-symbols/svg-400/outlined/data_saver_on.svg?raw";
+import dataSaverOnFilled from "@material-symbols/svg-400/outlined/data_saver_on-fill.svg?raw";
+import imageOutline from "@material-symbols/svg-400/outlined/image.svg?raw";
+import imageFilled from "@material-symbols/svg-400/outlined/image-fill.svg?raw";
+import playCircleOutline from "@material-symbols/svg-400/outlined/play_circle.svg?raw";
+import playCircleFilled from "@material-symbols/svg-400/outlined/play_circle-fill.svg?raw";
+import hardDriveOutline from "@material-symbols/svg-400/outlined/hard_drive.svg?raw";
+import hardDriveFilled from "@material-symbols/svg-400/outlined/hard_drive-fill.svg?raw";
+import cloudOffOutline from "@material-symbols/svg-400/outlined/cloud_off.svg?raw";
+import cloudOffFilled from "@material-symbols/svg-400/outlined/cloud_off-fill.svg?raw";
 
 /**
  * Material Symbols glyphs, an outline and a filled form each. Every glyph is its own
@@ -194,6 +208,38 @@ export const IconCalendarToday = /* @__PURE__ */ defineIcon(
   "calendar_today",
   calendarTodayOutline,
   calendarTodayFilled,
+);
+
+export const IconDownloadForOffline = /* @__PURE__ */ defineIcon(
+  "download_for_offline",
+  downloadForOfflineOutline,
+  downloadForOfflineFilled,
+);
+export const IconDownloadDone = /* @__PURE__ */ defineIcon(
+  "download_done",
+  downloadDoneOutline,
+  downloadDoneFilled,
+);
+export const IconDataSaverOn = /* @__PURE__ */ defineIcon(
+  "data_saver_on",
+  dataSaverOnOutline,
+  dataSaverOnFilled,
+);
+export const IconImage = /* @__PURE__ */ defineIcon("image", imageOutline, imageFilled);
+export const IconPlayCircle = /* @__PURE__ */ defineIcon(
+  "play_circle",
+  playCircleOutline,
+  playCircleFilled,
+);
+export const IconHardDrive = /* @__PURE__ */ defineIcon(
+  "hard_drive",
+  hardDriveOutline,
+  hardDriveFilled,
+);
+export const IconCloudOff = /* @__PURE__ */ defineIcon(
+  "cloud_off",
+  cloudOffOutline,
+  cloudOffFilled,
 );
 
 export interface AppIconProps {

@@ -8,6 +8,7 @@ import { initBackgroundCheck } from "../../../utils/app_logic";
 import { PageServices } from "../../../utils/page_services";
 import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import { Common } from "../../helpers/common";
+import { startOfflineServices } from "../../helpers/edition";
 import { TopicsStore } from "../../helpers/topics_store";
 import { FavoritesController } from "../favorities/favorites_controller";
 import { NotificationController } from "../notifications/notification_controller";
@@ -102,6 +103,8 @@ function createSettingsController(scope: BindingScope, services: PageServices): 
  */
 export const LayoutBinding: Binding = (scope) => {
   const services = scope.find(PageServices);
+  // The edition's upkeep (a week-old one removed, the daily download) starts with the layout.
+  startOfflineServices(services);
   scope.lazyPut(LayoutController, () => createLayoutController(scope, services));
   scope.put(new TopicsStore());
   const today = scope.put(createTodayController(scope, services));

@@ -1,4 +1,4 @@
-import { useId, useSyncExternalStore, type ComponentType } from "react";
+import { useSyncExternalStore, type ComponentType } from "react";
 import { useController } from "../../../navigation";
 import { AppIcon, IconChevronRight } from "../../common_widgets/app_icon";
 import { useIsDark } from "../../themes/theme_provider";
@@ -9,7 +9,8 @@ import { EntumovilScreen } from "./widgets/entumovil_screen";
 import { openInformationScreen } from "./widgets/information_actions";
 import { useInformationServices } from "./widgets/information_page";
 import { PrivacityScreen } from "./widgets/privacity_screen";
-import { SettingSwitch } from "./widgets/setting_switch";
+import { OfflineSettings } from "./widgets/offline_settings";
+import { SwitchRow } from "./widgets/switch_row";
 import { UseTermScreen } from "./widgets/use_term_screen";
 import "./widgets/settings.css";
 
@@ -23,40 +24,6 @@ const ENTRIES: readonly { label: string; screen: ComponentType }[] = [
   { label: "Política de privacidad", screen: PrivacityScreen },
   { label: "Acerca de la aplicación", screen: AboutOffScreen },
 ];
-
-interface SwitchRowProps {
-  title: string;
-  subtitle?: string;
-  checked: boolean;
-  activeTrack: string;
-  onChange: (value: boolean) => void;
-}
-
-/** A preference: its name (and what it does) with its switch; the whole row toggles. */
-function SwitchRow({ title, subtitle, checked, activeTrack, onChange }: SwitchRowProps) {
-  const id = useId();
-  return (
-    <div className="setting-row" onClick={() => onChange(!checked)}>
-      <div className="setting-row__text">
-        <span id={`${id}-title`} className="setting-row__title">
-          {title}
-        </span>
-        {subtitle && (
-          <span id={`${id}-subtitle`} className="setting-row__subtitle">
-            {subtitle}
-          </span>
-        )}
-      </div>
-      <SettingSwitch
-        checked={checked}
-        onChange={onChange}
-        activeTrack={activeTrack}
-        labelledBy={`${id}-title`}
-        describedBy={subtitle ? `${id}-subtitle` : undefined}
-      />
-    </div>
-  );
-}
 
 /** The "Ajustes" destination: the three preferences and the information screens. */
 export function SettingScreen() {
@@ -94,6 +61,7 @@ export function SettingScreen() {
             activeTrack={track}
             onChange={(value) => runAction(controller.changeAnalytics(value), "analytics switch")}
           />
+          <OfflineSettings switchTrack={track} />
           <nav className="settings__entries" aria-label="Información">
             {ENTRIES.map(({ label, screen }) => (
               <button

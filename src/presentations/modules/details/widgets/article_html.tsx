@@ -15,6 +15,9 @@ import type { TweetSearchNode } from "./find_tweeter_id";
 import { ImageDetail } from "./image_detail";
 import { WebviewInstagram } from "./webview_instagram";
 import { WebviewTweeter } from "./webview_tweeter";
+import { EMBED_BYTES, TapToLoad, estimatePictureBytes } from "./tap_to_load";
+import { useDataSaver, type DataSaverChoice } from "../../../helpers/data_saver_context";
+import { parseSrcset, smallestFilling } from "../../../helpers/picture_size";
 import "../../../common_widgets/rendered_html.css";
 
 export interface ArticleHtmlProps {
@@ -43,6 +46,8 @@ interface RenderContext {
   background: string;
   hosts: ImageHosts;
   onOpenImage?: (src: string) => void;
+  /** "Ahorro de datos": pictures, videos and embeds wait for a tap. */
+  saver: DataSaverChoice;
   /** Changes with every rebuild, so embedded tweets get a fresh identity. */
   buildKey: string;
 }
@@ -165,9 +170,29 @@ class ArticleRenderer {
     fill?: CSSProperties,
   ): JSX.Element | undefined {
     if (!this.ctx.online) return <></>;
-    if (name === "iframe") return this.iframe(element, fill);
-    if (name === "audio" || name === "video") return this.media(element, name, fill);
+    if (name === "iframe") {
+      return this.onTap("Cargar contenido incrustado", () => this.iframe(element, fill), fill);
+    }
+    if (name === "video") {
+      return this.onTap("Cargar video", () => this.media(element, name, fill), fill);
+    }
+    if (name === "audio") return this.media(element, name, fill);
     return undefined;
+  }
+
+  /** With the saver on, an embed waits behind a button. */
+  private onTap(label: string, build: () => JSX.Element, fill?: CSSProperties): JSX.Element {
+    return (
+      <TapToLoad
+        saver={this.ctx.saver}
+        kind="incrustados"
+        label={label}
+        estimate={EMBED_BYTES}
+        fill={fill}
+      >
+        {build}
+      </TapToLoad>
+    );
   }
 
   /**
@@ -219,7 +244,15 @@ class ArticleRenderer {
   private tweet(id: string): JSX.Element {
     const key = `${this.ctx.buildKey}:tweet:${this.tweetCount++}`;
     return (
-      <WebviewTweeter key={key} id={id} dark={this.ctx.dark} background={this.ctx.background} />
+      <TapToLoad
+        key={key}
+        saver={this.ctx.saver}
+        kind="incrustados"
+        label="Cargar publicación de X"
+        estimate={EMBED_BYTES}
+      >
+        {() => <WebviewTweeter id={id} dark={this.ctx.dark} background={this.ctx.background} />}
+      </TapToLoad>
     );
   }
 
@@ -261,9 +294,9 @@ class ArticleRenderer {
       const permalink = element.attribs["data-instgrm-permalink"] ?? "";
       // The permalink goes into the embed page: only a web address is followed.
       if (isWebUrl(permalink)) {
-        return (
+        return this.onTap("Cargar publicación de Instagram", () => (
           <WebviewInstagram url={instagramEmbedUrl(permalink)} background={this.ctx.background} />
-        );
+        ));
       }
     } else if (this.ctx.online && kinds.includes("twitter-tweet")) {
       const id = firstTweetId(childElements(element));
@@ -296,12 +329,33 @@ class ArticleRenderer {
   private image(element: Element): JSX.Element {
     const src = element.attribs.src;
     if (!src) return <></>;
+    const resolved = resolveImageSrc(src, this.ctx.hosts);
+    const { width, height } = element.attribs;
+    const ratio =
+      Number(width) > 0 && Number(height) > 0 ? Number(width) / Number(height) : undefined;
+    const shown = (address: string) => (
+      <ImageDetail src={address} width={this.ctx.width} onZoom={this.ctx.onOpenImage} />
+    );
+    if (!this.ctx.saver.enabled) return shown(resolved);
+    // The saver loads the smallest of the site's sizes that fills the box (at one pixel
+    // per CSS pixel); a copy kept offline is the one the article names.
+    const smallest = smallestFilling(parseSrcset(element.attribs.srcset), this.ctx.width + 64);
+    const chosen = smallest ? resolveImageSrc(smallest.url, this.ctx.hosts) : resolved;
+    const estimate = smallest
+      ? estimatePictureBytes(String(smallest.width), String(smallest.width / (ratio ?? 16 / 9)))
+      : estimatePictureBytes(width, height);
     return (
-      <ImageDetail
-        src={resolveImageSrc(src, this.ctx.hosts)}
-        width={this.ctx.width}
-        onZoom={this.ctx.onOpenImage}
-      />
+      <TapToLoad
+        saver={this.ctx.saver}
+        kind="imagenes"
+        label="Ver imagen"
+        estimate={estimate}
+        keptUrl={resolved}
+        keptChild={() => shown(resolved)}
+        ratio={ratio}
+      >
+        {() => shown(chosen)}
+      </TapToLoad>
     );
   }
 
@@ -413,6 +467,7 @@ export const ArticleHtml = memo(function ArticleHtml({
   const scope = scopeClassName("article", useId());
   const body = useMemo(() => articleBody(html), [html]);
   const { chunks, busy } = useShownChunks(body);
+  const saver = useDataSaver();
   const ctx = useMemo<RenderContext>(
     () => ({
       online,
@@ -421,9 +476,10 @@ export const ArticleHtml = memo(function ArticleHtml({
       background,
       hosts,
       onOpenImage,
-      buildKey: `${fontSize}:${width}:${dark}:${online}`,
+      saver,
+      buildKey: `${fontSize}:${width}:${dark}:${online}:${saver.enabled}`,
     }),
-    [fontSize, width, online, dark, background, hosts, onOpenImage],
+    [fontSize, width, online, dark, background, hosts, onOpenImage, saver],
   );
   const css = articleStyleSheet(scope, { fontSize, width, dark });
   return (

@@ -9,6 +9,7 @@ import { TODOS, TodayController } from "./today_controller";
 import { FrontPageScreen } from "./widgets/front_page_screen";
 import { Greeting } from "./widgets/greeting";
 import { ImpactNews } from "./widgets/impact_news";
+import { TodayEdition } from "./widgets/today_edition";
 
 /** The chip's picture: the topic's entry of the icon table, the "all" picture otherwise. */
 export function topicIcon(name: string): string {
@@ -91,6 +92,7 @@ export function PostCover() {
   return (
     <div className="post-cover">
       <Greeting />
+      <TodayEdition />
       <ImpactBlock today={today} />
       <CoverBlock today={today} />
       <TopicsBlock today={today} />

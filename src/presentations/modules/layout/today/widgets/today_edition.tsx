@@ -1,0 +1,18 @@
+import { observer } from "mobx-react-lite";
+import { EditionCard, EditionOfflineBanner } from "../../../../common_widgets/edition_card";
+import { useServices } from "../../../../helpers/app_services";
+import { editionOf } from "../../../../helpers/edition";
+
+/**
+ * The edition on "Hoy": online, the card to download it (until today's is saved);
+ * offline, the date of the edition being read.
+ */
+export const TodayEdition = observer(function TodayEdition() {
+  const services = useServices();
+  const edition = editionOf(services);
+  const online = services.connectivity.isConnected;
+  // A download the lost connection stopped still says so, and goes on by itself.
+  if (!online && edition.phase !== "paused") return <EditionOfflineBanner edition={edition} />;
+  if (edition.hasToday && edition.phase === "idle") return null;
+  return <EditionCard edition={edition} online={online} />;
+});
