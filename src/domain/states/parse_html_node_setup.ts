@@ -1,4 +1,4 @@
-import { setHtmlTextParser } from "./parse_html";
-import { parse5TextParser } from "./parse_html_parse5";
+import { setHtmlParser } from "./parse_html";
+import { parse5HtmlParser } from "./parse_html_parse5";
 
-if (!("DOMParser" in globalThis)) setHtmlTextParser(parse5TextParser);
+if (!("DOMParser" in globalThis)) setHtmlParser(parse5HtmlParser);

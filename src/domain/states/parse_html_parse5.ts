@@ -1,7 +1,7 @@
-/** The parse5 text parser, for contexts without a `DOMParser` (service worker, Node). */
-import { parse } from "parse5";
+/** The parse5 parser, for contexts without a `DOMParser` (service worker, Node). */
+import { parse, parseFragment } from "parse5";
 import type { DefaultTreeAdapterMap } from "parse5";
-import type { HtmlTextParser } from "./parse_html";
+import type { HtmlParser } from "./parse_html";
 
 type Node = DefaultTreeAdapterMap["node"];
 type Element = DefaultTreeAdapterMap["element"];
@@ -27,10 +27,27 @@ function collectText(node: Node, out: string[]): void {
   }
 }
 
-export const parse5TextParser: HtmlTextParser = (html) => {
-  const body = findBody(parse(html));
-  if (!body) return "";
-  const out: string[] = [];
-  collectText(body, out);
-  return out.join("");
+function collectImageSources(node: Node, out: string[]): void {
+  if (node.nodeName === "img" && "attrs" in node) {
+    const src = node.attrs.find((attr) => attr.name === "src")?.value.trim();
+    if (src) out.push(src);
+  }
+  if (hasChildren(node)) for (const child of node.childNodes) collectImageSources(child, out);
+  // A template's content is not among its children.
+  if ("content" in node) collectImageSources(node.content as Node, out);
+}
+
+export const parse5HtmlParser: HtmlParser = {
+  text(html) {
+    const body = findBody(parse(html));
+    if (!body) return "";
+    const out: string[] = [];
+    collectText(body, out);
+    return out.join("");
+  },
+  imageSources(html) {
+    const out: string[] = [];
+    collectImageSources(parseFragment(html) as unknown as Node, out);
+    return out;
+  },
 };
