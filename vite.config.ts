@@ -6,6 +6,7 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 import react from "@vitejs/plugin-react";
 import { injectManifest } from "workbox-build";
+import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { loadBuildSettings } from "./src/config/build_settings.ts";
@@ -55,27 +56,65 @@ function precacheManifest(): Plugin {
   };
 }
 
+/** The script that gives the splash its theme; the build writes it into index.html. */
+const SPLASH_THEME_TAG = '<script src="/splash_theme.js"></script>';
+
+/** The policy source that admits exactly `script` inline. */
+function scriptHash(script: string): string {
+  return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
+}
+
 /**
  * The built app's security headers, from the same build settings the app reads: the
- * policy in index.html (before any script) and every header in the headers file.
+ * policy in index.html (before any script) and every header in the headers file. The
+ * splash's theme script goes inline, admitted by its hash: a file of its own would hold
+ * the first paint back by a round trip.
  */
 function securityHeaders(): Plugin {
   let hosts: PolicyHosts = {};
+  let splashScript = "";
   return {
     name: "pregonia-security-headers",
     apply: "build",
     configResolved(config) {
       hosts = config.env as PolicyHosts;
+      splashScript = readFileSync(join(config.publicDir, "splash_theme.js"), "utf8");
     },
-    // Right after the charset, so that it governs every element after it.
-    transformIndexHtml: (html) =>
-      html.replace(
-        /<meta charset="UTF-8" \/>/,
-        (charset) =>
-          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hosts, true)}" />`,
-      ),
+    transformIndexHtml(html) {
+      if (!html.includes(SPLASH_THEME_TAG)) this.error("index.html lost its splash theme script");
+      const hashes = [scriptHash(splashScript)];
+      // Right after the charset, so that it governs every element after it.
+      return html
+        .replace(SPLASH_THEME_TAG, () => `<script>${splashScript}</script>`)
+        .replace(
+          /<meta charset="UTF-8" \/>/,
+          (charset) =>
+            `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hosts, true, hashes)}" />`,
+        );
+    },
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(hosts) });
+      const source = headersFile(hosts, [scriptHash(splashScript)]);
+      this.emitFile({ type: "asset", fileName: "_headers", source });
+    },
+  };
+}
+
+/**
+ * The app's stylesheets arrive preloaded instead of blocking the first paint: the splash
+ * of index.html carries its own styles, and main.tsx applies them before the first render.
+ */
+function stylesOffTheFirstPaint(): Plugin {
+  return {
+    name: "pregonia-styles-off-the-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          (_tag, crossorigin: string | undefined, href: string) =>
+            `<link rel="preload" as="style"${crossorigin ?? ""} href="${href}" data-app-style>`,
+        ),
     },
   };
 }
@@ -123,7 +162,13 @@ function serviceWorkerBoundary(): Plugin {
 loadBuildSettings(process.env);
 
 export default defineConfig({
-  plugins: [react(), securityHeaders(), serviceWorkerBoundary(), precacheManifest()],
+  plugins: [
+    react(),
+    securityHeaders(),
+    stylesOffTheFirstPaint(),
+    serviceWorkerBoundary(),
+    precacheManifest(),
+  ],
   envPrefix: ["PREGONIA_"],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -134,6 +179,10 @@ export default defineConfig({
     // The service worker precaches the whole shell on the first visit, so one large page
     // chunk costs no more than several; warn only well past today's size (about 830 kB).
     chunkSizeWarningLimit: 1200,
+    // One stylesheet, applied before the first render (not render-blocking, see
+    // stylesOffTheFirstPaint): a screen loaded later brings no sheet whose insertion
+    // restyles the whole page, and never shows unstyled.
+    cssCodeSplit: false,
     sourcemap: true,
     rollupOptions: {
       input: { main: "index.html", sw: "src/sw/sw.ts" },

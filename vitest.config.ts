@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "demo-site/**/*.test.ts"],
     environment: "node",
+    // Node has no DOMParser; happy-dom files keep theirs.
+    setupFiles: ["src/domain/states/parse_html_node_setup.ts"],
     testTimeout: 20_000,
     pool: "forks",
     // Ships ES modules with extensionless imports, which only a bundler resolves.

@@ -28,6 +28,14 @@ describe("the app's policy", () => {
     expect(directives(contentSecurityPolicy({}, true)).has("frame-ancestors")).toBe(false);
   });
 
+  it("admits an inline script only by the hash of its text, in the header and the meta policy", () => {
+    const hash = "'sha256-WILasFfBUZapcY/kGgPwbiiV/f0iFeplVTsSuJVWOjg='";
+    for (const forMeta of [false, true]) {
+      const policy = directives(contentSecurityPolicy({}, forMeta, [hash]));
+      expect(policy.get("script-src")).toEqual(["'self'", hash, "https://platform.twitter.com"]);
+    }
+  });
+
   it("lets the app reach the hosts its build settings name", () => {
     const policy = directives(
       contentSecurityPolicy({

@@ -41,8 +41,13 @@ function parseUrl(value: string): URL | undefined {
  * `srcdoc` inherits this policy). Article frames and pictures may come from anywhere;
  * no frame shares the app's origin (their sandbox), and the app's own documents may not
  * be framed at all. `frame-ancestors` only works as a header, so `forMeta` leaves it out.
+ * `scriptHashes` ('sha256-…') admit the inline scripts of index.html by their exact text.
  */
-export function contentSecurityPolicy(hosts: PolicyHosts, forMeta = false): string {
+export function contentSecurityPolicy(
+  hosts: PolicyHosts,
+  forMeta = false,
+  scriptHashes: readonly string[] = [],
+): string {
   const widgets = settingOrigins(
     "PREGONIA_TWITTER_WIDGETS_URL",
     hosts.PREGONIA_TWITTER_WIDGETS_URL || DEFAULT_WIDGETS_URL,
@@ -56,7 +61,7 @@ export function contentSecurityPolicy(hosts: PolicyHosts, forMeta = false): stri
   ];
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
-    ["script-src", "'self'", ...widgets],
+    ["script-src", "'self'", ...scriptHashes, ...widgets],
     ["style-src", "'self'", "'unsafe-inline'"],
     ["img-src", "'self'", "data:", "blob:", "http:", "https:"],
     ["media-src", "'self'", "data:", "blob:", "http:", "https:"],
@@ -89,9 +94,12 @@ export const SITE_ANSWER_POLICY =
   "sandbox; frame-ancestors 'self'";
 
 /** Headers of the app's own files. */
-export function appFileHeaders(hosts: PolicyHosts): Record<string, string> {
+export function appFileHeaders(
+  hosts: PolicyHosts,
+  scriptHashes: readonly string[] = [],
+): Record<string, string> {
   return {
-    "Content-Security-Policy": contentSecurityPolicy(hosts),
+    "Content-Security-Policy": contentSecurityPolicy(hosts, false, scriptHashes),
     "X-Frame-Options": "DENY",
     ...COMMON_HEADERS,
   };
@@ -104,11 +112,13 @@ export interface HeaderRule {
 }
 
 /** The headers file: a path pattern on a line, then its headers indented below it. */
-export function headersFile(hosts: PolicyHosts): string {
+export function headersFile(hosts: PolicyHosts, scriptHashes: readonly string[] = []): string {
   const lines = [
     '# Response headers of the built app for any static host; README, "Serving the built app".',
     "/*",
-    ...Object.entries(appFileHeaders(hosts)).map(([name, value]) => `  ${name}: ${value}`),
+    ...Object.entries(appFileHeaders(hosts, scriptHashes)).map(
+      ([name, value]) => `  ${name}: ${value}`,
+    ),
   ];
   return lines.join("\n") + "\n";
 }

@@ -99,6 +99,48 @@ describe("start-up", () => {
     });
   });
 
+  it("a returning start shows the cached front page while the site is still answering, then keeps the scroll", async () => {
+    session = await openPersistentSession("phone");
+    const { page } = session;
+    await page.goto(app().url);
+    await waitForRoute(page, "/onboarding");
+    await page.getByRole("button", { name: "Saltar" }).click();
+    await page.locator(".item-post").first().waitFor();
+
+    // The site's lists are held back on the next start: only the cache can show them.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/wp-json\/wp\/v2\/(posts|categories)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await waitForApp(page);
+    const card = page.locator(".item-post").first();
+    await card.waitFor();
+    expect(await page.locator(".today [aria-busy='true']").count()).toBe(0);
+    await screenshot(page, "startup-returning-cached");
+
+    // The list that scrolls the first card: its position must survive the fresh answers.
+    const scrollOf = (top?: number) =>
+      card.evaluate((element, to) => {
+        let list = element.parentElement;
+        while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) {
+          list = list.parentElement;
+        }
+        if (!list) throw new Error("the card is in no scrolling list");
+        if (to !== undefined) list.scrollTop = to;
+        return list.scrollTop;
+      }, top);
+    await scrollOf(300);
+    const answered = page.waitForResponse(/\/wp-json\/wp\/v2\/posts/);
+    release();
+    await answered;
+    await page.waitForTimeout(500);
+    expect(await scrollOf()).toBe(300);
+    expect(await page.locator(".item-post").count()).toBeGreaterThan(0);
+  });
+
   it.each([false, true])(
     "themes the onboarding pages from the stored flag (dark %s)",
     async (dark) => {

@@ -15,6 +15,7 @@ import { useDarkModeFlag } from "./utils/dark_mode_flag";
 import { debugLog, keepsDebugOutput, silenceDebugOutput } from "./utils/debug_print";
 import { GlobalBindings } from "./utils/global_bindings";
 import { PageServices } from "./utils/page_services";
+import { prefetchOnboarding } from "./presentations/modules/onboarding/onboarding_routes";
 
 /** The page's one set of services: its ports, its store on the store worker, its clients. */
 function createPageServices(): PageServices {
@@ -91,10 +92,31 @@ function exposeTestHooks(services: PageServices): void {
   });
 }
 
+/**
+ * Applies the stylesheets the build left preloaded (index.html paints its splash without
+ * them); resolves once they are in, or failed, so that the first render is styled.
+ */
+function applyAppStyles(): Promise<void> {
+  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-app-style]');
+  return Promise.all(
+    Array.from(links, (link) => {
+      const applied = new Promise<void>((resolve) => {
+        link.addEventListener("load", () => resolve(), { once: true });
+        link.addEventListener("error", () => resolve(), { once: true });
+      });
+      link.rel = "stylesheet";
+      return applied;
+    }),
+  ).then(() => undefined);
+}
+
 async function main(): Promise<void> {
   if (!keepsDebugOutput(import.meta.env)) silenceDebugOutput();
+  // The store worker starts first: the boxes and the stylesheets then arrive together.
   const services = createPageServices();
-  await services.start();
+  await Promise.all([services.start(), applyAppStyles()]);
+  // A first start shows the onboarding next: its chunk comes while the splash opens the boxes.
+  if (services.settings.get("isFirstTime")) prefetchOnboarding();
   exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

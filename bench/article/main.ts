@@ -1,11 +1,12 @@
 /**
- * The longest article from tap to body on screen, in Chromium at 4× CPU throttling:
- * the app's article view against plain innerHTML of the same sanitised HTML in the
- * same page (the floor). "First screenful" is the tap to the first painted frame, which
- * counts only when the body reached the bottom of the viewport in it; "whole body" is
- * the tap to the frame painted once every block is on the page. Goals for the first
- * screenful: ratio ≤ 2 and under 100 ms. The longest gap between frames after the first tells
- * how long a scroll could be held while the rest of the body comes in.
+ * The longest article from tap to body on screen, in Chromium at 4× CPU throttling, each
+ * round on an article the page has never shown (its text differs, so no cache of the
+ * view helps): the app's article view against plain innerHTML of the same first chunk,
+ * already sanitised, in the same page (the floor). "First screenful" is the tap to the
+ * first painted frame, which counts only when the body reached the bottom of the viewport
+ * in it; "whole body" is the tap to the frame painted once every block is on the page.
+ * Goals for the first screenful: ratio ≤ 1.5 and under 100 ms. The longest gap between
+ * frames after the first tells how long a scroll could be held while the rest comes in.
  */
 import { rm } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
@@ -16,12 +17,14 @@ import { buildSite } from "../../demo-site/content";
 import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/support/browser";
 import { chromium } from "playwright-core";
 import { atMost, below, ms, reportGoal } from "../support/report";
+import { tapToText } from "./tap";
 
 const ROOT = fileURLToPath(new URL("./page", import.meta.url));
 const OUT = fileURLToPath(new URL("../../.tmp/bench-article", import.meta.url));
 const WARMUP = 3;
 const ROUNDS = 15;
 const THROTTLE = 4;
+const TAP_ROUNDS = 9;
 
 async function buildPage(): Promise<void> {
   await build({
@@ -42,6 +45,14 @@ function longestArticle(): Record<string, unknown> {
   return post;
 }
 
+/** The article as another one: same shape and length, every paragraph's text changed. */
+function unseenVariant(post: Record<string, unknown>, round: number): Record<string, unknown> {
+  const content = post.content as { rendered: string };
+  let n = 0;
+  const rendered = content.rendered.replace(/<p>/g, () => `<p>(${round}.${n++}) `);
+  return { ...post, id: Number(post.id) * 100 + round, content: { ...content, rendered } };
+}
+
 /** The page's hooks (bench_entry.tsx); evaluated functions reach them through `window`. */
 interface BenchApi {
   load(json: unknown): number;
@@ -52,8 +63,13 @@ interface BenchApi {
 type BenchWindow = { bench: BenchApi };
 type Timing = { first: number; covered: boolean; full: number; longestFrame: number };
 
-async function timeOnce(page: Page, mode: "app" | "innerHTML"): Promise<Timing> {
+async function timeOnce(
+  page: Page,
+  mode: "app" | "innerHTML",
+  post: Record<string, unknown>,
+): Promise<Timing> {
   await page.evaluate(() => (window as unknown as BenchWindow).bench.reset());
+  await page.evaluate((json) => (window as unknown as BenchWindow).bench.load(json), post);
   await page.evaluate((m) => (window as unknown as BenchWindow).bench.arm(m), mode);
   await page.click("#open");
   return page.evaluate(() => (window as unknown as BenchWindow).bench.result!);
@@ -83,22 +99,26 @@ async function main(): Promise<void> {
       (json) => (window as unknown as BenchWindow).bench.load(json),
       post,
     );
+    let round = 0;
+    const fresh = () => unseenVariant(post, ++round);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     for (let i = 0; i < WARMUP; i++) {
-      await timeOnce(page, "app");
-      await timeOnce(page, "innerHTML");
+      await timeOnce(page, "app", fresh());
+      await timeOnce(page, "innerHTML", fresh());
     }
     const app: Timing[] = [];
     const floor: Timing[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       // Alternate which goes first, so neither always pays for the other's garbage.
+      // Both sides get the same unseen article.
+      const article = fresh();
       if (i % 2 === 0) {
-        app.push(await timeOnce(page, "app"));
-        floor.push(await timeOnce(page, "innerHTML"));
+        app.push(await timeOnce(page, "app", article));
+        floor.push(await timeOnce(page, "innerHTML", article));
       } else {
-        floor.push(await timeOnce(page, "innerHTML"));
-        app.push(await timeOnce(page, "app"));
+        floor.push(await timeOnce(page, "innerHTML", article));
+        app.push(await timeOnce(page, "app", article));
       }
     }
     const uncovered = app.filter((t) => !t.covered).length;
@@ -106,7 +126,7 @@ async function main(): Promise<void> {
       throw new Error(`the first frame left the screen partly empty in ${uncovered} rounds`);
     }
     console.log(
-      `article ${Math.round(html / 1024)} KB of HTML (${Math.round(cleanLength / 1024)} KB sanitised), CPU ×${THROTTLE}, ${ROUNDS} rounds`,
+      `article ${Math.round(html / 1024)} KB of HTML (first chunk ${Math.round(cleanLength / 1024)} KB sanitised), unseen each round, CPU ×${THROTTLE}, ${ROUNDS} rounds`,
     );
     const row = (times: Timing[]) => ({
       "first screenful ms": +median(times.map((t) => t.first)).toFixed(1),
@@ -118,25 +138,36 @@ async function main(): Promise<void> {
     const fullRatio = median(app.map((t, i) => t.full / floor[i]!.full));
     const absolute = median(app.map((t) => t.first));
     console.log(
-      `first screenful: ratio ${ratio.toFixed(2)} (goal ≤ 2): ${ratio <= 2 ? "met" : "NOT met"}`,
+      `first screenful: ratio ${ratio.toFixed(2)} (goal ≤ 1.5): ${ratio <= 1.5 ? "met" : "NOT met"}`,
     );
     console.log(
       `first screenful: ${absolute.toFixed(1)} ms (goal < 100): ${absolute < 100 ? "met" : "NOT met"}`,
     );
     console.log(`whole body: ratio ${fullRatio.toFixed(2)} against the floor`);
     const floorFirst = median(floor.map((t) => t.first));
-    const goal = "article view: tap to first screenful (the same article reopened)";
+    const goal = "7. article: tap to first screenful, unseen articles";
     reportGoal({
       goal,
       case: `${Math.round(html / 1024)} KB article, CPU ×${THROTTLE}: ${ms(absolute)}`,
-      against: `innerHTML of the same HTML: ${ms(floorFirst)}`,
-      ...atMost(ratio, 2),
+      against: `innerHTML of the same first chunk: ${ms(floorFirst)}`,
+      ...atMost(ratio, 1.5),
     });
     reportGoal({
       goal,
       case: `${Math.round(html / 1024)} KB article, CPU ×${THROTTLE}`,
       against: "—",
       ...below(absolute, 100, "ms"),
+    });
+    const taps = await tapToText(TAP_ROUNDS, 2);
+    const tap = median(taps);
+    console.log(
+      `tap on a card → article text on screen, in the app (transition included): ${ms(tap)}, ${(tap / floorFirst).toFixed(2)}× the innerHTML floor`,
+    );
+    reportGoal({
+      goal: "7. article: tap to text on screen, with the page transition",
+      case: `news stream card, unseen article, CPU ×${THROTTLE}, ${taps.length} taps: ${ms(tap)}`,
+      against: `innerHTML of the first chunk: ${ms(floorFirst)}`,
+      ...atMost(tap / floorFirst, 2),
     });
   } finally {
     await browser.close();

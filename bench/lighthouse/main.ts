@@ -1,12 +1,15 @@
 /**
- * Lighthouse 12 (mobile, simulated throttling) on the production build served with the
+ * Lighthouse 12 (mobile, throttling applied in the browser: 4× CPU, 150 ms and 1.6 Mbps)
+ * on the production build served with the
  * embedded site, against a static floor page (a logo and a line of text) served in the same
  * run. A first visit starts from a fresh profile; a returning visit from a copy of a profile
  * that went through onboarding, with the service worker installed and the lists cached.
  * Five runs of each, the order turning every round: median and range of the performance
  * score, FCP and LCP, and FCP and LCP over the floor's (the median of the rounds' ratios).
  * Goals: performance 100 on both visits, FCP within 1.3× and LCP within 1.5× of the floor.
- * It only measures.
+ * It only measures. Simulated throttling is not used: it models every request as a network
+ * one, so a returning visit whose files the service worker answers came out at a 20–30 ms
+ * FCP, and its score then hung on a model of requests that never went out.
  */
 import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -28,6 +31,8 @@ interface Sample {
   score: number;
   fcp: number;
   lcp: number;
+  /** Total blocking time, for the record: what the score loses to long tasks. */
+  tbt: number;
 }
 type Metric = keyof Sample;
 
@@ -75,13 +80,17 @@ async function lighthouseRun(url: string, profile: string, keepStorage: boolean)
       logLevel: "error",
       onlyCategories: ["performance"],
       disableStorageReset: keepStorage,
+      throttlingMethod: "devtools",
     });
     const lhr = result?.lhr;
     if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const figure = (value: number | null | undefined, name: string) => {
       if (typeof value !== "number" || !Number.isFinite(value)) {
-        throw new Error(`Lighthouse measured no ${name} for ${url}`);
+        const failed = Object.values(lhr.audits)
+          .filter((audit) => audit.scoreDisplayMode === "error")
+          .map((audit) => `${audit.id}: ${audit.errorMessage ?? "error"}`);
+        throw new Error(`Lighthouse measured no ${name} for ${url} (${failed.join("; ")})`);
       }
       return value;
     };
@@ -89,6 +98,7 @@ async function lighthouseRun(url: string, profile: string, keepStorage: boolean)
       score: figure(Math.round((lhr.categories.performance?.score ?? NaN) * 100), "score"),
       fcp: figure(lhr.audits["first-contentful-paint"]?.numericValue, "FCP"),
       lcp: figure(lhr.audits["largest-contentful-paint"]?.numericValue, "LCP"),
+      tbt: figure(lhr.audits["total-blocking-time"]?.numericValue, "TBT"),
     };
   } finally {
     await browser.close();
@@ -166,13 +176,16 @@ async function main(): Promise<void> {
             "performance score": summary(samples[visit], "score"),
             FCP: summary(samples[visit], "fcp"),
             LCP: summary(samples[visit], "lcp"),
+            TBT: summary(samples[visit], "tbt"),
           },
         ]),
       ),
     );
     for (const visit of VISITS) {
-      const runs = samples[visit].map((s) => `${s.score} / ${ms(s.fcp)} / ${ms(s.lcp)}`);
-      console.log(`${visit}, each run (score / FCP / LCP): ${runs.join(", ")}`);
+      const runs = samples[visit].map(
+        (s) => `${s.score} / ${ms(s.fcp)} / ${ms(s.lcp)} / ${ms(s.tbt)}`,
+      );
+      console.log(`${visit}, each run (score / FCP / LCP / TBT): ${runs.join(", ")}`);
     }
     for (const visit of ["first", "returning"] as const) {
       const fcp = overFloor(samples[visit], samples.floor, "fcp").toFixed(2);

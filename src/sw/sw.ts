@@ -7,11 +7,15 @@ import { installOfflineCaching } from "./offline_cache";
 import { installStartMessage } from "./start_message";
 import { createWorkerServices } from "./worker_services";
 import { keepsDebugOutput, silenceDebugOutput } from "../utils/debug_print";
+import { setHtmlParser } from "../domain/states/parse_html";
+import { parse5HtmlParser } from "../domain/states/parse_html_parse5";
 
 const sw = self as unknown as ServiceWorkerGlobalScope;
 
 // Like the page, a release build's worker keeps its debug log to itself.
 if (!keepsDebugOutput(import.meta.env)) silenceDebugOutput();
+// A worker has no DOMParser: titles of notifications are read with parse5.
+setHtmlParser(parse5HtmlParser);
 
 // The build replaces `self.__WB_MANIFEST` (written out in full) with every built file
 // and its revision.

@@ -1,13 +1,15 @@
-// Benchmark page: a tap on "Abrir" shows the long article either through the app's
-// article view or as plain innerHTML of the same sanitised HTML, and reports the time
+// Benchmark page: a tap on "Abrir" shows an article never shown before, either through the
+// app's article view or as plain innerHTML of its sanitised first chunk (what the view puts
+// on the first screen), and reports the time
 // from the tap to the first frame painted with the body on screen (checked: the body
 // reaches the bottom of the viewport in that frame) and to the frame painted once the
 // whole body is on the page.
+import { useState, type ReactNode } from "react";
 import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import { Post } from "../../../src/data/models/post";
 import { sanitizeHtml } from "../../../src/presentations/helpers/html_sanitize";
-import { prepareArticleHtml } from "../../../src/presentations/modules/details/widgets/article_markup";
+import { ArticleBody } from "../../../src/presentations/modules/details/widgets/article_chunks";
 import { DetailContent } from "../../../src/presentations/modules/details/widgets/detail_content";
 import { AppThemeProvider } from "../../../src/presentations/themes/theme_provider";
 
@@ -36,8 +38,11 @@ declare global {
 }
 
 const host = document.getElementById("root")!;
-let root: Root | undefined;
+const appHost = document.getElementById("app")!;
 let post: Post | undefined;
+let show: (content: ReactNode) => void = () => {};
+/** The container of the side being measured. */
+const shown = () => (mode === "app" ? appHost : host);
 let clean = "";
 let mode: Mode = "app";
 
@@ -60,7 +65,7 @@ function watchFrames(): () => number {
 function nextPaint(tapAt: number): Promise<{ at: number; covered: boolean }> {
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
-      const covered = host.getBoundingClientRect().bottom >= window.innerHeight;
+      const covered = shown().getBoundingClientRect().bottom >= window.innerHeight;
       setTimeout(() => resolve({ at: performance.now() - tapAt, covered }), 0);
     }),
   );
@@ -69,20 +74,20 @@ function nextPaint(tapAt: number): Promise<{ at: number; covered: boolean }> {
 /** Resolves once the article view no longer marks part of itself busy. */
 function bodyComplete(): Promise<void> {
   return new Promise((resolve) => {
-    const done = () => host.querySelector("[aria-busy]") === null;
+    const done = () => shown().querySelector("[aria-busy]") === null;
     if (done()) return resolve();
     const observer = new MutationObserver(() => {
       if (!done()) return;
       observer.disconnect();
       resolve();
     });
-    observer.observe(host, { attributes: true, subtree: true, attributeFilter: ["aria-busy"] });
+    observer.observe(shown(), { attributes: true, subtree: true, attributeFilter: ["aria-busy"] });
   });
 }
 
 async function measure(tapAt: number): Promise<Timing> {
   const first = await nextPaint(tapAt);
-  if (host.querySelector("[aria-busy]") === null) {
+  if (shown().querySelector("[aria-busy]") === null) {
     return { first: first.at, covered: first.covered, full: first.at, longestFrame: 0 };
   }
   const stopWatching = watchFrames();
@@ -91,21 +96,29 @@ async function measure(tapAt: number): Promise<Timing> {
   return { first: first.at, covered: first.covered, full: full.at, longestFrame: stopWatching() };
 }
 
+/**
+ * The app's root stays mounted with its theme, as in the app, where an article opens
+ * inside a screen that is already up: only the article view comes and goes.
+ */
+function Slot() {
+  const [content, setContent] = useState<ReactNode>(null);
+  show = setContent;
+  return <AppThemeProvider dark={false}>{content}</AppThemeProvider>;
+}
+flushSync(() => createRoot(appHost).render(<Slot />));
+
 function showApp(): void {
-  root ??= createRoot(host);
   flushSync(() =>
-    root!.render(
-      <AppThemeProvider dark={false}>
-        <DetailContent
-          post={post!}
-          isNew={false}
-          kind="phone"
-          fontSize={14}
-          online
-          width={window.innerWidth}
-          onOpenComments={() => {}}
-        />
-      </AppThemeProvider>,
+    show(
+      <DetailContent
+        post={post!}
+        isNew={false}
+        kind="phone"
+        fontSize={14}
+        online
+        width={window.innerWidth}
+        onOpenComments={() => {}}
+      />,
     ),
   );
 }
@@ -124,7 +137,8 @@ document.getElementById("open")!.addEventListener("click", (event) => {
 window.bench = {
   load(json) {
     post = Post.fromJson(json);
-    clean = sanitizeHtml(prepareArticleHtml(post.content?.rendered));
+    const opening = new ArticleBody(post.content?.rendered).knownChunks[0];
+    clean = sanitizeHtml(opening?.html ?? "");
     return clean.length;
   },
   arm(next) {
@@ -133,8 +147,7 @@ window.bench = {
   },
   result: undefined,
   reset() {
-    root?.unmount();
-    root = undefined;
+    flushSync(() => show(null));
     host.innerHTML = "";
   },
 };

@@ -5,6 +5,7 @@
 import { deepHash, hashAll, hashText } from "../../domain/states/value_equality";
 import { textOf } from "../../domain/states/text_form";
 import { asObject, optList, optText, optTruncatedInt } from "./json_read";
+import { featuredMediaSizes, type MediaSize } from "./media_sizes";
 
 export interface EmbeddedAuthorInit {
   id?: number;
@@ -72,14 +73,25 @@ export class Embedded {
   static readonly fields = ["author"] as const;
 
   readonly author: readonly EmbeddedAuthor[];
+  /**
+   * The featured picture's generated sizes, for the cards to pick one. Not a stored field:
+   * a list read back from the cache shows the picture's own address.
+   */
+  readonly featuredSizes: readonly MediaSize[];
 
-  constructor(init: { author?: readonly EmbeddedAuthor[] } = {}) {
+  constructor(
+    init: { author?: readonly EmbeddedAuthor[]; featuredSizes?: readonly MediaSize[] } = {},
+  ) {
     this.author = Object.freeze([...(init.author ?? [])]);
+    this.featuredSizes = init.featuredSizes ?? [];
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): Embedded {
-    return new Embedded({ author: optList(asObject(json), "author", EmbeddedAuthor.fromJson) });
+    return new Embedded({
+      author: optList(asObject(json), "author", EmbeddedAuthor.fromJson),
+      featuredSizes: featuredMediaSizes(json),
+    });
   }
 
   /** The authors themselves, not their maps: the stored form keeps them as values. */

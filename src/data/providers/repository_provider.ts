@@ -25,6 +25,11 @@ export class RepositoryProvider {
     return isConnected() ? new RemoteRepository(store, endpoints) : new LocalRepository(store);
   }
 
+  /** The offline cache alone, whatever the connection, to show a list before the site answers. */
+  cachedRepo(): IRepositories {
+    return new LocalRepository(this.options.store);
+  }
+
   /** Whether `repo` answers from the offline cache. */
   answersOffline(repo: IRepositories): boolean {
     return repo instanceof LocalRepository;

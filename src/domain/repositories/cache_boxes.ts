@@ -15,6 +15,15 @@ export const CACHE_BOX_ORDER: readonly CacheBox[] = CACHED_READS.map(({ cache })
   kind: cache.kind,
 }));
 
+/** The boxes Today reads on a returning visit: the splash waits for these alone. */
+export const FIRST_SCREEN_BOXES: ReadonlySet<string> = new Set([
+  "categories",
+  "impact_news",
+  "front_posts",
+  "portada",
+  "category_posts",
+]);
+
 /** The box when the splash opened it already, otherwise opened now. */
 export function openCacheBox(store: BoxStore, box: CacheBox): Promise<Box<unknown>> {
   return store.isBoxOpen(box.name)
@@ -53,6 +62,25 @@ export class OfflineCache {
 
   /** Opens every cache box at once, each with its kind of value. */
   async openAll(): Promise<void> {
-    await Promise.all(CACHE_BOX_ORDER.map(({ name, kind }) => this.store.openBox(name, kind)));
+    await this.openAllInTwoSteps().all;
+  }
+
+  /**
+   * Opens every cache box at once and tells apart when the first screen's boxes (Today's)
+   * are open: the splash leaves then, and the rest go on opening in the background. A
+   * read of a box still opening joins that opening.
+   */
+  openAllInTwoSteps(): { firstScreen: Promise<void>; all: Promise<void> } {
+    const openings = CACHE_BOX_ORDER.map(({ name, kind }) => ({
+      name,
+      opened: this.store.openBox(name, kind).then(() => undefined),
+    }));
+    const firstScreen = Promise.all(
+      openings.filter(({ name }) => FIRST_SCREEN_BOXES.has(name)).map(({ opened }) => opened),
+    ).then(() => undefined);
+    const all = Promise.all(openings.map(({ opened }) => opened)).then(() => undefined);
+    // Whoever awaits `all` hears of a failure; the early promise must not report it twice.
+    firstScreen.catch(() => {});
+    return { firstScreen, all };
   }
 }

@@ -2,11 +2,8 @@
  * The pictures an article shows: its main picture and the pictures of its body, at the
  * addresses the article view asks for, so that keeping them keeps what the reader sees.
  */
-import { parseFragment } from "parse5";
-import type { DefaultTreeAdapterMap } from "parse5";
 import type { Post } from "../../data/models/post";
-
-type Node = DefaultTreeAdapterMap["node"];
+import { htmlImageSources } from "../states/parse_html";
 
 export interface ImageHosts {
   /** Base URL of the news site */
@@ -40,16 +37,6 @@ export function resolveImageSrc(src: string, hosts: ImageHosts): string {
   return `${hosts.mediaUrl}${src}`;
 }
 
-function collectImageSources(node: Node, out: string[]): void {
-  if (node.nodeName === "img" && "attrs" in node) {
-    const src = node.attrs.find((attr) => attr.name === "src")?.value.trim();
-    if (src) out.push(src);
-  }
-  if ("childNodes" in node) for (const child of node.childNodes) collectImageSources(child, out);
-  // A template's content is not among its children.
-  if ("content" in node) collectImageSources(node.content as Node, out);
-}
-
 /** Only addresses the app can fetch and keep: inline pictures are in the body already. */
 function isFetchable(address: string): boolean {
   return /^https?:\/\//i.test(address);
@@ -62,9 +49,7 @@ export function picturesOfPost(post: Post, hosts: ImageHosts): string[] {
   if (main) found.push(main);
   const body = post.content?.rendered;
   if (body) {
-    const sources: string[] = [];
-    collectImageSources(parseFragment(body) as unknown as Node, sources);
-    for (const src of sources) {
+    for (const src of htmlImageSources(body)) {
       try {
         found.push(resolveImageSrc(src, hosts));
       } catch {

@@ -290,7 +290,28 @@ export interface AssetPictureProps {
   style?: CSSProperties;
 }
 
-/** An app picture; with `tint` its shape is filled with that colour (a CSS mask). */
+/**
+ * The one-colour icons of the app, drawn inline so that a tint is their stroke and fill
+ * colour. A CSS mask per tinted icon made every card a stack of mask effects to paint and
+ * composite, the bulk of a scrolling frame. Keyed by asset path.
+ */
+const INLINE_ICONS: ReadonlyMap<string, { viewBox: string; markup: string }> = new Map(
+  Object.entries(
+    import.meta.glob<string>("../../../public/assets/images/*_icon.svg", {
+      query: "?raw",
+      import: "default",
+      eager: true,
+    }),
+  ).flatMap(([path, svg]) => {
+    const parts = /<svg[^>]*\sviewBox="([^"]+)"[^>]*>([\s\S]*)<\/svg>/.exec(svg);
+    // Only icons drawn in the one ink colour: a tint replaces exactly that.
+    if (!parts || /(fill|stroke)="(?!#111111|none)/.test(svg)) return [];
+    const markup = parts[2]!.replaceAll("#111111", "currentColor");
+    return [[path.replace(/^.*\/public\//, ""), { viewBox: parts[1]!, markup }]];
+  }),
+);
+
+/** An app picture; with `tint` its shape is filled with that colour. */
 export function AssetPicture({
   src,
   width,
@@ -310,6 +331,24 @@ export function AssetPicture({
         alt={alt}
         draggable={false}
         style={{ objectFit: fit, ...style }}
+      />
+    );
+  }
+  const inline = INLINE_ICONS.get(src.replace(/^\//, ""));
+  if (inline) {
+    return (
+      <svg
+        viewBox={inline.viewBox}
+        width={width}
+        height={height}
+        role={alt ? "img" : undefined}
+        aria-label={alt || undefined}
+        aria-hidden={alt ? undefined : true}
+        data-src={src}
+        preserveAspectRatio={fit === "cover" ? "xMidYMid slice" : "xMidYMid meet"}
+        style={{ display: "block", flexShrink: 0, color: tint, ...style }}
+        // The app's own icon files, read at build time: no outside markup.
+        dangerouslySetInnerHTML={{ __html: inline.markup }}
       />
     );
   }

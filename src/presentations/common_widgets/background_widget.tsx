@@ -1,7 +1,7 @@
 import type { ReactElement } from "react";
 import { AssetPicture } from "./app_icon";
 
-const BACKGROUND = "assets/images/pregonia_background.png";
+const BACKGROUND = "assets/images/pregonia_background.svg";
 
 /**
  * The faint background picture (4 % opacity, covering its box). With `color` the

@@ -22,6 +22,7 @@ import {
   type CardServices,
 } from "./item_post_actions";
 import { LoaderWidget } from "./loader_view";
+import { CARD_SLOT, postPictureSources } from "./picture_sources";
 import "./item_post_widget.css";
 import { touchTarget } from "./touch_target";
 
@@ -196,6 +197,7 @@ function aspectRatio(post: Post): string {
 /** The main picture, lazily loaded, with the busy indicator and the failure picture. */
 function PostImage({ post }: { post: Post }) {
   const url = post.imagen_principal?.source_url ?? "";
+  const { width, height } = post.imagen_principal ?? {};
   const [state, setState] = useState<ImageState>(url ? "loading" : "failed");
   return (
     <div className="item-post__image" style={{ aspectRatio: aspectRatio(post) }}>
@@ -203,7 +205,9 @@ function PostImage({ post }: { post: Post }) {
         <img src={assetUrl("assets/images/photo_skeleton.svg")} alt="" />
       ) : (
         <img
-          src={url}
+          {...postPictureSources(post, { slot: CARD_SLOT })}
+          width={width}
+          height={height}
           alt=""
           loading="lazy"
           decoding="async"

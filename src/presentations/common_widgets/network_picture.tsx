@@ -13,6 +13,8 @@ export interface NetworkPictureProps {
   /** Shown when the picture fails or there is none. */
   fallback: string;
   style?: CSSProperties;
+  /** On the first screen: fetched at once and first; otherwise when it nears the screen. */
+  priority?: boolean;
 }
 
 type Phase = "loading" | "loaded" | "failed";
@@ -26,6 +28,7 @@ export function NetworkPicture({
   loader,
   fallback,
   style,
+  priority = false,
 }: NetworkPictureProps) {
   const [phase, setPhase] = useState<Phase>(url ? "loading" : "failed");
   const box: CSSProperties = {
@@ -49,8 +52,9 @@ export function NetworkPicture({
       <img
         src={url}
         alt=""
-        loading="lazy"
-        decoding="async"
+        loading={priority ? "eager" : "lazy"}
+        decoding={priority ? "auto" : "async"}
+        fetchPriority={priority ? "high" : "auto"}
         draggable={false}
         onLoad={() => setPhase("loaded")}
         onError={() => setPhase("failed")}

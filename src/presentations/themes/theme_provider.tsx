@@ -1,9 +1,9 @@
 import { createContext, useContext, useLayoutEffect, type ReactNode } from "react";
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/roboto/600.css";
-import "@fontsource/roboto/700.css";
+import "@fontsource/roboto/latin-300.css";
+import "@fontsource/roboto/latin-400.css";
+import "@fontsource/roboto/latin-500.css";
+import "@fontsource/roboto/latin-600.css";
+import "@fontsource/roboto/latin-700.css";
 import "./app_theme.css";
 import { AppTheme, themeCssVariables, type ThemeData } from "./app_theme";
 

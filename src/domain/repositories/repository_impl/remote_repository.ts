@@ -43,8 +43,11 @@ export class RemoteRepository
     [query]: unknown[],
   ): Promise<Either<unknown, string>> {
     const request = query as QueryMap;
-    const box = await openCacheBox(this.store, { name: cache.box, kind: cache.kind });
-    const result: Either<unknown, string> = await this.endpoints[endpoint](request);
+    // The request does not wait for its box: at start-up both are under way at once.
+    const [box, result] = await Promise.all([
+      openCacheBox(this.store, { name: cache.box, kind: cache.kind }),
+      this.endpoints[endpoint](request),
+    ]);
     if (result.isLeft()) {
       try {
         await box.put(await storableKey(cache.key(request)), result.value);

@@ -1,9 +1,9 @@
 import type { NamedRoute } from "../../helpers/route_arguments";
-import { CommentScreen } from "./comment_screen";
+import { CommentScreenLazy } from "./comment_screen_lazy";
 import { HomeBinding } from "./home_binding";
 
 export class CommentRoutes {
   static readonly routes: NamedRoute[] = [
-    { name: "/comment", screen: CommentScreen, binding: HomeBinding },
+    { name: "/comment", screen: CommentScreenLazy, binding: HomeBinding },
   ];
 }

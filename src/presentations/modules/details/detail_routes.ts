@@ -1,9 +1,9 @@
 import type { NamedRoute } from "../../helpers/route_arguments";
 import { DetailBinding } from "./detail_binding";
-import { DetailScreen } from "./detail_screen";
+import { DetailScreenLazy } from "./detail_screen_lazy";
 
 export class DetailRoutes {
   static readonly routes: NamedRoute[] = [
-    { name: "/details", screen: DetailScreen, binding: DetailBinding },
+    { name: "/details", screen: DetailScreenLazy, binding: DetailBinding },
   ];
 }

@@ -28,7 +28,7 @@ import { TopicAlertsController } from "../settings/topic_alerts_controller";
 import { HomeController } from "./home/home_controller";
 import { LayoutController } from "./layout_controller";
 import { UserProfileBinding } from "./profile/user_profile_binding";
-import { UserProfileView } from "./profile/user_profile_view";
+import { UserProfileViewLazy } from "./layout_lazy_screens";
 import { NewsController } from "./news/news_controller";
 import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
@@ -148,6 +148,7 @@ function createTodayController(scope: BindingScope, services: PageServices): Tod
     ...listDeps(scope, services),
     authLocal: scope.find(AuthLocal),
     isOffline: (repo) => repositories.answersOffline(repo),
+    getCachedRepo: () => repositories.cachedRepo(),
     isConnected: () => connectivity.isConnected,
     isDialogOpen: () => scope.nav.isDialogOpen,
     closeDialog: () => void scope.nav.closeDialog(),
@@ -198,7 +199,7 @@ export const LayoutBinding: Binding = (scope) => {
       tabLists: [today, news, sections],
       analytics: services.ports.analytics,
       openRoute: (name) => void scope.nav.toNamed(name),
-      pushProfile: () => void scope.nav.push(UserProfileView, { binding: UserProfileBinding }),
+      pushProfile: () => void scope.nav.push(UserProfileViewLazy, { binding: UserProfileBinding }),
     }),
   );
   scope.put(new MySearchController(listDeps(scope, services)));

@@ -1,14 +1,10 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
 import { useBackHandler, useController } from "../../../navigation";
-import { FavoriteScreen } from "../favorities/favorite_screen";
-import { NotificationScreen } from "../notifications/notification_screen";
-import { SearchScreen } from "../search/search_screen";
-import { SettingScreen } from "../settings/settings_screen";
+import { prefetchWhenIdle } from "../../helpers/lazy_screen";
 import { HomeScreen } from "./home/home_screen";
 import { EXTENDED_RAIL_BREAKPOINT, LayoutController, WIDE_BREAKPOINT } from "./layout_controller";
 import { getDestinationItems } from "./widgets/destination_items";
-import { DetailsTwoLayout } from "./widgets/details_two_layout";
 import {
   DisappearingBottomNavigationBar,
   DisappearingNavigationRail,
@@ -19,6 +15,14 @@ import {
   ListDetailTransition,
   NavRailTransition,
 } from "./widgets/transitions";
+import { DetailsTwoLayout } from "./widgets/details_two_layout";
+import {
+  FavoriteScreen,
+  layoutScreensToPrefetch,
+  NotificationScreen,
+  SearchScreen,
+  SettingScreen,
+} from "./layout_lazy_screens";
 import "./widgets/layout.css";
 
 function useWindowWidth(): number {
@@ -60,6 +64,8 @@ export const LayoutScreen = observer(function LayoutScreen() {
   // Before paint, so that the first frame already has the right form.
   useLayoutEffect(() => layout.adaptToWidth(width), [layout, width]);
   useBackHandler(() => void layout.tryExitApp());
+  // The other destinations and the article arrive while the reader looks at Today.
+  useEffect(() => prefetchWhenIdle(layoutScreensToPrefetch), []);
 
   const destinations = getDestinationItems(layout.unreadCount);
   const navigate = (index: number) => void layout.changeNavigation(index);

@@ -68,7 +68,8 @@ export class PageController {
     this.view?.removeEventListener("scroll", this.notify);
     this.view = view;
     if (!view) return;
-    view.scrollLeft = this.initialPage * view.clientWidth;
+    // Reading the width at mount forces a layout; the first page needs none.
+    if (this.initialPage !== 0) view.scrollLeft = this.initialPage * view.clientWidth;
     view.addEventListener("scroll", this.notify);
   }
 

@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppSettings } from "../../../domain/settings/app_settings";
 import { Navigator, Registry, type RouteEntry } from "../../../navigation";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
 import { packageInfoOf } from "../../../platform/app_version";
 import { MemoryAppVersion } from "../../../platform/app_version_memory";
-import { CACHE_BOX_ORDER, OfflineCache } from "../../../domain/repositories/cache_boxes";
+import {
+  CACHE_BOX_ORDER,
+  FIRST_SCREEN_BOXES,
+  OfflineCache,
+} from "../../../domain/repositories/cache_boxes";
 import { BoxStore, MemoryStorage, memoryBackend, type Box } from "../../../store";
 import { captureDebug, lines } from "../../../utils/debug_print";
 import { SplashController } from "./splash_controller";
@@ -137,6 +141,42 @@ describe("SplashController", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(w.nav.currentRoute).toBe("/onboarding");
     expect(w.analytics.calls.map((c) => c.operation)).toEqual(["logScreenView"]);
+  });
+
+  /** A start whose opening of box `held` waits until `release` is called. */
+  async function startHolding(held: string, firstTime: boolean) {
+    const w = await startApp(new MemoryStorage());
+    if (!firstTime) await w.settings.put("isFirstTime", false);
+    const openBox = w.store.openBox.bind(w.store);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    w.store.openBox = ((name: string, kind) =>
+      name === held
+        ? gate.then(() => openBox(name, kind))
+        : openBox(name, kind)) as BoxStore["openBox"];
+    return { w, release, ready: w.controller.onReady() };
+  }
+
+  it("leaves for Today once its boxes are open, while the others still open", async () => {
+    const { w, release, ready } = await startHolding("search", false);
+    await vi.waitFor(() => expect(w.nav.currentRoute).toBe("/layout"));
+    expect(w.store.isBoxOpen("search")).toBe(false);
+    for (const name of FIRST_SCREEN_BOXES) expect(w.store.isBoxOpen(name), name).toBe(true);
+    release();
+    await ready;
+    expect(w.store.isBoxOpen("search")).toBe(true);
+  });
+
+  it.each([
+    ["a returning start waits for Today's boxes", false, "/splash"],
+    ["a first start goes to the onboarding without them", true, "/onboarding"],
+  ])("%s", async (_case, firstTime, route) => {
+    const { w, release, ready } = await startHolding("front_posts", firstTime);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(w.nav.currentRoute).toBe(route);
+    release();
+    await ready;
+    expect(w.nav.currentRoute).toBe(firstTime ? "/onboarding" : "/layout");
   });
 
   it("with analytics on gives the installation one identifier, once", async () => {

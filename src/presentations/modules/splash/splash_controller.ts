@@ -46,18 +46,17 @@ export class SplashController {
     if (isNewerVersion(version, stored) && (await this.deps.cache.deleteAll())) {
       await this.settings.put("version", version);
     }
+    debugPrint("🎁 init_boxs");
+    const opening = this.deps.cache.openAllInTwoSteps();
     try {
-      await this.initBoxs();
+      // The onboarding reads no cache box: a first start need not wait for Today's.
+      if (!this.settings.get("isFirstTime")) await opening.firstScreen;
     } finally {
       this.afterFirstLayout().catch((error: unknown) =>
         debugLog("Error: the splash could not move on", { name: "splash", error }),
       );
     }
-  }
-
-  async initBoxs(): Promise<void> {
-    debugPrint("🎁 init_boxs");
-    await this.deps.cache.openAll();
+    await opening.all;
   }
 
   async afterFirstLayout(): Promise<void> {

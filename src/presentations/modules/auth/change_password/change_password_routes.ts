@@ -1,9 +1,16 @@
 import type { NamedRoute } from "../../../helpers/route_arguments";
 import { ChangePasswordBinding } from "./change_password_binding";
-import { ChangePasswordScreen } from "./change_password_screen";
+import { lazyScreen } from "../../../helpers/lazy_screen";
+
+/** Account screens are their own chunk: most readers never open them. */
+export const ChangePasswordScreenLazy = lazyScreen(
+  () => import("./change_password_screen"),
+  (m) => m.ChangePasswordScreen,
+  "ChangePasswordScreen",
+);
 
 export class ChangePasswordRoutes {
   static readonly routes: NamedRoute[] = [
-    { name: "/change-password", screen: ChangePasswordScreen, binding: ChangePasswordBinding },
+    { name: "/change-password", screen: ChangePasswordScreenLazy, binding: ChangePasswordBinding },
   ];
 }

@@ -3,8 +3,7 @@ import type { Binding } from "../../../../navigation";
 import { PageServices } from "../../../../utils/page_services";
 import { confirmDeviceOwner } from "../../../common_widgets/auth_notice_sheet";
 import { toNamed } from "../../../helpers/route_arguments";
-import { PrivacityScreen } from "../../settings/widgets/privacity_screen";
-import { UseTermScreen } from "../../settings/widgets/use_term_screen";
+import { PrivacityScreenLazy, UseTermScreenLazy } from "../../settings/widgets/lazy_pages";
 import { LayoutController } from "../../layout/layout_controller";
 import { accountNavigation } from "../../../helpers/account_navigation";
 import { LoginController } from "./login_controller";
@@ -23,8 +22,8 @@ export const LoginBinding: Binding = (scope) => {
       nav: accountNavigation(nav),
       isWide: () => layout?.isWide ?? false,
       openRecovery: () => void toNamed(nav, "/recovery"),
-      openTerms: () => void nav.push(UseTermScreen),
-      openPrivacy: () => void nav.push(PrivacityScreen),
+      openTerms: () => void nav.push(UseTermScreenLazy),
+      openPrivacy: () => void nav.push(PrivacityScreenLazy),
       confirmDeviceOwner: (options) => confirmDeviceOwner(auth, nav, options),
       showRegistrationCompleted: () => void nav.off(RegistrationCompleted),
     });

@@ -1,9 +1,16 @@
 import type { NamedRoute } from "../../../helpers/route_arguments";
 import { RecoveryBinding } from "./recovery_binding";
-import { RecoveryScreen } from "./recovery_screen";
+import { lazyScreen } from "../../../helpers/lazy_screen";
+
+/** Account screens are their own chunk: most readers never open them. */
+export const RecoveryScreenLazy = lazyScreen(
+  () => import("./recovery_screen"),
+  (m) => m.RecoveryScreen,
+  "RecoveryScreen",
+);
 
 export class RecoveryRoutes {
   static readonly routes: NamedRoute[] = [
-    { name: "/recovery", screen: RecoveryScreen, binding: RecoveryBinding },
+    { name: "/recovery", screen: RecoveryScreenLazy, binding: RecoveryBinding },
   ];
 }

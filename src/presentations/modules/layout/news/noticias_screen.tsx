@@ -1,6 +1,10 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  measureElement as measuredSize,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useState, type ReactNode } from "react";
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { useController, useNav } from "../../../../navigation";
@@ -73,8 +77,29 @@ export interface VirtualListProps<T> {
 }
 
 /**
+ * A row's size from its resize observer, which reports after the browser's own layout. A
+ * new row is not measured on the spot (that would force a layout in the middle of the
+ * commit): it keeps its estimate until the observer's first report, before that frame
+ * is painted.
+ */
+function observedSize(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  if (entry || typeof ResizeObserver !== "function") return measuredSize(element, entry, instance);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+    instance.options.estimateSize(index)
+  );
+}
+
+/**
  * Only the rows near the viewport are in the page; each is measured once drawn, so rows
- * of any height keep their places however long the list grows.
+ * of any height keep their places however long the list grows. Rows coming into range
+ * are built in a transition: a fling that brings several cards at once is built in short
+ * slices between frames instead of one long task.
  */
 export const VirtualList = observer(function VirtualList<T>({
   items,
@@ -97,10 +122,12 @@ export const VirtualList = observer(function VirtualList<T>({
     // Placed by `top`, not a transform, so the rows paint into the scroller's one layer
     // instead of each mounting a compositor layer of its own.
     directDomUpdatesMode: "position",
+    measureElement: observedSize,
   });
+  const rows = useDeferredValue(virtualizer.getVirtualItems());
   return (
     <div className="virtual-list" ref={virtualizer.containerRef}>
-      {virtualizer.getVirtualItems().map((row) => (
+      {rows.map((row) => (
         <div
           key={row.key}
           data-index={row.index}

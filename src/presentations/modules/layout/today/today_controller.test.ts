@@ -357,3 +357,50 @@ describe("reloading", () => {
 });
 
 afterEach(() => vi.restoreAllMocks());
+
+describe("a returning visit with cached lists", () => {
+  const cachedRepo = (front: Post[]) =>
+    repoWith({
+      getPostFront: async () => Either.left(front),
+      getCoverPost: async () => Either.left(postAt(501)),
+      getImpactnews: async () => Either.right<Post>(OFFLINE_MESSAGE),
+      getCategories: async () => Either.left([cultura]),
+    });
+  const todays = [postAt(7, "2024-03-06T08:00:00"), postAt(8, "2024-03-06T09:00:00")];
+
+  it("shows the cached copy while the site is asked, then its answer, never loading again", async () => {
+    const held = deferred<Either<Post[], string>>();
+    const repo = scriptedRepo({ getPostFront: vi.fn(() => held.promise) });
+    const { today } = setup(repo, { getCachedRepo: () => cachedRepo(todays) });
+    const seen: string[] = [];
+    const loading = today.getPostPortada();
+    await vi.waitFor(() => expect(today.frontPostsState.value?.map((p) => p.id)).toEqual([7, 8]));
+    seen.push(today.frontPostsState.variant);
+    held.resolve(Either.left([postAt(9, "2024-03-06T09:30:00"), ...todays]));
+    await loading;
+    seen.push(today.frontPostsState.variant);
+    expect(seen).toEqual(["success", "success"]);
+    expect(today.frontPostsState.value?.map((p) => p.id)).toEqual([9, 7, 8]);
+  });
+
+  it("keeps the cached copy when the site fails, and asks again on the next retry", async () => {
+    const repo = scriptedRepo({ getCoverPost: vi.fn(async () => Either.right<Post>("Error 500")) });
+    const { today } = setup(repo, { getCachedRepo: () => cachedRepo(todays) });
+    await today.getPortada();
+    expect(today.coverState.value?.id).toBe(501);
+    today.retryUnfinished();
+    expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
+  });
+
+  it("a cache that has nothing leaves the skeleton until the site answers", async () => {
+    const held = deferred<Either<Post, string>>();
+    const repo = scriptedRepo({ getImpactnews: vi.fn(() => held.promise) });
+    const { today } = setup(repo, { getCachedRepo: () => cachedRepo(todays) });
+    const loading = today.getImpactNews();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(today.impactState.variant).toBe("loading");
+    held.resolve(Either.right("Error 500"));
+    await loading;
+    expect(today.impactState.variant).toBe("error");
+  });
+});

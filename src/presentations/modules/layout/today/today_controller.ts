@@ -4,7 +4,7 @@ import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
 import type { IRepositories } from "../../../../domain/repositories/repository_interface";
 import { DefaultState } from "../../../../domain/states/default_state";
-import type { Either } from "../../../../domain/states/either";
+import type { Either, Left } from "../../../../domain/states/either";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import type { LayoutController } from "../layout_controller";
 import { settled } from "../../../helpers/paged_list";
@@ -64,6 +64,11 @@ export interface TodayControllerDeps {
   getRepo: () => IRepositories;
   /** The cache answers offline; its front page is shown without the today filter. */
   isOffline: (repo: IRepositories) => boolean;
+  /**
+   * The offline cache, read beside a request to the site so that a list shown before
+   * appears at once and the site's answer replaces it; none skips that read.
+   */
+  getCachedRepo?: () => IRepositories;
   isConnected: () => boolean;
   analytics: AnalyticsPort;
   currentRoute: () => string;
@@ -135,16 +140,19 @@ export class TodayController {
 
   getCategorias({ showTodos = true }: { showTodos?: boolean } = {}): Promise<void> {
     return this.once("getCategorias", async () => {
-      this.set({ topicsState: DefaultState.loading() });
-      const result = await this.ask("getCategorias", (repo) =>
-        repo.getCategories(categoriesQuery()),
+      const showTopics = (topics: CategoriaResponse[]) => {
+        const list = showTodos ? [new CategoriaResponse({ name: TODOS }), ...topics] : topics;
+        this.set({ topicsState: DefaultState.success(list) });
+        this.deps.topics.setTopics(list);
+      };
+      this.startLoading("topicsState");
+      const result = await this.ask(
+        "getCategorias",
+        (repo) => repo.getCategories(categoriesQuery()),
+        showTopics,
       );
       result.when({
-        left: (topics) => {
-          const list = showTodos ? [new CategoriaResponse({ name: TODOS }), ...topics] : topics;
-          this.set({ topicsState: DefaultState.success(list) });
-          this.deps.topics.setTopics(list);
-        },
+        left: showTopics,
         right: (message) => this.set({ topicsState: DefaultState.error(message) }),
       });
     });
@@ -152,33 +160,41 @@ export class TodayController {
 
   getImpactNews(): Promise<void> {
     return this.once("getImpactNews", async () => {
-      this.set({ impactState: DefaultState.loading() });
-      const result = await this.ask("getImpactNews", (repo) => repo.getImpactnews(impactQuery()));
-      const now = this.deps.now();
-      this.set({
-        impactState: toState(result, (post) => (isCurrentImpact(post, now) ? post : undefined)),
-      });
+      const current = (post: Post) => (isCurrentImpact(post, this.deps.now()) ? post : undefined);
+      this.startLoading("impactState");
+      const result = await this.ask(
+        "getImpactNews",
+        (repo) => repo.getImpactnews(impactQuery()),
+        (post) => this.set({ impactState: DefaultState.success(current(post)) }),
+      );
+      this.set({ impactState: toState(result, current) });
     });
   }
 
   getPostPortada(): Promise<void> {
     return this.once("getPostPortada", async () => {
-      this.set({ frontPostsState: DefaultState.loading() });
-      const result = await this.ask("getPostPortada", (repo) =>
-        repo.getPostFront(frontPostsQuery()),
+      const todays = (posts: Post[]) => modifiedToday(posts, this.deps.now());
+      this.startLoading("frontPostsState");
+      const result = await this.ask(
+        "getPostPortada",
+        (repo) => repo.getPostFront(frontPostsQuery()),
+        (posts) => this.set({ frontPostsState: DefaultState.success(todays(posts)) }),
       );
       const offline = this.fromCache.has("getPostPortada");
-      const now = this.deps.now();
       this.set({
-        frontPostsState: toState(result, (posts) => (offline ? posts : modifiedToday(posts, now))),
+        frontPostsState: toState(result, (posts) => (offline ? posts : todays(posts))),
       });
     });
   }
 
   getPortada(): Promise<void> {
     return this.once("getPortada", async () => {
-      this.set({ coverState: DefaultState.loading() });
-      const result = await this.ask("getPortada", (repo) => repo.getCoverPost(coverQuery()));
+      this.startLoading("coverState");
+      const result = await this.ask(
+        "getPortada",
+        (repo) => repo.getCoverPost(coverQuery()),
+        (post) => this.set({ coverState: DefaultState.success(post) }),
+      );
       this.set({ coverState: toState(result, (post) => post) });
     });
   }
@@ -301,14 +317,36 @@ export class TodayController {
     ];
   }
 
-  /** One call on the repository of the moment, noting whether the cache answered it. */
+  /** Loading, unless a list is shown: that one stays until the new answer replaces it. */
+  private startLoading(field: FirstLoadState): void {
+    if (this[field].variant !== "success") this.set({ [field]: DefaultState.loading() });
+  }
+
+  /**
+   * One call on the repository of the moment, noting whether the cache answered it. While
+   * the site is asked, the cached copy is read too and given to `showCached` if it comes
+   * first. Should the site fail, the cached copy is the answer (asked again later, like
+   * any answer of the cache).
+   */
   private async ask<T>(
     name: FirstLoad,
     call: (repo: IRepositories) => Promise<Either<T, string>>,
+    showCached?: (value: T) => void,
   ): Promise<Either<T, string>> {
     const repo = this.deps.getRepo();
-    const result = await settled(() => call(repo));
-    if (result.isLeft() && this.deps.isOffline(repo)) this.fromCache.add(name);
+    const offline = this.deps.isOffline(repo);
+    const fresh = settled(() => call(repo));
+    const cachedRepo = offline || !showCached ? undefined : this.deps.getCachedRepo?.();
+    const cached = cachedRepo && call(cachedRepo).catch(() => undefined);
+    const early = cached && (await firstIfCached(fresh, cached));
+    if (early) showCached?.(early.value);
+    const result = await fresh;
+    const fallback = result.isRight() && cached ? await cached : undefined;
+    if (fallback?.isLeft()) {
+      this.fromCache.add(name);
+      return fallback;
+    }
+    if (result.isLeft() && offline) this.fromCache.add(name);
     else if (result.isLeft()) this.fromCache.delete(name);
     return result;
   }
@@ -322,6 +360,19 @@ export class TodayController {
     }
     return running;
   }
+}
+
+type FirstLoadState = "frontPostsState" | "impactState" | "coverState" | "topicsState";
+
+/** The cached success when it arrives before `fresh` has settled, else nothing. */
+async function firstIfCached<T>(
+  fresh: Promise<Either<T, string>>,
+  cached: Promise<Either<T, string> | undefined>,
+): Promise<Left<T, string> | undefined> {
+  let freshDone = false;
+  void fresh.then(() => (freshDone = true));
+  const answer = await cached;
+  return !freshDone && answer?.isLeft() ? answer : undefined;
 }
 
 type StateField =

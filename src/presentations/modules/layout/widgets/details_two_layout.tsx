@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useController } from "../../../../navigation";
 import { LayoutController } from "../layout_controller";
-import { DetailPostWidget } from "./detail_post_widget";
+import { DetailPostWidget } from "../layout_lazy_screens";
 
 /**
  * The detail pane of the wide layout: the article chosen in the list beside it. Every

@@ -57,11 +57,14 @@ export class PageController {
     element.addEventListener("scroll", this.onScroll, { passive: true });
     element.addEventListener("scrollend", this.onScrollEnd);
     if (typeof ResizeObserver === "function") {
-      // A new width moves the snap points: stay on the same page.
+      // A new width moves the snap points: stay on the same page. The observer's first
+      // call, after the browser's own layout, also places the first page: reading the
+      // width here would force a layout of the whole screen while it mounts.
       this.resizeObserver = new ResizeObserver(() => this.scrollTo(this.page, "instant"));
       this.resizeObserver.observe(element);
+    } else {
+      this.scrollTo(this.page, "instant");
     }
-    this.scrollTo(this.page, "instant");
   }
 
   private detach(): void {

@@ -13,8 +13,12 @@ function useNaturalSize(axis: Axis): [React.RefObject<HTMLDivElement | null>, nu
     const element = ref.current;
     if (!element) return;
     const measure = () => setSize(axis === "width" ? element.offsetWidth : element.offsetHeight);
-    measure();
-    if (typeof ResizeObserver !== "function") return;
+    if (typeof ResizeObserver !== "function") {
+      measure();
+      return;
+    }
+    // The observer's first call comes after the browser's own layout: measuring here at
+    // mount would force one in the middle of the commit.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

@@ -7,6 +7,7 @@ import { titleText } from "../../../../common_widgets/item_post_actions";
 import { TodayController } from "../today_controller";
 import { ontap, useFrontPostServices } from "./front_post_services";
 import { touchTarget } from "../../../../common_widgets/touch_target";
+import { COVER_SLOT, postPictureSources } from "../../../../common_widgets/picture_sources";
 
 /** The site's cover article, drawn over its picture. */
 export const FrontPageScreen = observer(function FrontPageScreen({ post }: { post: Post }) {
@@ -28,7 +29,17 @@ export const FrontPageScreen = observer(function FrontPageScreen({ post }: { pos
       data-post-id={post.id}
       aria-label="Portada"
     >
-      {picture && <img className="front-page__picture" src={picture} alt="" decoding="async" />}
+      {picture && (
+        // The largest paint of the first screen: fetched first, its box known at once.
+        <img
+          className="front-page__picture"
+          {...postPictureSources(post, { slot: COVER_SLOT })}
+          width={post.imagen_principal?.width}
+          height={post.imagen_principal?.height}
+          alt=""
+          fetchPriority="high"
+        />
+      )}
       <div className="front-page__shade" />
       <div className="front-page__content">
         <span className="front-page__badge">

@@ -71,6 +71,7 @@ export const ImpactNews = observer(function ImpactNews({ post }: { post: Post })
           loader={{ width: 26, height: 56 }}
           fallback="assets/images/photo_skeleton.svg"
           style={{ border: `0.2px solid ${label.color}` }}
+          priority
         />
         <div className="impact-news__column">
           <h3 className="impact-news__title" style={impactText(label)}>

@@ -1,0 +1,82 @@
+// Tap → text in the whole app: a tap on a card of the news stream, each round another
+// article never opened before, to the first painted frame in which the article's body
+// text is inside the viewport, sliding page transition included. Same throttling as the
+// in-page rounds, so the innerHTML floor measured there is the floor here too.
+import type { Page } from "playwright-core";
+import { openStream } from "../lists/stream_page";
+
+interface TapWindow {
+  __tap: { at: number } | undefined;
+  __pregoniaTest: { nav: { back(): void; currentRoute: string } };
+}
+
+/** Resolves with the time from the tap to the first frame showing body text on screen. */
+function textOnScreen(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as TapWindow;
+        const deadline = performance.now() + 10_000;
+        const visible = () =>
+          [...document.querySelectorAll(".rendered-html p")].some((p) => {
+            const box = p.getBoundingClientRect();
+            return (
+              (p.textContent ?? "").trim() !== "" &&
+              box.bottom > 0 &&
+              box.top < innerHeight &&
+              box.right > 0 &&
+              box.left < innerWidth
+            );
+          });
+        const frame = () => {
+          if (performance.now() > deadline) return reject(new Error("no article text shown"));
+          // Checked in a frame's callback; the frame that paints it follows at once.
+          if (w.__tap && visible()) {
+            setTimeout(() => resolve(performance.now() - w.__tap!.at), 0);
+            return;
+          }
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+export async function tapToText(rounds: number, warmup: number): Promise<number[]> {
+  const session = await openStream({
+    initScripts: [
+      () => {
+        const w = window as unknown as TapWindow;
+        document.addEventListener(
+          "click",
+          (event) => {
+            if ((event.target as Element).closest?.(".item-post"))
+              w.__tap = { at: event.timeStamp };
+          },
+          { capture: true },
+        );
+      },
+    ],
+  });
+  try {
+    const { page } = session;
+    const times: number[] = [];
+    for (let i = 0; i < warmup + rounds; i++) {
+      await page.evaluate(() => void ((window as unknown as TapWindow).__tap = undefined));
+      const card = page.locator(`.news [data-index="${i}"] .item-post__title`);
+      await card.scrollIntoViewIfNeeded();
+      const shown = textOnScreen(page);
+      await card.click();
+      const ms = await shown;
+      if (i >= warmup) times.push(ms);
+      await page.evaluate(() => (window as unknown as TapWindow).__pregoniaTest.nav.back());
+      await page.waitForFunction(
+        () => (window as unknown as TapWindow).__pregoniaTest.nav.currentRoute === "/layout",
+      );
+      await page.waitForTimeout(400);
+    }
+    return times;
+  } finally {
+    await session.close();
+  }
+}

@@ -1,0 +1,117 @@
+/**
+ * The JavaScript a visit must download before its first screen, from the production
+ * build's manifest: the entry with every chunk it imports statically, plus the onboarding
+ * on a first visit. Prints every chunk with its size and gzip size, and whether it is on
+ * a critical path. Goal: at most 100 KB gzip on each path.
+ */
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+import { atMost, reportGoal } from "../support/report";
+
+const LIMIT_KB = 100;
+
+interface ManifestChunk {
+  file: string;
+  name?: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+  css?: string[];
+}
+type Manifest = Record<string, ManifestChunk>;
+
+async function buildWithManifest(outDir: string): Promise<Manifest> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({
+      mode: "production",
+      logLevel: "error",
+      build: { outDir, emptyOutDir: true, manifest: true },
+    });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  return JSON.parse(await readFile(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
+}
+
+/** `key` and every chunk it imports statically, as manifest keys. */
+function staticClosure(manifest: Manifest, keys: string[]): Set<string> {
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return;
+    seen.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  keys.forEach(visit);
+  return seen;
+}
+
+/** The manifest key of the dynamic import whose source path ends with `suffix`. */
+function keyEndingWith(manifest: Manifest, suffix: string): string {
+  const key = Object.keys(manifest).find((k) => k.endsWith(suffix));
+  if (!key) throw new Error(`No chunk for ${suffix} in the build`);
+  return key;
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+async function main(): Promise<void> {
+  const work = await mkdtemp(join(tmpdir(), "pregonia-bench-bundle-"));
+  try {
+    const manifest = await buildWithManifest(work);
+    const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith(".html"));
+    if (!entry) throw new Error("The build has no page entry");
+    const returning = staticClosure(manifest, [entry]);
+    const first = staticClosure(manifest, [
+      entry,
+      keyEndingWith(manifest, "modules/onboarding/onboarding.tsx"),
+    ]);
+    const sizes = new Map<string, { raw: number; gzip: number }>();
+    for (const [key, chunk] of Object.entries(manifest)) {
+      if (!chunk.file.endsWith(".js") || chunk.file === "sw.js") continue;
+      const code = await readFile(join(work, chunk.file));
+      sizes.set(key, { raw: code.length, gzip: gzipSync(code, { level: 9 }).length });
+    }
+    const sum = (keys: Iterable<string>) =>
+      [...keys].reduce((total, key) => total + (sizes.get(key)?.gzip ?? 0), 0);
+    const rows = [...sizes].sort((a, b) => b[1].gzip - a[1].gzip);
+    console.table(
+      Object.fromEntries(
+        rows.map(([key, size]) => [
+          manifest[key]!.file,
+          {
+            KB: kb(size.raw).toFixed(1),
+            "KB gzip": kb(size.gzip).toFixed(1),
+            "returning visit": returning.has(key) ? "critical" : "",
+            "first visit": first.has(key) ? "critical" : "",
+          },
+        ]),
+      ),
+    );
+    const total = kb(sum(sizes.keys()));
+    console.log(
+      `total JavaScript of the page: ${total.toFixed(1)} KB gzip in ${sizes.size} chunks`,
+    );
+    for (const [name, keys] of [
+      ["returning visit (Today)", returning],
+      ["first visit (onboarding)", first],
+    ] as const) {
+      const critical = kb(sum(keys));
+      console.log(`critical path, ${name}: ${critical.toFixed(1)} KB gzip in ${keys.size} chunks`);
+      reportGoal({
+        goal: "2. critical path",
+        case: `JavaScript before the first screen, ${name}, gzip`,
+        against: `all the page's JavaScript: ${total.toFixed(0)} KB gzip`,
+        ...atMost(critical, LIMIT_KB, "KB"),
+      });
+    }
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+await main();
