@@ -11,10 +11,8 @@ import { PageServices } from "../../../utils/page_services";
 import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import { IconError } from "../../common_widgets/app_icon";
 import { readyLists, SEARCH_DESTINATION } from "../search/search_controller";
-import { GenericEntrysPage } from "../search/widgets/generic_entrys";
 import { ScreenLinks } from "./screen_links";
 import { SECTIONS_TAB } from "./sections/sections_controller";
-import { SeccionesView } from "./sections/secciones_view";
 import { sectionsQuery } from "./sections/sections_controller";
 import { Common } from "../../helpers/common";
 import { prefersReducedMotion } from "../../themes/motion";
@@ -103,11 +101,14 @@ function createScreenLinks(scope: BindingScope, services: PageServices): ScreenL
     openComments: async (post) => void toNamed(nav, "/comment", post),
     openSection: async (section) => {
       if (layout().isWide) layout().tabController.animateTo(SECTIONS_TAB);
+      // Loaded here, so the section's page stays in its own chunk.
+      const { SeccionesView } = await import("./sections/secciones_view");
       await scope.find(SectionsController).openSection(section, SeccionesView);
     },
     openList: async (type) => {
       const title = readyLists.find((list) => list.type === type)?.title ?? "";
       if (layout().isWide) await layout().changeNavigation(SEARCH_DESTINATION);
+      const { GenericEntrysPage } = await import("../search/widgets/generic_entrys");
       await search().openList(type, title, GenericEntrysPage);
     },
     search: async (text) => {
@@ -120,7 +121,7 @@ function createScreenLinks(scope: BindingScope, services: PageServices): ScreenL
     openAccount: async (screen) => {
       if (screen === "recovery") return void toNamed(nav, "/recovery");
       if (screen === "profile" && scope.find(AuthLocal).loggedIn) {
-        return void nav.push(UserProfileView, { binding: UserProfileBinding });
+        return void nav.push(UserProfileViewLazy, { binding: UserProfileBinding });
       }
       void toNamed(nav, "/login");
     },
