@@ -124,7 +124,7 @@ const StorageBlock = observer(function StorageBlock() {
 });
 
 /**
- * Below the spec's switches: the offline edition, its daily download, "Ahorro de datos",
+ * Below the three switches: the offline edition, its daily download, "Ahorro de datos",
  * this month's data and the storage the app takes.
  */
 export const OfflineSettings = observer(function OfflineSettings({
