@@ -65,11 +65,9 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           </>
         }
         bottom={
-          <>
-            <FilledButton type="submit" busy={controller.busy} tone="white">
-              Confirmar
-            </FilledButton>
-          </>
+          <FilledButton type="submit" busy={controller.busy} tone="white">
+            Confirmar
+          </FilledButton>
         }
       />
     </div>

@@ -48,11 +48,9 @@ export const RecoveryScreen = observer(function RecoveryScreen() {
           </>
         }
         bottom={
-          <>
-            <FilledButton type="submit" busy={controller.busy} tone="grey">
-              Confirmar
-            </FilledButton>
-          </>
+          <FilledButton type="submit" busy={controller.busy} tone="grey">
+            Confirmar
+          </FilledButton>
         }
       />
     </div>
