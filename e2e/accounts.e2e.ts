@@ -78,6 +78,8 @@ describe("an account on the device", () => {
     await submitLogin(page, ANA.email, ANA.password, { remember: true, byKey: true });
     await page.locator(".layout").waitFor();
     await page.locator(".home-header__account", { hasText: ANA.email }).waitFor();
+    // The address follows the closed login a moment later; a reload before that reopens it.
+    await page.waitForURL((url) => url.pathname === "/");
 
     await page.reload();
     await page.locator(".home-header__account", { hasText: ANA.email }).waitFor();
