@@ -139,7 +139,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
         <div className="item-post__actions">
           <button
             type="button"
-            className={`item-post__action ${touchTarget}`}
+            className="item-post__action"
             title="Favoritos"
             aria-label="Favoritos"
             aria-pressed={favorite}
@@ -154,7 +154,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
           </button>
           <button
             type="button"
-            className={`item-post__action ${touchTarget}`}
+            className="item-post__action"
             title="Compartir"
             aria-label="Compartir"
             onClick={stop(() => sharePost(post, s))}
@@ -168,7 +168,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
           </button>
           <button
             type="button"
-            className={`item-post__action ${touchTarget}`}
+            className="item-post__action"
             title="Comentar"
             aria-label="Comentar"
             onClick={stop(() => openComments(post, "title", s))}
