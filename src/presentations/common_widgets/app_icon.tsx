@@ -85,7 +85,6 @@ import hardDriveOutline from "@material-symbols/svg-400/outlined/hard_drive.svg?
 import hardDriveFilled from "@material-symbols/svg-400/outlined/hard_drive-fill.svg?raw";
 import cloudOffOutline from "@material-symbols/svg-400/outlined/cloud_off.svg?raw";
 import cloudOffFilled from "@material-symbols/svg-400/outlined/cloud_off-fill.svg?raw";
-import "./app_icon.css";
 
 /**
  * Material Symbols glyphs, an outline and a filled form each. Every glyph is its own
@@ -292,11 +291,11 @@ export interface AssetPictureProps {
 }
 
 /**
- * The one-colour icons of the app, drawn as SVG so that a tint is their stroke and fill
+ * The one-colour icons of the app, drawn inline so that a tint is their stroke and fill
  * colour. A CSS mask per tinted icon made every card a stack of mask effects to paint and
  * composite, the bulk of a scrolling frame. Keyed by asset path.
  */
-const INLINE_ICONS: ReadonlyMap<string, { id: string; viewBox: string; markup: string }> = new Map(
+const INLINE_ICONS: ReadonlyMap<string, { viewBox: string; markup: string }> = new Map(
   Object.entries(
     import.meta.glob<string>("../../../public/assets/images/*_icon.svg", {
       query: "?raw",
@@ -308,38 +307,9 @@ const INLINE_ICONS: ReadonlyMap<string, { id: string; viewBox: string; markup: s
     // Only icons drawn in the one ink colour: a tint replaces exactly that.
     if (!parts || /(fill|stroke)="(?!#111111|none)/.test(svg)) return [];
     const markup = parts[2]!.replaceAll("#111111", "currentColor");
-    const id = `app-icon-${path.replace(/^.*\//, "").replace(/\.svg$/, "")}`;
-    return [[path.replace(/^.*\/public\//, ""), { id, viewBox: parts[1]!, markup }]];
+    return [[path.replace(/^.*\/public\//, ""), { viewBox: parts[1]!, markup }]];
   }),
 );
-
-const SVG_NS = "http://www.w3.org/2000/svg";
-let iconDefinitions: { sprite: SVGSVGElement; defined: Set<string> } | undefined;
-
-/**
- * The `href` of an icon's one shared drawing. Each icon is parsed once into a hidden
- * sprite and every picture of it is a `<use>` of that: a list of cards builds no SVG
- * markup of its own per icon.
- */
-function iconHref(icon: { id: string; markup: string }): string {
-  if (!iconDefinitions?.sprite.isConnected) {
-    const sprite = document.createElementNS(SVG_NS, "svg");
-    sprite.setAttribute("aria-hidden", "true");
-    sprite.style.display = "none";
-    document.body.append(sprite);
-    iconDefinitions = { sprite, defined: new Set() };
-  }
-  const { sprite, defined } = iconDefinitions;
-  if (!defined.has(icon.id)) {
-    const group = document.createElementNS(SVG_NS, "g");
-    group.id = icon.id;
-    // The app's own icon files, read at build time: no outside markup.
-    group.innerHTML = icon.markup;
-    sprite.append(group);
-    defined.add(icon.id);
-  }
-  return `#${icon.id}`;
-}
 
 /** An app picture; with `tint` its shape is filled with that colour. */
 export function AssetPicture({
@@ -376,11 +346,10 @@ export function AssetPicture({
         aria-hidden={alt ? undefined : true}
         data-src={src}
         preserveAspectRatio={fit === "cover" ? "xMidYMid slice" : "xMidYMid meet"}
-        className="app-icon"
-        style={{ color: tint, ...style }}
-      >
-        <use href={iconHref(inline)} />
-      </svg>
+        style={{ display: "block", flexShrink: 0, color: tint, ...style }}
+        // The app's own icon files, read at build time: no outside markup.
+        dangerouslySetInnerHTML={{ __html: inline.markup }}
+      />
     );
   }
   const mask = `url("${url}") center / ${fit} no-repeat`;
