@@ -2,6 +2,7 @@ import { htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
 import { HtmlSanitizerUnavailableError, sanitizeHtml } from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
+import { chunkBlock, type ChunkBlock } from "./plain_blocks";
 
 /**
  * An article body cut between its top-level blocks, so the first screenful can be shown
@@ -22,12 +23,24 @@ export interface ChunkSizes {
 /** A run of top-level blocks: sanitised and parsed once, the first time it is rendered. */
 export class ArticleChunk {
   private parsed: DOMNode[] | undefined;
+  private split: ChunkBlock[] | undefined;
 
   constructor(readonly html: string) {}
 
   get nodes(): DOMNode[] {
     this.parsed ??= parseClean(this.html);
     return this.parsed;
+  }
+
+  /** The top-level nodes, the plain blocks among them ready for the browser to render. */
+  get blocks(): readonly ChunkBlock[] {
+    this.split ??= this.nodes.map(chunkBlock);
+    return this.split;
+  }
+
+  /** How many top-level elements the chunk holds once sanitised. */
+  get elementCount(): number {
+    return this.nodes.filter((node) => node.type === "tag").length;
   }
 }
 

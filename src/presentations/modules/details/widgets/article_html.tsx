@@ -1,4 +1,4 @@
-import { Fragment, memo, useEffect, useId, useMemo, useState } from "react";
+import { Fragment, createElement, memo, useEffect, useId, useMemo, useState } from "react";
 import type { CSSProperties, JSX, MouseEvent, ReactNode } from "react";
 import { Element, attributesToProps, domToReact } from "html-react-parser";
 import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
@@ -6,7 +6,7 @@ import { buildSettings } from "../../../../config/build_settings";
 import { SHORTCODE_CAPTION_TAG, isWebUrl } from "../../../helpers/html_sanitize";
 import { articleBody } from "./article_chunks";
 import type { ArticleBody, ArticleChunk } from "./article_chunks";
-import { articleStyleSheet, scopeClassName } from "./article_style";
+import { articleStyleSheet, belowFoldRule, scopeClassName } from "./article_style";
 import { instagramEmbedUrl, resolveImageSrc } from "./article_markup";
 import type { ImageHosts } from "./article_markup";
 import { iframeSandbox } from "./embed_sandbox";
@@ -81,8 +81,10 @@ function firstTweetId(elements: readonly Element[]): string | undefined {
   return findTweeterId(elements as readonly TweetSearchNode[])[0];
 }
 
-function preventNavigation(event: MouseEvent): void {
-  event.preventDefault();
+/** Links are styled but lead nowhere: a tap on one inside the body does nothing. */
+function preventLinkNavigation(event: MouseEvent): void {
+  const target = event.target as { closest?: (selector: string) => unknown };
+  if (target.closest?.("a")) event.preventDefault();
 }
 
 /** A frame or video that fills its wrapper. */
@@ -157,8 +159,6 @@ class ArticleRenderer {
         return this.table(node);
       case SHORTCODE_CAPTION_TAG:
         return this.caption(node);
-      case "a":
-        return this.link(node);
       default:
         return undefined;
     }
@@ -383,15 +383,13 @@ class ArticleRenderer {
       </div>
     );
   }
+}
 
-  private link(element: Element): JSX.Element {
-    const props = attributesToProps(element.attribs, "a");
-    return (
-      <a {...props} onClick={preventNavigation}>
-        {this.children(element)}
-      </a>
-    );
-  }
+/** A plain block: one element, its contents parsed by the browser. */
+function plainElement(element: Element, inner: string, key: number): JSX.Element {
+  const props: Record<string, unknown> = { ...attributesToProps(element.attribs), key };
+  if (inner !== "") props.dangerouslySetInnerHTML = { __html: inner };
+  return createElement(element.name, props);
 }
 
 /** One chunk of the body with the article's element replacements. */
@@ -402,38 +400,39 @@ const ArticleChunkView = memo(function ArticleChunkView({
   chunk: ArticleChunk;
   ctx: RenderContext;
 }) {
-  return <>{domToReact(chunk.nodes, new ArticleRenderer(ctx).options)}</>;
+  const { options } = new ArticleRenderer(ctx);
+  return (
+    <>
+      {chunk.blocks.map((block, index) =>
+        block.kind === "plain" ? (
+          plainElement(block.element, block.inner, index)
+        ) : (
+          <Fragment key={index}>{domToReact([block.node], options)}</Fragment>
+        ),
+      )}
+    </>
+  );
 });
 
-/**
- * Runs the steps once the frame showing what is on screen now has been painted, each in
- * a task of its own.
- */
-function afterNextPaint(...steps: (() => void)[]): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = ([step, ...later]: (() => void)[]) => {
-    if (!step) return;
-    timer = setTimeout(() => {
-      step();
-      run(later);
-    }, 0);
-  };
-  const frame = requestAnimationFrame(() => run(steps));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+/** Gives the idle callback a deadline, so a busy page still gets the rest of the body. */
+const IDLE_TIMEOUT_MS = 500;
 
-/** Runs `step` in a task of its own, so input and painting can come in between. */
-function inNextTask(step: () => void): () => void {
+/**
+ * Runs `step` once the browser is idle: after the frame that shows what is on screen now
+ * and whatever input or loading follows it. Where idle callbacks do not exist, a task.
+ */
+function whenIdle(step: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
   const timer = setTimeout(step, 0);
   return () => clearTimeout(timer);
 }
 
 /**
- * The chunks to show: the first at once, the second once that has been painted, then
- * one more in each following task, so the top of the article appears right after the
+ * The chunks to show: the first at once, then one more each time the browser is idle (the
+ * full cut is an idle step of its own), so the top of the article appears right after the
  * tap and the rest follows below it without holding the page. Also whether more follow.
  */
 function useShownChunks(body: ArticleBody): { chunks: readonly ArticleChunk[]; busy: boolean } {
@@ -444,8 +443,12 @@ function useShownChunks(body: ArticleBody): { chunks: readonly ArticleChunk[]; b
   useEffect(() => {
     if (!busy) return undefined;
     const next = () => setShown({ body, count: count + 1 });
-    // The full cut is a task of its own, so no frame waits for it and a chunk together.
-    return count === 1 ? afterNextPaint(() => body.cutAll(), next) : inNextTask(next);
+    if (body.isCut) return whenIdle(next);
+    let cancel = whenIdle(() => {
+      body.cutAll();
+      cancel = whenIdle(next);
+    });
+    return () => cancel();
   }, [body, count, busy]);
   return { chunks: known.slice(0, count), busy };
 }
@@ -482,13 +485,15 @@ export const ArticleHtml = memo(function ArticleHtml({
     [fontSize, width, online, dark, background, hosts, onOpenImage, saver],
   );
   const css = articleStyleSheet(scope, { fontSize, width, dark });
+  const fold = belowFoldRule(scope, chunks[0]?.elementCount ?? 0);
   return (
     <div
       className={`${scope} rendered-html`}
       style={{ userSelect: "text" }}
+      onClick={preventLinkNavigation}
       aria-busy={busy ? true : undefined}
     >
-      <style>{css}</style>
+      <style>{`${css}\n${fold}`}</style>
       {chunks.map((chunk, index) => (
         <ArticleChunkView key={index} chunk={chunk} ctx={ctx} />
       ))}
