@@ -100,11 +100,14 @@ function groupParts(parts: readonly TopLevelPart[], sizes: ChunkSizes): string[]
  * The first chunk found from the start of the body alone. The parser never changes a
  * top-level block once it has been closed, so the blocks of a prefix before its last one
  * are those of the whole body; undefined when the prefix holds too little for a chunk.
+ * The preparation is text-level and reads only what comes before each change, so the
+ * prefix is prepared on its own; the cut-off last block is dropped with whatever the
+ * prefix's end did to it.
  */
-function openingChunk(prepared: string, sizes: ChunkSizes): ArticleChunk | undefined {
-  const window = prepared.slice(0, sizes.first * 2);
-  if (window.length === prepared.length) return undefined;
-  const parts = topLevelParts(window).slice(0, -1);
+function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined {
+  const window = raw.slice(0, sizes.first * 2);
+  if (window.length === raw.length) return undefined;
+  const parts = topLevelParts(prepareArticleHtml(window)).slice(0, -1);
   const [first, rest] = groupParts(parts, sizes);
   return first !== undefined && rest !== undefined ? new ArticleChunk(first) : undefined;
 }
@@ -115,7 +118,8 @@ function openingChunk(prepared: string, sizes: ChunkSizes): ArticleChunk | undef
  * with the second chunk and keeps the opening one, which it checks.
  */
 export class ArticleBody {
-  private readonly prepared: string;
+  private readonly raw: string;
+  private prepared: string | undefined;
   private opening: ArticleChunk | undefined;
   private all: ArticleChunk[] | undefined;
 
@@ -123,14 +127,14 @@ export class ArticleBody {
     html: string | null | undefined,
     private readonly sizes: ChunkSizes = DEFAULT_SIZES,
   ) {
-    this.prepared = prepareArticleHtml(html);
+    this.raw = html ?? "";
   }
 
   /** The chunks known without the full cut: the opening one, or all of a short body. */
   get knownChunks(): readonly ArticleChunk[] {
     if (this.all) return this.all;
-    if (this.prepared.trim() === "") return this.cutAll();
-    this.opening ??= openingChunk(this.prepared, this.sizes);
+    if (this.raw.trim() === "") return this.cutAll();
+    this.opening ??= openingChunk(this.raw, this.sizes);
     return this.opening ? [this.opening] : this.cutAll();
   }
 
@@ -142,6 +146,7 @@ export class ArticleBody {
   /** Every chunk, the opening one kept where the full cut agrees with it. */
   cutAll(): readonly ArticleChunk[] {
     if (this.all) return this.all;
+    this.prepared ??= prepareArticleHtml(this.raw);
     const pieces =
       this.prepared.trim() === "" ? [] : groupParts(topLevelParts(this.prepared), this.sizes);
     this.all = pieces.map((piece, index) =>

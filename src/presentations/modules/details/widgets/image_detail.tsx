@@ -74,6 +74,9 @@ export function ImageDetail({
         <img
           src={src}
           alt=""
+          // Pictures further down load as the reader nears them, decoded off the first frame.
+          loading="lazy"
+          decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
           style={{
