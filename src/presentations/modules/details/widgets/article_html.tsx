@@ -385,9 +385,23 @@ class ArticleRenderer {
   }
 }
 
+/** Sites repeat a few inline styles on every paragraph: each is parsed once, and shared. */
+const parsedStyles = new Map<string, unknown>();
+const PARSED_STYLES_KEPT = 200;
+
+function styleObject(css: string): unknown {
+  if (parsedStyles.has(css)) return parsedStyles.get(css);
+  if (parsedStyles.size >= PARSED_STYLES_KEPT) parsedStyles.clear();
+  const parsed = attributesToProps({ style: css }).style;
+  parsedStyles.set(css, parsed);
+  return parsed;
+}
+
 /** A plain block: one element, its contents parsed by the browser. */
 function plainElement(element: Element, inner: string, key: number): JSX.Element {
-  const props: Record<string, unknown> = { ...attributesToProps(element.attribs), key };
+  const { style, ...others } = element.attribs;
+  const props: Record<string, unknown> = { ...attributesToProps(others), key };
+  if (style !== undefined) props.style = styleObject(style);
   if (inner !== "") props.dangerouslySetInnerHTML = { __html: inner };
   return createElement(element.name, props);
 }
