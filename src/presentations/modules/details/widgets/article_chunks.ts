@@ -13,7 +13,7 @@ import { chunkBlock, type ChunkBlock } from "./plain_blocks";
 /** Enough text for the first screenful of a tablet pane at the largest reading size. */
 export const FIRST_CHUNK_CHARS = 6_000;
 /** Few enough cuts that each sanitiser call pays off, and still a short task on a slow phone. */
-export const NEXT_CHUNK_CHARS = 24_000;
+export const NEXT_CHUNK_CHARS = 12_000;
 
 export interface ChunkSizes {
   first: number;

@@ -1,4 +1,13 @@
-import { Fragment, createElement, memo, useEffect, useId, useMemo, useState } from "react";
+import {
+  Fragment,
+  createElement,
+  memo,
+  startTransition,
+  useEffect,
+  useId,
+  useMemo,
+  useState,
+} from "react";
 import type { CSSProperties, JSX, MouseEvent, ReactNode } from "react";
 import { Element, attributesToProps, domToReact } from "html-react-parser";
 import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
@@ -432,22 +441,36 @@ const ArticleChunkView = memo(function ArticleChunkView({
 const IDLE_TIMEOUT_MS = 500;
 
 /**
- * Runs `step` once the browser is idle: after the frame that shows what is on screen now
- * and whatever input or loading follows it. Where idle callbacks do not exist, a task.
+ * Runs the steps one per idle period: after the frame that shows what is on screen now and
+ * whatever input or loading follows it. Where idle callbacks do not exist, one per task.
  */
-function whenIdle(step: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(step, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(step, 0);
-  return () => clearTimeout(timer);
+function inIdleSteps(steps: readonly (() => void)[]): () => void {
+  let cancel = () => {};
+  const run = (index: number) => {
+    const step = steps[index];
+    if (!step) return;
+    const go = () => {
+      step();
+      run(index + 1);
+    };
+    if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback(go, { timeout: IDLE_TIMEOUT_MS });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(go, 0);
+      cancel = () => clearTimeout(timer);
+    }
+  };
+  run(0);
+  return () => cancel();
 }
 
 /**
- * The chunks to show: the first at once, then one more each time the browser is idle (the
- * full cut is an idle step of its own), so the top of the article appears right after the
- * tap and the rest follows below it without holding the page. Also whether more follow.
+ * The chunks to show: the first at once, then one more at a time while the browser is
+ * idle, so the top of the article appears right after the tap and the rest follows below
+ * it without holding the page. The full cut, the sanitising and parsing of the next chunk
+ * and its rendering are steps of their own; the rendering may be interrupted by the
+ * reader. Also whether more follow.
  */
 function useShownChunks(body: ArticleBody): { chunks: readonly ArticleChunk[]; busy: boolean } {
   const [shown, setShown] = useState({ body, count: 1 });
@@ -456,13 +479,12 @@ function useShownChunks(body: ArticleBody): { chunks: readonly ArticleChunk[]; b
   const busy = !body.isCut || count < known.length;
   useEffect(() => {
     if (!busy) return undefined;
-    const next = () => setShown({ body, count: count + 1 });
-    if (body.isCut) return whenIdle(next);
-    let cancel = whenIdle(() => {
-      body.cutAll();
-      cancel = whenIdle(next);
-    });
-    return () => cancel();
+    const steps: (() => void)[] = body.isCut ? [] : [() => void body.cutAll()];
+    steps.push(
+      () => void body.cutAll()[count]?.blocks,
+      () => startTransition(() => setShown({ body, count: count + 1 })),
+    );
+    return inIdleSteps(steps);
   }, [body, count, busy]);
   return { chunks: known.slice(0, count), busy };
 }
