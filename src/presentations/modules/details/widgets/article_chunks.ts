@@ -68,15 +68,19 @@ function serializeNode(node: ChildNode): TopLevelPart {
 }
 
 /**
- * The body's top-level nodes as HTML. The empty element first closes the head, as the
- * sanitiser does, so head-only tags stay where the body put them. The parsed document is
- * inert: nothing in it runs or loads.
+ * The body's top-level nodes. The empty element first closes the head, as the sanitiser
+ * does, so head-only tags stay where the body put them. The parsed document is inert:
+ * nothing in it runs or loads.
  */
-function topLevelParts(prepared: string): TopLevelPart[] {
+function topLevelNodes(prepared: string): ChildNode[] {
   const Parser = (globalThis as { DOMParser?: typeof DOMParser }).DOMParser;
   if (!Parser) throw new HtmlSanitizerUnavailableError();
   const doc = new Parser().parseFromString(`<remove></remove>${prepared}`, "text/html");
-  return Array.from(doc.body.childNodes).slice(1).map(serializeNode);
+  return Array.from(doc.body.childNodes).slice(1);
+}
+
+function isBlank(node: ChildNode): boolean {
+  return node.nodeType !== 1 && (node.nodeType !== 3 || (node.textContent ?? "").trim() === "");
 }
 
 /** The top-level parts grouped into chunk texts, cut after the element that fills each. */
@@ -107,9 +111,19 @@ function groupParts(parts: readonly TopLevelPart[], sizes: ChunkSizes): string[]
 function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined {
   const window = raw.slice(0, sizes.first * 2);
   if (window.length === raw.length) return undefined;
-  const parts = topLevelParts(prepareArticleHtml(window)).slice(0, -1);
-  const [first, rest] = groupParts(parts, sizes);
-  return first !== undefined && rest !== undefined ? new ArticleChunk(first) : undefined;
+  // The last node may be cut short by the window's end: it never counts.
+  const nodes = topLevelNodes(prepareArticleHtml(window)).slice(0, -1);
+  let html = "";
+  for (const [index, node] of nodes.entries()) {
+    const part = serializeNode(node);
+    html += part.html;
+    if (part.element && html.length >= sizes.first) {
+      // As in the full cut, blank text alone after it would join this chunk.
+      const more = nodes.slice(index + 1).some((next) => !isBlank(next));
+      return more ? new ArticleChunk(html) : undefined;
+    }
+  }
+  return undefined;
 }
 
 /**
@@ -148,7 +162,9 @@ export class ArticleBody {
     if (this.all) return this.all;
     this.prepared ??= prepareArticleHtml(this.raw);
     const pieces =
-      this.prepared.trim() === "" ? [] : groupParts(topLevelParts(this.prepared), this.sizes);
+      this.prepared.trim() === ""
+        ? []
+        : groupParts(topLevelNodes(this.prepared).map(serializeNode), this.sizes);
     this.all = pieces.map((piece, index) =>
       index === 0 && piece === this.opening?.html ? this.opening : new ArticleChunk(piece),
     );
