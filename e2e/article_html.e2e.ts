@@ -127,7 +127,7 @@ describe("article body in Chromium", () => {
   it("rewrites pictures, wraps tables and keeps a tapped link from navigating", async () => {
     const picture = '<p><img src="/assets/images/pregonia_logo.svg"></p>';
     const { page } = await open("article", [picture + newsBody]);
-    await page.waitForSelector("[data-hero] > img[style*='block']");
+    await page.waitForSelector("[data-hero] > img:not(.is-loading)");
     const sources = await page.$$eval("[data-hero] > img", (imgs) =>
       imgs.map((img) => img.getAttribute("src")),
     );

@@ -20,6 +20,9 @@ import { atMost, below, ms, reportGoal } from "../support/report";
 import { tapToText } from "./tap";
 
 const ROOT = fileURLToPath(new URL("./page", import.meta.url));
+// The app's own pictures (icons, the loader's logo): the app has them cached, and the
+// page must not answer them with its HTML.
+const PUBLIC = fileURLToPath(new URL("../../public", import.meta.url));
 const OUT = fileURLToPath(new URL("../../.tmp/bench-article", import.meta.url));
 const WARMUP = 3;
 const ROUNDS = 15;
@@ -31,6 +34,7 @@ async function buildPage(): Promise<void> {
     configFile: false,
     root: ROOT,
     base: "./",
+    publicDir: PUBLIC,
     logLevel: "error",
     plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify("bench") },

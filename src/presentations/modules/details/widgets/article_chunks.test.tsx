@@ -83,17 +83,32 @@ describe("ArticleBody opening chunk", () => {
   const blocks = (n: number) =>
     Array.from({ length: n }, (_, i) => `<p>Bloque ${i} ${"texto ".repeat(8)}</p>`).join("\n");
 
-  it("comes from the start alone and is kept as the first chunk of the full cut", () => {
-    const body = new ArticleBody(blocks(60), sizes);
-    const [opening, ...others] = body.knownChunks;
-    expect(others).toEqual([]);
-    expect(body.isCut).toBe(false);
-    const all = body.cutAll();
-    expect(body.isCut).toBe(true);
-    expect(all[0]).toBe(opening);
-    expect(all.length).toBeGreaterThan(2);
-    expect(all.map((c) => c.html)).toEqual(cut(blocks(60), sizes).map((c) => c.html));
-  });
+  // Shortcodes, table captions and zero heights all through: the prefix is prepared alone.
+  const shortcodes = Array.from(
+    { length: 40 },
+    (_, i) =>
+      `[caption id="c${i}" align="alignleft"]<img src="/p${i}.jpg"> Foto ${i}[/caption]` +
+      `<table><caption>Tabla ${i}</caption><tr><td>x</td></tr></table>` +
+      `<div style="height: 0; padding-bottom: 56%">${i}</div>`,
+  ).join("\n");
+
+  it.each([
+    ["paragraphs", blocks(60)],
+    ["shortcodes and tables", shortcodes],
+  ])(
+    "comes from the start of %s alone and is kept as the first chunk of the full cut",
+    (_name, html) => {
+      const body = new ArticleBody(html, sizes);
+      const [opening, ...others] = body.knownChunks;
+      expect(others).toEqual([]);
+      expect(body.isCut).toBe(false);
+      const all = body.cutAll();
+      expect(body.isCut).toBe(true);
+      expect(all[0]).toBe(opening);
+      expect(all.length).toBeGreaterThan(2);
+      expect(all.map((c) => c.html)).toEqual(cut(html, sizes).map((c) => c.html));
+    },
+  );
 
   it.each([
     ["a short body", blocks(3)],

@@ -2,6 +2,7 @@ import { htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
 import { HtmlSanitizerUnavailableError, sanitizeHtml } from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
+import { chunkBlock, type ChunkBlock } from "./plain_blocks";
 
 /**
  * An article body cut between its top-level blocks, so the first screenful can be shown
@@ -12,7 +13,7 @@ import { prepareArticleHtml } from "./article_markup";
 /** Enough text for the first screenful of a tablet pane at the largest reading size. */
 export const FIRST_CHUNK_CHARS = 6_000;
 /** Few enough cuts that each sanitiser call pays off, and still a short task on a slow phone. */
-export const NEXT_CHUNK_CHARS = 24_000;
+export const NEXT_CHUNK_CHARS = 12_000;
 
 export interface ChunkSizes {
   first: number;
@@ -22,12 +23,24 @@ export interface ChunkSizes {
 /** A run of top-level blocks: sanitised and parsed once, the first time it is rendered. */
 export class ArticleChunk {
   private parsed: DOMNode[] | undefined;
+  private split: ChunkBlock[] | undefined;
 
   constructor(readonly html: string) {}
 
   get nodes(): DOMNode[] {
     this.parsed ??= parseClean(this.html);
     return this.parsed;
+  }
+
+  /** The top-level nodes, the plain blocks among them ready for the browser to render. */
+  get blocks(): readonly ChunkBlock[] {
+    this.split ??= this.nodes.map(chunkBlock);
+    return this.split;
+  }
+
+  /** How many top-level elements the chunk holds once sanitised. */
+  get elementCount(): number {
+    return this.nodes.filter((node) => node.type === "tag").length;
   }
 }
 
@@ -55,15 +68,19 @@ function serializeNode(node: ChildNode): TopLevelPart {
 }
 
 /**
- * The body's top-level nodes as HTML. The empty element first closes the head, as the
- * sanitiser does, so head-only tags stay where the body put them. The parsed document is
- * inert: nothing in it runs or loads.
+ * The body's top-level nodes. The empty element first closes the head, as the sanitiser
+ * does, so head-only tags stay where the body put them. The parsed document is inert:
+ * nothing in it runs or loads.
  */
-function topLevelParts(prepared: string): TopLevelPart[] {
+function topLevelNodes(prepared: string): ChildNode[] {
   const Parser = (globalThis as { DOMParser?: typeof DOMParser }).DOMParser;
   if (!Parser) throw new HtmlSanitizerUnavailableError();
   const doc = new Parser().parseFromString(`<remove></remove>${prepared}`, "text/html");
-  return Array.from(doc.body.childNodes).slice(1).map(serializeNode);
+  return Array.from(doc.body.childNodes).slice(1);
+}
+
+function isBlank(node: ChildNode): boolean {
+  return node.nodeType !== 1 && (node.nodeType !== 3 || (node.textContent ?? "").trim() === "");
 }
 
 /** The top-level parts grouped into chunk texts, cut after the element that fills each. */
@@ -87,13 +104,26 @@ function groupParts(parts: readonly TopLevelPart[], sizes: ChunkSizes): string[]
  * The first chunk found from the start of the body alone. The parser never changes a
  * top-level block once it has been closed, so the blocks of a prefix before its last one
  * are those of the whole body; undefined when the prefix holds too little for a chunk.
+ * The preparation is text-level and reads only what comes before each change, so the
+ * prefix is prepared on its own; the cut-off last block is dropped with whatever the
+ * prefix's end did to it.
  */
-function openingChunk(prepared: string, sizes: ChunkSizes): ArticleChunk | undefined {
-  const window = prepared.slice(0, sizes.first * 2);
-  if (window.length === prepared.length) return undefined;
-  const parts = topLevelParts(window).slice(0, -1);
-  const [first, rest] = groupParts(parts, sizes);
-  return first !== undefined && rest !== undefined ? new ArticleChunk(first) : undefined;
+function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined {
+  const window = raw.slice(0, sizes.first * 2);
+  if (window.length === raw.length) return undefined;
+  // The last node may be cut short by the window's end: it never counts.
+  const nodes = topLevelNodes(prepareArticleHtml(window)).slice(0, -1);
+  let html = "";
+  for (const [index, node] of nodes.entries()) {
+    const part = serializeNode(node);
+    html += part.html;
+    if (part.element && html.length >= sizes.first) {
+      // As in the full cut, blank text alone after it would join this chunk.
+      const more = nodes.slice(index + 1).some((next) => !isBlank(next));
+      return more ? new ArticleChunk(html) : undefined;
+    }
+  }
+  return undefined;
 }
 
 /**
@@ -102,7 +132,8 @@ function openingChunk(prepared: string, sizes: ChunkSizes): ArticleChunk | undef
  * with the second chunk and keeps the opening one, which it checks.
  */
 export class ArticleBody {
-  private readonly prepared: string;
+  private readonly raw: string;
+  private prepared: string | undefined;
   private opening: ArticleChunk | undefined;
   private all: ArticleChunk[] | undefined;
 
@@ -110,14 +141,14 @@ export class ArticleBody {
     html: string | null | undefined,
     private readonly sizes: ChunkSizes = DEFAULT_SIZES,
   ) {
-    this.prepared = prepareArticleHtml(html);
+    this.raw = html ?? "";
   }
 
   /** The chunks known without the full cut: the opening one, or all of a short body. */
   get knownChunks(): readonly ArticleChunk[] {
     if (this.all) return this.all;
-    if (this.prepared.trim() === "") return this.cutAll();
-    this.opening ??= openingChunk(this.prepared, this.sizes);
+    if (this.raw.trim() === "") return this.cutAll();
+    this.opening ??= openingChunk(this.raw, this.sizes);
     return this.opening ? [this.opening] : this.cutAll();
   }
 
@@ -129,8 +160,11 @@ export class ArticleBody {
   /** Every chunk, the opening one kept where the full cut agrees with it. */
   cutAll(): readonly ArticleChunk[] {
     if (this.all) return this.all;
+    this.prepared ??= prepareArticleHtml(this.raw);
     const pieces =
-      this.prepared.trim() === "" ? [] : groupParts(topLevelParts(this.prepared), this.sizes);
+      this.prepared.trim() === ""
+        ? []
+        : groupParts(topLevelNodes(this.prepared).map(serializeNode), this.sizes);
     this.all = pieces.map((piece, index) =>
       index === 0 && piece === this.opening?.html ? this.opening : new ArticleChunk(piece),
     );

@@ -1,4 +1,13 @@
-import { Fragment, memo, useEffect, useId, useMemo, useState } from "react";
+import {
+  Fragment,
+  createElement,
+  memo,
+  startTransition,
+  useEffect,
+  useId,
+  useMemo,
+  useState,
+} from "react";
 import type { CSSProperties, JSX, MouseEvent, ReactNode } from "react";
 import { Element, attributesToProps, domToReact } from "html-react-parser";
 import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
@@ -6,7 +15,7 @@ import { buildSettings } from "../../../../config/build_settings";
 import { SHORTCODE_CAPTION_TAG, isWebUrl } from "../../../helpers/html_sanitize";
 import { articleBody } from "./article_chunks";
 import type { ArticleBody, ArticleChunk } from "./article_chunks";
-import { articleStyleSheet, scopeClassName } from "./article_style";
+import { articleStyleSheet, belowFoldRule, scopeClassName } from "./article_style";
 import { instagramEmbedUrl, resolveImageSrc } from "./article_markup";
 import type { ImageHosts } from "./article_markup";
 import { iframeSandbox } from "./embed_sandbox";
@@ -81,8 +90,10 @@ function firstTweetId(elements: readonly Element[]): string | undefined {
   return findTweeterId(elements as readonly TweetSearchNode[])[0];
 }
 
-function preventNavigation(event: MouseEvent): void {
-  event.preventDefault();
+/** Links are styled but lead nowhere: a tap on one inside the body does nothing. */
+function preventLinkNavigation(event: MouseEvent): void {
+  const target = event.target as { closest?: (selector: string) => unknown };
+  if (target.closest?.("a")) event.preventDefault();
 }
 
 /** A frame or video that fills its wrapper. */
@@ -157,8 +168,6 @@ class ArticleRenderer {
         return this.table(node);
       case SHORTCODE_CAPTION_TAG:
         return this.caption(node);
-      case "a":
-        return this.link(node);
       default:
         return undefined;
     }
@@ -383,15 +392,27 @@ class ArticleRenderer {
       </div>
     );
   }
+}
 
-  private link(element: Element): JSX.Element {
-    const props = attributesToProps(element.attribs, "a");
-    return (
-      <a {...props} onClick={preventNavigation}>
-        {this.children(element)}
-      </a>
-    );
-  }
+/** Sites repeat a few inline styles on every paragraph: each is parsed once, and shared. */
+const parsedStyles = new Map<string, unknown>();
+const PARSED_STYLES_KEPT = 200;
+
+function styleObject(css: string): unknown {
+  if (parsedStyles.has(css)) return parsedStyles.get(css);
+  if (parsedStyles.size >= PARSED_STYLES_KEPT) parsedStyles.clear();
+  const parsed = attributesToProps({ style: css }).style;
+  parsedStyles.set(css, parsed);
+  return parsed;
+}
+
+/** A plain block: one element, its contents parsed by the browser. */
+function plainElement(element: Element, inner: string, key: number): JSX.Element {
+  const { style, ...others } = element.attribs;
+  const props: Record<string, unknown> = { ...attributesToProps(others), key };
+  if (style !== undefined) props.style = styleObject(style);
+  if (inner !== "") props.dangerouslySetInnerHTML = { __html: inner };
+  return createElement(element.name, props);
 }
 
 /** One chunk of the body with the article's element replacements. */
@@ -402,39 +423,54 @@ const ArticleChunkView = memo(function ArticleChunkView({
   chunk: ArticleChunk;
   ctx: RenderContext;
 }) {
-  return <>{domToReact(chunk.nodes, new ArticleRenderer(ctx).options)}</>;
+  const { options } = new ArticleRenderer(ctx);
+  return (
+    <>
+      {chunk.blocks.map((block, index) =>
+        block.kind === "plain" ? (
+          plainElement(block.element, block.inner, index)
+        ) : (
+          <Fragment key={index}>{domToReact([block.node], options)}</Fragment>
+        ),
+      )}
+    </>
+  );
 });
 
+/** Gives the idle callback a deadline, so a busy page still gets the rest of the body. */
+const IDLE_TIMEOUT_MS = 500;
+
 /**
- * Runs the steps once the frame showing what is on screen now has been painted, each in
- * a task of its own.
+ * Runs the steps one per idle period: after the frame that shows what is on screen now and
+ * whatever input or loading follows it. Where idle callbacks do not exist, one per task.
  */
-function afterNextPaint(...steps: (() => void)[]): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = ([step, ...later]: (() => void)[]) => {
+function inIdleSteps(steps: readonly (() => void)[]): () => void {
+  let cancel = () => {};
+  const run = (index: number) => {
+    const step = steps[index];
     if (!step) return;
-    timer = setTimeout(() => {
+    const go = () => {
       step();
-      run(later);
-    }, 0);
+      run(index + 1);
+    };
+    if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback(go, { timeout: IDLE_TIMEOUT_MS });
+      cancel = () => cancelIdleCallback(handle);
+    } else {
+      const timer = setTimeout(go, 0);
+      cancel = () => clearTimeout(timer);
+    }
   };
-  const frame = requestAnimationFrame(() => run(steps));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
-/** Runs `step` in a task of its own, so input and painting can come in between. */
-function inNextTask(step: () => void): () => void {
-  const timer = setTimeout(step, 0);
-  return () => clearTimeout(timer);
+  run(0);
+  return () => cancel();
 }
 
 /**
- * The chunks to show: the first at once, the second once that has been painted, then
- * one more in each following task, so the top of the article appears right after the
- * tap and the rest follows below it without holding the page. Also whether more follow.
+ * The chunks to show: the first at once, then one more at a time while the browser is
+ * idle, so the top of the article appears right after the tap and the rest follows below
+ * it without holding the page. The full cut, the sanitising and parsing of the next chunk
+ * and its rendering are steps of their own; the rendering may be interrupted by the
+ * reader. Also whether more follow.
  */
 function useShownChunks(body: ArticleBody): { chunks: readonly ArticleChunk[]; busy: boolean } {
   const [shown, setShown] = useState({ body, count: 1 });
@@ -443,9 +479,12 @@ function useShownChunks(body: ArticleBody): { chunks: readonly ArticleChunk[]; b
   const busy = !body.isCut || count < known.length;
   useEffect(() => {
     if (!busy) return undefined;
-    const next = () => setShown({ body, count: count + 1 });
-    // The full cut is a task of its own, so no frame waits for it and a chunk together.
-    return count === 1 ? afterNextPaint(() => body.cutAll(), next) : inNextTask(next);
+    const steps: (() => void)[] = body.isCut ? [] : [() => void body.cutAll()];
+    steps.push(
+      () => void body.cutAll()[count]?.blocks,
+      () => startTransition(() => setShown({ body, count: count + 1 })),
+    );
+    return inIdleSteps(steps);
   }, [body, count, busy]);
   return { chunks: known.slice(0, count), busy };
 }
@@ -482,13 +521,15 @@ export const ArticleHtml = memo(function ArticleHtml({
     [fontSize, width, online, dark, background, hosts, onOpenImage, saver],
   );
   const css = articleStyleSheet(scope, { fontSize, width, dark });
+  const fold = belowFoldRule(scope, chunks[0]?.elementCount ?? 0);
   return (
     <div
       className={`${scope} rendered-html`}
       style={{ userSelect: "text" }}
+      onClick={preventLinkNavigation}
       aria-busy={busy ? true : undefined}
     >
-      <style>{css}</style>
+      <style>{`${css}\n${fold}`}</style>
       {chunks.map((chunk, index) => (
         <ArticleChunkView key={index} chunk={chunk} ctx={ctx} />
       ))}

@@ -54,6 +54,16 @@ export function articleStyleSheet(
   ].join("\n");
 }
 
+/**
+ * Long articles: blocks past the first chunk are laid out and painted only as they come
+ * near. The first chunk's blocks fill the first screen and are laid out at once: made
+ * skippable too, they would cost a second layout right after the first frame. The
+ * container's first child is its style element.
+ */
+export function belowFoldRule(scope: string, blocksAbove: number): string {
+  return `.${scope} > :nth-child(n + ${blocksAbove + 2}) { content-visibility: auto; contain-intrinsic-size: auto 120px; }`;
+}
+
 /** A class name from React's `useId`, usable in a selector. */
 export function scopeClassName(prefix: string, reactId: string): string {
   return `${prefix}-${reactId.replace(/[^a-zA-Z0-9_-]/g, "")}`;

@@ -1,5 +1,4 @@
-import { observer } from "mobx-react-lite";
-import { useRef, type ReactNode } from "react";
+import { useRef, type ReactNode, type RefObject } from "react";
 import type { Post } from "../../../../data/models/post";
 import { AppIcon, AssetPicture, IconSchedule } from "../../../common_widgets/app_icon";
 import { categoryIcon } from "../../../common_widgets/category_icons";
@@ -32,8 +31,16 @@ export interface DetailContentProps {
   onBodyDoubleTap?: () => void;
 }
 
+/**
+ * The read-aloud of the article under `root`. Its own component: the controller arrives
+ * after the first render, and only the player renders again for it.
+ */
+function ArticleReadAloud({ root, post }: { root: RefObject<HTMLElement | null>; post: Post }) {
+  return <ReadAloudPlayer controller={useReadAloud(root, post)} />;
+}
+
 /** Category, title, date, comment count and body of one article at reading size T. */
-export const DetailContent = observer(function DetailContent({
+export function DetailContent({
   post,
   isNew,
   kind,
@@ -46,7 +53,6 @@ export const DetailContent = observer(function DetailContent({
 }: DetailContentProps) {
   const theme = useAppTheme();
   const root = useRef<HTMLDivElement>(null);
-  const readAloud = useReadAloud(root, post);
   const pane = kind === "pane";
   const label = detailCategoryLabel(post, isNew);
   const pictureSize = pane ? t + 4 : t + 2;
@@ -103,7 +109,7 @@ export const DetailContent = observer(function DetailContent({
           {!pane && commentPicture}
         </button>
       </div>
-      <ReadAloudPlayer controller={readAloud} />
+      <ArticleReadAloud root={root} post={post} />
       <div className="detail-content__body selectable" onDoubleClick={onBodyDoubleTap}>
         <ArticleHtml
           html={post.content?.rendered}
@@ -114,7 +120,10 @@ export const DetailContent = observer(function DetailContent({
           background={cssColor(theme.background)}
         />
       </div>
-      <div style={{ height: pane ? 80 : 60, flexShrink: 0 }} />
+      <div style={pane ? PANE_END : PAGE_END} />
     </div>
   );
-});
+}
+
+const PAGE_END = { height: 60, flexShrink: 0 };
+const PANE_END = { height: 80, flexShrink: 0 };

@@ -15,10 +15,10 @@ describe("ImageDetail", () => {
   it("shows the loader while the picture loads, then the picture alone", () => {
     const { container } = render(<ImageDetail src={SRC} width={300} />);
     expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
-    expect(picture(container).style.display).toBe("none");
+    expect(picture(container).classList.contains("is-loading")).toBe(true);
     fireEvent.load(picture(container));
     expect(container.querySelector('[role="progressbar"]')).toBeNull();
-    expect(picture(container).style.display).toBe("block");
+    expect(picture(container).classList.contains("is-loading")).toBe(false);
   });
 
   it("opens the viewer for its address from the zoom button", () => {

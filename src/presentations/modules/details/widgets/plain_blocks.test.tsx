@@ -1,0 +1,48 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, render } from "@testing-library/react";
+import { domToReact, htmlToDOM } from "html-react-parser";
+import type { DOMNode } from "html-react-parser";
+import { ArticleHtml } from "./article_html";
+import { chunkBlock } from "./plain_blocks";
+
+afterEach(cleanup);
+
+const nodesOf = (html: string) => htmlToDOM(html) as DOMNode[];
+
+function viewBody(html: string): string {
+  const { container } = render(
+    <ArticleHtml html={html} fontSize={14} width={360} online dark={false} background="#fff" />,
+  );
+  const root = container.firstElementChild!.cloneNode(true) as HTMLElement;
+  root.querySelector("style")?.remove();
+  return root.innerHTML;
+}
+
+describe("plain blocks", () => {
+  it.each([
+    ["entities and spaces", "<p>uno &amp; dos &lt;tres&gt; &quot;cuatro&quot;&nbsp;cinco</p>"],
+    [
+      "nested phrasing with attributes",
+      '<p class="x" style="text-align: justify">a <strong><em title="dijo &quot;no&quot;">b</em></strong> <span data-n="1">c</span></p>',
+    ],
+    ["links", '<h3><a href="https://example.org/?a=1&amp;b=2">titular</a></h3>'],
+    ["lists and rules", "<ul><li>uno</li><li>dos<br>tres</li></ul><hr><ol><li>x</li></ol>"],
+    ["loose text between blocks", "antes <p>medio</p> después"],
+  ])("render the %s as the element replacements would", (_name, html) => {
+    const plain = render(<div>{domToReact(nodesOf(html))}</div>).container.firstElementChild!;
+    expect(viewBody(html)).toBe(plain.innerHTML);
+  });
+
+  it.each([
+    ["a paragraph of text", "<p>a <b>b</b></p>", "plain"],
+    ["a paragraph holding a picture", '<p>a <img src="/x.jpg"></p>', "node"],
+    ["a quote", "<blockquote><p>a</p></blockquote>", "node"],
+    ["a box holding a frame", '<div><iframe src="https://example.org"></iframe></div>', "node"],
+    ["a table", "<table><tr><td>a</td></tr></table>", "node"],
+    ["a code box", "<p><code>x</code></p>", "node"],
+    ["loose text", "texto", "node"],
+  ])("take %s as %s", (_name, html, kind) => {
+    expect(chunkBlock(nodesOf(html)[0]!).kind).toBe(kind);
+  });
+});

@@ -1,0 +1,72 @@
+import render from "dom-serializer";
+import { Element, Text } from "html-react-parser";
+import type { DOMNode } from "html-react-parser";
+
+/**
+ * Text blocks that none of the article's element replacements touch: paragraphs, headings
+ * and lists of phrasing tags. Such a block is handed to the browser as the HTML of its
+ * contents, one element instead of a React element per node. Only tags that parse back
+ * the same in any block are listed: no tables, media, foreign or raw-text elements.
+ */
+const PLAIN_TAGS = new Set([
+  "p",
+  "div",
+  "h1",
+  "h2",
+  "h3",
+  "h4",
+  "h5",
+  "h6",
+  "ul",
+  "ol",
+  "li",
+  "dl",
+  "dt",
+  "dd",
+  "hr",
+  "br",
+  "wbr",
+  "a",
+  "span",
+  "strong",
+  "b",
+  "em",
+  "i",
+  "u",
+  "s",
+  "del",
+  "ins",
+  "mark",
+  "small",
+  "sub",
+  "sup",
+  "abbr",
+  "cite",
+  "q",
+  "dfn",
+  "time",
+  "kbd",
+  "samp",
+  "var",
+  "bdi",
+  "bdo",
+]);
+
+function isPlain(node: DOMNode): boolean {
+  if (node instanceof Text) return true;
+  if (!(node instanceof Element) || !PLAIN_TAGS.has(node.name)) return false;
+  return node.children.every((child) => isPlain(child as DOMNode));
+}
+
+/**
+ * A top-level node of a chunk: a plain block, rendered by the browser from the HTML of its
+ * contents (already sanitised with the rest of its chunk), or a node that goes through the
+ * element replacements.
+ */
+export type ChunkBlock =
+  { kind: "plain"; element: Element; inner: string } | { kind: "node"; node: DOMNode };
+
+export function chunkBlock(node: DOMNode): ChunkBlock {
+  if (!(node instanceof Element) || !isPlain(node)) return { kind: "node", node };
+  return { kind: "plain", element: node, inner: render(node.children, { encodeEntities: "utf8" }) };
+}
