@@ -49,14 +49,17 @@ function importsOf(chunks: readonly BuiltChunk[], files: string[], known = new S
 }
 
 /**
- * The chunk whose entry module ends with `suffix`, with every chunk it imports, except
- * those index.html asks for already (the entry's own).
+ * The chunks whose entry modules end with `suffixes`, with every chunk they import,
+ * except those index.html asks for already (the entry's own).
  */
-function closureOf(chunks: readonly BuiltChunk[], suffix: string): string[] {
-  const start = chunks.find((c) => c.facadeModuleId?.endsWith(suffix));
-  if (!start) throw new Error(`The build has no chunk for ${suffix}`);
+function closureOf(chunks: readonly BuiltChunk[], suffixes: readonly string[]): string[] {
+  const starts = suffixes.map((suffix) => {
+    const start = chunks.find((c) => c.facadeModuleId?.endsWith(suffix));
+    if (!start) throw new Error(`The build has no chunk for ${suffix}`);
+    return start.fileName;
+  });
   const entries = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
-  return [...importsOf(chunks, [start.fileName], importsOf(chunks, entries))];
+  return [...importsOf(chunks, starts, importsOf(chunks, entries))];
 }
 
 const modules = (files: string[]): BootHint[] =>
@@ -66,9 +69,10 @@ export interface BootSources {
   chunks: readonly BuiltChunk[];
   /** Every file of the build (chunks and assets). */
   files: readonly string[];
-  /** Entry modules (path suffixes) of the onboarding and of the main layout. */
-  onboardingModule: string;
-  layoutModule: string;
+  /** Modules (path suffixes) of dynamic chunks a first visit needs before its screen. */
+  firstModules: readonly string[];
+  /** The same for a returning visit (the main layout). */
+  returningModules: readonly string[];
   /** Font weights the onboarding draws its texts in. */
   onboardingWeights: readonly number[];
   onboardingPicture: string;
@@ -84,11 +88,11 @@ export function bootPlan(sources: BootSources): BootPlan {
   const storeWorker = files.find((f) => /(^|\/)store\.worker-[^/]*\.js$/.test(f));
   return {
     first: [
-      ...modules(closureOf(chunks, sources.onboardingModule)),
+      ...modules(closureOf(chunks, sources.firstModules)),
       { rel: "preload", as: "image", href: `/${sources.onboardingPicture}` },
       ...fonts,
     ],
-    returning: modules(closureOf(chunks, sources.layoutModule)),
+    returning: modules(closureOf(chunks, sources.returningModules)),
     storeWorker: storeWorker && `/${storeWorker}`,
   };
 }

@@ -5,7 +5,6 @@ import type { AppVersionPort } from "../../../platform/app_version";
 import type { OfflineCache } from "../../../domain/repositories/cache_boxes";
 import type { AppSettings } from "../../../domain/settings/app_settings";
 import { debugLog, debugPrint } from "../../../utils/debug_print";
-import { isNewerVersion } from "./app_version";
 
 export interface SplashDependencies {
   /** The cache boxes, deleted on an update and opened in advance. */
@@ -15,6 +14,16 @@ export interface SplashDependencies {
   appVersion: AppVersionPort;
   nav: Navigator;
   randomUuid?: () => string;
+}
+
+/**
+ * Whether `installed` is newer than `stored`. Equal texts never are, so the version
+ * parser is fetched only when they differ (a first start or an update).
+ */
+async function newerVersion(installed: string, stored: string): Promise<boolean> {
+  if (installed === stored) return false;
+  const { isNewerVersion } = await import("./app_version");
+  return isNewerVersion(installed, stored);
 }
 
 /**
@@ -43,7 +52,7 @@ export class SplashController {
     debugPrint("💾 check_db_local");
     const { version } = await this.deps.appVersion.getPackageInfo();
     const stored = this.settings.get("version");
-    if (isNewerVersion(version, stored) && (await this.deps.cache.deleteAll())) {
+    if ((await newerVersion(version, stored)) && (await this.deps.cache.deleteAll())) {
       await this.settings.put("version", version);
     }
     debugPrint("🎁 init_boxs");
