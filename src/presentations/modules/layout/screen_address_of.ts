@@ -7,11 +7,11 @@ import {
   accountAddress,
   articleAddress,
   commentsAddress,
+  GENERIC_ENTRYS_ROUTE,
   HOME_ADDRESS,
   listAddress,
   sectionAddress,
 } from "../../helpers/screen_address";
-import { GENERIC_ENTRYS_ROUTE } from "../search/search_controller";
 
 /**
  * The address of the main layout's own state (its pane, destination, section), put by
