@@ -147,6 +147,16 @@ describe("named routes", () => {
   });
 });
 
+describe("page transitions", () => {
+  it("replaces a page at once when asked, and with its entering transition otherwise", () => {
+    const n = startNav(appRoutes([]), { transitionMs: 300 });
+    void n.offNamed("/layout", undefined, { animate: false });
+    expect(n.pages.map((p) => [p.name, p.phase])).toEqual([["/layout", "active"]]);
+    void n.offNamed("/login");
+    expect(n.pages.map((p) => [p.name, p.phase])).toEqual([["/login", "entering"]]);
+  });
+});
+
 describe("routes whose code is a chunk", () => {
   /** A route whose binding arrives when `arrive` is called, or fails with `fail`. */
   function chunkRoute(name: string, log: string[]) {

@@ -222,9 +222,16 @@ export class Navigator {
     return this.openRoute(name, args, "push");
   }
 
-  /** Replaces the current page by the named route. */
-  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    return this.openRoute(name, args, "replace");
+  /**
+   * Replaces the current page by the named route; `animate: false` shows it at once (the
+   * first screen after the splash, whose content must not start out invisible).
+   */
+  offNamed<R = unknown>(
+    name: string,
+    args?: unknown,
+    { animate = true }: { animate?: boolean } = {},
+  ): Promise<R | undefined> {
+    return this.openRoute(name, args, "replace", animate);
   }
 
   /** Removes every page and opens the named route alone. */
@@ -325,9 +332,11 @@ export class Navigator {
     name: string,
     args: unknown,
     mode: "push" | "replace" | "all",
+    animate = true,
   ): Promise<R | undefined> {
     const route = this.routes.get(name);
-    const open = () => this.openPage<R>(route.name, route.screen, route.binding, args, mode);
+    const open = () =>
+      this.openPage<R>(route.name, route.screen, route.binding, args, mode, animate);
     if (!route.prepare || route.prepare.isReady()) return open();
     return route.prepare.load().then(open, (error: unknown) => {
       this.registry.onError(error, name);

@@ -1,4 +1,3 @@
-import { offNamed } from "../../helpers/route_arguments";
 import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { AppVersionPort } from "../../../platform/app_version";
@@ -71,7 +70,9 @@ export class SplashController {
   async afterFirstLayout(): Promise<void> {
     debugPrint("🏁 after_first_Layout");
     const target = this.settings.get("isFirstTime") ? "/onboarding" : "/layout";
-    void offNamed(this.deps.nav, target);
+    // At once, as index.html's splash handed over: a screen fading in from nothing
+    // would be painted first while invisible.
+    void this.deps.nav.offNamed(target, undefined, { animate: false });
     await this.deps.analytics.logScreenView({ screenName: target });
   }
 
