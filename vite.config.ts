@@ -76,11 +76,7 @@ function bootPlanOf(bundle: OutputBundle): BootPlan {
   return bootPlan({
     chunks: items.filter((c): c is OutputChunk => c.type === "chunk"),
     files: items.map((item) => item.fileName),
-    // The splash compares versions on a first start: the parser comes with it.
-    firstModules: [
-      "/src/presentations/modules/onboarding/onboarding_chunk_binding.ts",
-      "/src/presentations/modules/splash/app_version.ts",
-    ],
+    firstModules: ["/src/presentations/modules/onboarding/onboarding_chunk_binding.ts"],
     returningModules: ["/src/presentations/modules/layout/layout_chunk_binding.ts"],
     onboardingWeights: [400, 600, 700],
     onboardingPicture: "assets/images/onboarding1.svg",

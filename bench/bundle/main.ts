@@ -1,8 +1,7 @@
 /**
  * The JavaScript a visit must download before its first screen, from the production
  * build's manifest: the entry with every chunk it imports statically, plus the main
- * layout's chunks on a returning visit and the onboarding's and the version parser's on
- * a first one. Prints every chunk with its size and gzip size, and whether it is on
+ * layout's chunks on a returning visit and the onboarding's on a first one. Prints every chunk with its size and gzip size, and whether it is on
  * a critical path. Goal: at most 100 KB gzip on each path.
  */
 import { mkdtemp, readFile, rm } from "node:fs/promises";
@@ -73,7 +72,6 @@ async function main(): Promise<void> {
     const first = staticClosure(manifest, [
       entry,
       keyEndingWith(manifest, "modules/onboarding/onboarding_chunk_binding.ts"),
-      keyEndingWith(manifest, "modules/splash/app_version.ts"),
     ]);
     const sizes = new Map<string, { raw: number; gzip: number }>();
     for (const [key, chunk] of Object.entries(manifest)) {

@@ -1,15 +1,44 @@
 import type { CSSProperties } from "react";
-import type { IconData } from "./icon_data";
+import { defineIcon, type IconData } from "./icon_data";
+import arrowBackOutline from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+import arrowBackFilled from "@material-symbols/svg-400/outlined/arrow_back-fill.svg?raw";
+import arrowForwardOutline from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
+import arrowForwardFilled from "@material-symbols/svg-400/outlined/arrow_forward-fill.svg?raw";
+import errorOutline from "@material-symbols/svg-400/outlined/error.svg?raw";
+import errorFilled from "@material-symbols/svg-400/outlined/error-fill.svg?raw";
+import warningOutline from "@material-symbols/svg-400/outlined/warning.svg?raw";
+import warningFilled from "@material-symbols/svg-400/outlined/warning-fill.svg?raw";
+import closeOutline from "@material-symbols/svg-400/outlined/close.svg?raw";
+import closeFilled from "@material-symbols/svg-400/outlined/close-fill.svg?raw";
+import refreshOutline from "@material-symbols/svg-400/outlined/refresh.svg?raw";
+import refreshFilled from "@material-symbols/svg-400/outlined/refresh-fill.svg?raw";
+import wifiOffOutline from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
+import wifiOffFilled from "@material-symbols/svg-400/outlined/wifi_off-fill.svg?raw";
 
 /**
  * Material Symbols glyphs, an outline and a filled form each. Every glyph is its own
  * module over its own SVG files, so each chunk carries only the ones it draws.
  */
 export { defineIcon, type IconData } from "./icon_data";
-export { IconError } from "./icons/error";
-export { IconRefresh } from "./icons/refresh";
-export { IconWarning } from "./icons/warning";
-export { IconWifiOff } from "./icons/wifi_off";
+
+// Drawn by the shared widgets of the first screens (buttons, errors, notices): these
+// stay with the icon component in the entry chunk, not in chunks of a few hundred bytes.
+export const IconArrowBack = /* @__PURE__ */ defineIcon(
+  "arrow_back",
+  arrowBackOutline,
+  arrowBackFilled,
+);
+export const IconArrowForward = /* @__PURE__ */ defineIcon(
+  "arrow_forward",
+  arrowForwardOutline,
+  arrowForwardFilled,
+);
+export const IconError = /* @__PURE__ */ defineIcon("error", errorOutline, errorFilled);
+export const IconWarning = /* @__PURE__ */ defineIcon("warning", warningOutline, warningFilled);
+export const IconClose = /* @__PURE__ */ defineIcon("close", closeOutline, closeFilled);
+export const IconRefresh = /* @__PURE__ */ defineIcon("refresh", refreshOutline, refreshFilled);
+export const IconWifiOff = /* @__PURE__ */ defineIcon("wifi_off", wifiOffOutline, wifiOffFilled);
+
 export { IconFavorite } from "./icons/favorite";
 export { IconSearch } from "./icons/search";
 export { IconNotifications } from "./icons/notifications";
@@ -18,9 +47,6 @@ export { IconSettings } from "./icons/settings";
 export { IconPerson } from "./icons/person";
 export { IconSchedule } from "./icons/schedule";
 export { IconInfo } from "./icons/info";
-export { IconArrowBack } from "./icons/arrow_back";
-export { IconArrowForward } from "./icons/arrow_forward";
-export { IconClose } from "./icons/close";
 export { IconVerifiedUser } from "./icons/verified_user";
 export { IconTextDecrease } from "./icons/text_decrease";
 export { IconTextIncrease } from "./icons/text_increase";

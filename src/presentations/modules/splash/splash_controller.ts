@@ -1,9 +1,11 @@
+import { offNamedAtOnce } from "../../helpers/route_arguments";
 import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { AppVersionPort } from "../../../platform/app_version";
 import type { OfflineCache } from "../../../domain/repositories/cache_boxes";
 import type { AppSettings } from "../../../domain/settings/app_settings";
 import { debugLog, debugPrint } from "../../../utils/debug_print";
+import { isNewerVersion } from "./app_version";
 
 export interface SplashDependencies {
   /** The cache boxes, deleted on an update and opened in advance. */
@@ -13,16 +15,6 @@ export interface SplashDependencies {
   appVersion: AppVersionPort;
   nav: Navigator;
   randomUuid?: () => string;
-}
-
-/**
- * Whether `installed` is newer than `stored`. Equal texts never are, so the version
- * parser is fetched only when they differ (a first start or an update).
- */
-async function newerVersion(installed: string, stored: string): Promise<boolean> {
-  if (installed === stored) return false;
-  const { isNewerVersion } = await import("./app_version");
-  return isNewerVersion(installed, stored);
 }
 
 /**
@@ -51,7 +43,7 @@ export class SplashController {
     debugPrint("💾 check_db_local");
     const { version } = await this.deps.appVersion.getPackageInfo();
     const stored = this.settings.get("version");
-    if ((await newerVersion(version, stored)) && (await this.deps.cache.deleteAll())) {
+    if (isNewerVersion(version, stored) && (await this.deps.cache.deleteAll())) {
       await this.settings.put("version", version);
     }
     debugPrint("🎁 init_boxs");
@@ -72,7 +64,7 @@ export class SplashController {
     const target = this.settings.get("isFirstTime") ? "/onboarding" : "/layout";
     // At once, as index.html's splash handed over: a screen fading in from nothing
     // would be painted first while invisible.
-    void this.deps.nav.offNamed(target, undefined, { animate: false });
+    void offNamedAtOnce(this.deps.nav, target);
     await this.deps.analytics.logScreenView({ screenName: target });
   }
 
