@@ -78,7 +78,8 @@ function bootPlanOf(bundle: OutputBundle): BootPlan {
     files: items.map((item) => item.fileName),
     firstModules: ["/src/presentations/modules/onboarding/onboarding_chunk_binding.ts"],
     returningModules: ["/src/presentations/modules/layout/layout_chunk_binding.ts"],
-    onboardingWeights: [400, 600, 700],
+    // Its text and title, the largest paints; the 600 of the "1/3" counter follows on use.
+    onboardingWeights: [400, 700],
     onboardingPicture: "assets/images/onboarding1.svg",
   });
 }

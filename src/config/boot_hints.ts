@@ -73,7 +73,7 @@ export interface BootSources {
   firstModules: readonly string[];
   /** The same for a returning visit (the main layout). */
   returningModules: readonly string[];
-  /** Font weights the onboarding draws its texts in. */
+  /** Font weights of the onboarding's largest texts. */
   onboardingWeights: readonly number[];
   onboardingPicture: string;
 }
