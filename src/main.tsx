@@ -16,7 +16,6 @@ import { useDarkModeFlag } from "./utils/dark_mode_flag";
 import { debugLog, keepsDebugOutput, silenceDebugOutput } from "./utils/debug_print";
 import { GlobalBindings } from "./utils/global_bindings";
 import { PageServices } from "./utils/page_services";
-import { prefetchWhenIdle } from "./presentations/helpers/lazy_screen";
 import { LayoutPage } from "./presentations/modules/layout/layout_routes";
 import { prefetchOnboarding } from "./presentations/modules/onboarding/onboarding_routes";
 import { mirrorOnboarded, seemsOnboarded } from "./utils/onboarded_mirror";
@@ -140,11 +139,10 @@ async function main(): Promise<void> {
   mirrorOnboarded(services.settings);
   // The box decides, where the hint was wrong: the next screen's code comes while the
   // splash opens the cache boxes.
-  if (services.settings.get("isFirstTime")) {
-    prefetchOnboarding();
-    // The main layout comes next: its code arrives while the reader reads those pages.
-    prefetchWhenIdle([LayoutPage.screen]);
-  } else preloadLayout();
+  if (services.settings.get("isFirstTime")) prefetchOnboarding();
+  // The main layout comes next either way: on a first start its code is in before the
+  // onboarding can be left, so the layout opens in the tap's own turn.
+  preloadLayout();
   exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
