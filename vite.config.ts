@@ -9,6 +9,7 @@ import { injectManifest } from "workbox-build";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
+import { bootPlan, bootScript, type BootPlan } from "./src/config/boot_hints.ts";
 import { loadBuildSettings } from "./src/config/build_settings.ts";
 import {
   contentSecurityPolicy,
@@ -64,11 +65,30 @@ function scriptHash(script: string): string {
   return `'sha256-${createHash("sha256").update(script, "utf8").digest("base64")}'`;
 }
 
+/** The hashes of every inline script of `html`, as the policy admits them. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => scriptHash(m[1]!));
+}
+
+/** What index.html asks for before the app's script runs (see src/config/boot_hints.ts). */
+function bootPlanOf(bundle: OutputBundle): BootPlan {
+  const items = Object.values(bundle);
+  return bootPlan({
+    chunks: items.filter((c): c is OutputChunk => c.type === "chunk"),
+    files: items.map((item) => item.fileName),
+    firstModules: ["/src/presentations/modules/onboarding/onboarding_chunk_binding.ts"],
+    returningModules: ["/src/presentations/modules/layout/layout_chunk_binding.ts"],
+    // Its text and title, the largest paints; the 600 of the "1/3" counter follows on use.
+    onboardingWeights: [400, 700],
+    onboardingPicture: "assets/images/onboarding1.svg",
+  });
+}
+
 /**
  * The built app's security headers, from the same build settings the app reads: the
  * policy in index.html (before any script) and every header in the headers file. The
- * splash's theme script goes inline, admitted by its hash: a file of its own would hold
- * the first paint back by a round trip.
+ * splash's theme script and the boot hints go inline, admitted by their hashes: a file
+ * of their own would hold the first paint back by a round trip.
  */
 function securityHeaders(): Plugin {
   let hosts: PolicyHosts = {};
@@ -80,21 +100,34 @@ function securityHeaders(): Plugin {
       hosts = config.env as PolicyHosts;
       splashScript = readFileSync(join(config.publicDir, "splash_theme.js"), "utf8");
     },
-    transformIndexHtml(html) {
-      if (!html.includes(SPLASH_THEME_TAG)) this.error("index.html lost its splash theme script");
-      const hashes = [scriptHash(splashScript)];
-      // Right after the charset, so that it governs every element after it.
-      return html
-        .replace(SPLASH_THEME_TAG, () => `<script>${splashScript}</script>`)
-        .replace(
+    transformIndexHtml: {
+      order: "post",
+      handler(html, { bundle }) {
+        if (!html.includes(SPLASH_THEME_TAG)) this.error("index.html lost its splash theme script");
+        if (!bundle) this.error("index.html was written without the bundle");
+        const boot = `<script>${bootScript(bootPlanOf(bundle))}</script>`;
+        const inlined = html.replace(
+          SPLASH_THEME_TAG,
+          () => `<script>${splashScript}</script>\n    ${boot}`,
+        );
+        const policy = contentSecurityPolicy(hosts, true, inlineScriptHashes(inlined));
+        // Right after the charset, so that it governs every element after it.
+        return inlined.replace(
           /<meta charset="UTF-8" \/>/,
           (charset) =>
-            `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hosts, true, hashes)}" />`,
+            `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
         );
+      },
     },
-    generateBundle() {
-      const source = headersFile(hosts, [scriptHash(splashScript)]);
-      this.emitFile({ type: "asset", fileName: "_headers", source });
+    generateBundle: {
+      // After index.html is written: the policy admits exactly its inline scripts.
+      order: "post",
+      handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page?.type !== "asset") return this.error("The build wrote no index.html");
+        const hashes = inlineScriptHashes(String(page.source));
+        this.emitFile({ type: "asset", fileName: "_headers", source: headersFile(hosts, hashes) });
+      },
     },
   };
 }

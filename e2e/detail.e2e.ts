@@ -6,7 +6,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newDeviceContext, screenshot, type DeviceName } from "./support/browser";
 import { openLayout } from "./layout_support";
 import { currentRoute, recordConsole, withHooks } from "./startup_support";
-import { fontSizeOf, openCard, seededIds, serveAppWithSiteHooks } from "./detail_support";
+import {
+  articleCodeLoaded,
+  fontSizeOf,
+  openCard,
+  seededIds,
+  serveAppWithSiteHooks,
+} from "./detail_support";
 
 const app = serveAppWithSiteHooks();
 let browser: Browser;
@@ -104,6 +110,7 @@ describe.each(["phone", "tablet"] as const)("the article on a %s", (device) => {
 
   it("shows quotes instead of embeds, and no frames or media, when opened offline", async () => {
     const { page } = await openApp(device);
+    await articleCodeLoaded(page);
     await context!.setOffline(true);
     await page.evaluate(() => window.dispatchEvent(new Event("offline")));
     await page.waitForTimeout(500);

@@ -32,6 +32,21 @@ export function serveAppWithSiteHooks(): () => SiteWithApp {
 /** Ids of the seeded articles with a role (showcase, long article, comment thread). */
 export const seededIds = buildSite(new Date()).ids;
 
+/**
+ * Waits until the main layout's idle prefetch has brought the article's code (its page and
+ * its pane): a test that cuts the connection or counts bytes after it then finds it in.
+ */
+export async function articleCodeLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType("resource")
+        .some((entry) => /\/detail_post_widget-[^/]*\.js$/.test(entry.name)),
+    undefined,
+    { timeout: 20_000 },
+  );
+}
+
 /** Opens the article with `id` from its card in the current list. */
 export async function openCard(page: Page, id: number): Promise<void> {
   const card = page.locator(`.item-post[data-post-id="${id}"]`).first();

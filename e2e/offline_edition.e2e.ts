@@ -2,7 +2,7 @@
 // offline (cancel, resume, a full device) and "Ahorro de datos".
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openCard, seededIds, serveAppWithSiteHooks } from "./detail_support";
+import { articleCodeLoaded, openCard, seededIds, serveAppWithSiteHooks } from "./detail_support";
 import { cardIds, openLayout, skipOnboarding } from "./layout_support";
 import { withHooks } from "./startup_support";
 import {
@@ -219,6 +219,8 @@ describe("the day's edition", () => {
 
   it("cancels, resumes without fetching a picture twice, and goes on after a lost connection", async () => {
     const { page, context } = await open("phone", { serviceWorker: false });
+    // Only the edition's own requests are counted: the first screen's pictures come first.
+    await page.waitForLoadState("networkidle");
     const fetched = await slowPictures(context, 400);
     await startEdition(page);
     await expect.poll(() => progressArticles(page), { timeout: 20_000 }).toBeGreaterThan(2);
@@ -298,6 +300,8 @@ describe("Ahorro de datos", () => {
     );
     const id = seededIds.showcase;
     await page.locator(`.item-post[data-post-id="${id}"]`).first().waitFor();
+    // The article's own code is not the article's bytes.
+    await articleCodeLoaded(page);
     await page.waitForLoadState("networkidle");
     const transfers: { url: string; bytes: number }[] = [];
     context.on("requestfinished", (request) => {

@@ -1,10 +1,11 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Nav, NavigatorHost } from "./navigation";
+import { EARLY_STORE_WORKER } from "./config/boot_hints";
 import { buildSettings } from "./config/build_settings";
 import { createPagePlatform } from "./platform/browser_platform";
 import { Common } from "./presentations/helpers/common";
-import { screenAddressOf } from "./presentations/modules/layout/screen_links";
+import { screenAddressOf } from "./presentations/modules/layout/screen_address_of";
 import { DataSaverProvider } from "./presentations/helpers/data_saver_context";
 import { AppThemeProvider } from "./presentations/themes/theme_provider";
 import { WorkerFileBackend } from "./store/worker_backend";
@@ -15,16 +16,29 @@ import { useDarkModeFlag } from "./utils/dark_mode_flag";
 import { debugLog, keepsDebugOutput, silenceDebugOutput } from "./utils/debug_print";
 import { GlobalBindings } from "./utils/global_bindings";
 import { PageServices } from "./utils/page_services";
+import { LayoutPage } from "./presentations/modules/layout/layout_routes";
 import { prefetchOnboarding } from "./presentations/modules/onboarding/onboarding_routes";
+import { mirrorOnboarded, seemsOnboarded } from "./utils/onboarded_mirror";
 
 /** The page's one set of services: its ports, its store on the store worker, its clients. */
 function createPageServices(): PageServices {
   return new PageServices({
     buildSettings,
     directory: DOCUMENTS_DIRECTORY,
-    backend: () => WorkerFileBackend.start(),
+    backend: () => WorkerFileBackend.start(takeEarlyStoreWorker()),
     ports: createPagePlatform(buildSettings),
   });
+}
+
+/**
+ * The store worker index.html started before this script arrived: it has loaded while
+ * this script did. Taken once; a later start makes its own.
+ */
+function takeEarlyStoreWorker(): Worker | undefined {
+  const scope = window as unknown as Record<string, unknown>;
+  const early = scope[EARLY_STORE_WORKER];
+  delete scope[EARLY_STORE_WORKER];
+  return early instanceof Worker ? early : undefined;
 }
 
 /** The application root: theme from the stored flag or the device, locale, and the navigator. */
@@ -110,13 +124,25 @@ function applyAppStyles(): Promise<void> {
   ).then(() => undefined);
 }
 
+/** A failed download is the navigator's to report, when the layout is opened. */
+function preloadLayout(): void {
+  LayoutPage.prepare.load().catch(() => undefined);
+}
+
 async function main(): Promise<void> {
   if (!keepsDebugOutput(import.meta.env)) silenceDebugOutput();
   // The store worker starts first: the boxes and the stylesheets then arrive together.
   const services = createPageServices();
+  // A reader coming back sees the main layout next: its code runs while the boxes open.
+  if (seemsOnboarded()) preloadLayout();
   await Promise.all([services.start(), applyAppStyles()]);
-  // A first start shows the onboarding next: its chunk comes while the splash opens the boxes.
+  mirrorOnboarded(services.settings);
+  // The box decides, where the hint was wrong: the next screen's code comes while the
+  // splash opens the cache boxes.
   if (services.settings.get("isFirstTime")) prefetchOnboarding();
+  // The main layout comes next either way: on a first start its code is in before the
+  // onboarding can be left, so the layout opens in the tap's own turn.
+  preloadLayout();
   exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

@@ -1,7 +1,7 @@
 /**
  * The JavaScript a visit must download before its first screen, from the production
- * build's manifest: the entry with every chunk it imports statically, plus the onboarding
- * on a first visit. Prints every chunk with its size and gzip size, and whether it is on
+ * build's manifest: the entry with every chunk it imports statically, plus the main
+ * layout's chunks on a returning visit and the onboarding's on a first one. Prints every chunk with its size and gzip size, and whether it is on
  * a critical path. Goal: at most 100 KB gzip on each path.
  */
 import { mkdtemp, readFile, rm } from "node:fs/promises";
@@ -65,10 +65,13 @@ async function main(): Promise<void> {
     const manifest = await buildWithManifest(work);
     const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith(".html"));
     if (!entry) throw new Error("The build has no page entry");
-    const returning = staticClosure(manifest, [entry]);
+    const returning = staticClosure(manifest, [
+      entry,
+      keyEndingWith(manifest, "modules/layout/layout_chunk_binding.ts"),
+    ]);
     const first = staticClosure(manifest, [
       entry,
-      keyEndingWith(manifest, "modules/onboarding/onboarding.tsx"),
+      keyEndingWith(manifest, "modules/onboarding/onboarding_chunk_binding.ts"),
     ]);
     const sizes = new Map<string, { raw: number; gzip: number }>();
     for (const [key, chunk] of Object.entries(manifest)) {

@@ -159,13 +159,29 @@ async function main(): Promise<void> {
     const returningProfile = join(work, "returning-profile");
     await prefillProfile(returningProfile, urls.returning);
     const samples: Record<Visit, Sample[]> = { floor: [], first: [], returning: [] };
+    const runOnce = async (visit: Visit, profile: string) => {
+      if (visit === "returning") await cp(returningProfile, profile, { recursive: true });
+      try {
+        return await lighthouseRun(urls[visit], profile, visit === "returning");
+      } finally {
+        await rm(profile, { recursive: true, force: true });
+      }
+    };
+    // Lighthouse now and then fails to process its own trace (no LCP found, a gatherer
+    // crashed on a missing trace field): that run is made again once, and said so.
+    const measuredRun = async (visit: Visit, round: number) => {
+      try {
+        return await runOnce(visit, join(work, `run-${round}-${visit}`));
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        console.log(`${visit} run ${round + 1} failed, run again: ${message.slice(0, 300)}`);
+        return await runOnce(visit, join(work, `run-${round}-${visit}-again`));
+      }
+    };
     for (let round = 0; round < RUNS; round++) {
       for (let i = 0; i < VISITS.length; i++) {
         const visit = VISITS[(round + i) % VISITS.length]!;
-        const profile = join(work, `run-${round}-${visit}`);
-        if (visit === "returning") await cp(returningProfile, profile, { recursive: true });
-        samples[visit].push(await lighthouseRun(urls[visit], profile, visit === "returning"));
-        await rm(profile, { recursive: true, force: true });
+        samples[visit].push(await measuredRun(visit, round));
       }
     }
     console.table(

@@ -19,6 +19,7 @@ export {
   type Binding,
   type BindingScope,
   type RouteEntry,
+  type RoutePreparation,
 } from "./routes";
 export {
   Navigator,

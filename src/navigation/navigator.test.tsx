@@ -147,6 +147,73 @@ describe("named routes", () => {
   });
 });
 
+describe("page transitions", () => {
+  it("replaces a page at once when asked, and with its entering transition otherwise", () => {
+    const n = startNav(appRoutes([]), { transitionMs: 300 });
+    void n.offNamed("/layout", undefined, { animate: false });
+    expect(n.pages.map((p) => [p.name, p.phase])).toEqual([["/layout", "active"]]);
+    void n.offNamed("/login");
+    expect(n.pages.map((p) => [p.name, p.phase])).toEqual([["/login", "entering"]]);
+  });
+});
+
+describe("routes whose code is a chunk", () => {
+  /** A route whose binding arrives when `arrive` is called, or fails with `fail`. */
+  function chunkRoute(name: string, log: string[]) {
+    let ready = false;
+    let settle: { arrive(): void; fail(error: Error): void } = { arrive() {}, fail() {} };
+    const load = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle = {
+            arrive: () => {
+              ready = true;
+              resolve();
+            },
+            fail: reject,
+          };
+        }),
+    );
+    const route: RouteEntry = {
+      name,
+      screen: Blank,
+      binding: (s) => void s.put(new (controller(log, name))()),
+      prepare: { isReady: () => ready, load },
+    };
+    return { route, load, settle: () => settle };
+  }
+
+  it("opens once the chunk is in, keeping the page under it until then, and at once after", async () => {
+    const log: string[] = [];
+    const chunk = chunkRoute("/layout", log);
+    const n = startNav([{ name: "/splash", screen: Blank }, chunk.route]);
+    void n.offNamed("/layout");
+    expect(n.currentRoute).toBe("/splash");
+    expect(log).toEqual([]);
+    chunk.settle().arrive();
+    await vi.waitFor(() => expect(n.currentRoute).toBe("/layout"));
+    expect(log).toEqual(["new /layout"]);
+
+    // In already: opened in the same turn, replacing the first one.
+    void n.offAllNamed("/layout");
+    expect(log).toEqual(["new /layout", "new /layout", "close /layout"]);
+    expect(chunk.load).toHaveBeenCalledTimes(1);
+  });
+
+  it("stays where it is and reports the route when the chunk cannot arrive", async () => {
+    const errors: unknown[][] = [];
+    const chunk = chunkRoute("/login", []);
+    const n = startNav([{ name: "/splash", screen: Blank }, chunk.route], {
+      onError: (error, where) => errors.push([error, where]),
+    });
+    const opened = n.toNamed("/login");
+    chunk.settle().fail(new Error("offline"));
+    await expect(opened).resolves.toBeUndefined();
+    expect(n.currentRoute).toBe("/splash");
+    expect(errors).toEqual([[new Error("offline"), "/login"]]);
+  });
+});
+
 describe("back", () => {
   function Intercepting() {
     const [presses, setPresses] = useState(0);

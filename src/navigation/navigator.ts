@@ -219,20 +219,24 @@ export class Navigator {
 
   /** Opens the named route on top; resolves with the result it is closed with. */
   toNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const route = this.routes.get(name);
-    return this.openPage(route.name, route.screen, route.binding, args, "push");
+    return this.openRoute(name, args, "push");
   }
 
-  /** Replaces the current page by the named route. */
-  offNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const route = this.routes.get(name);
-    return this.openPage(route.name, route.screen, route.binding, args, "replace");
+  /**
+   * Replaces the current page by the named route; `animate: false` shows it at once (the
+   * first screen after the splash, whose content must not start out invisible).
+   */
+  offNamed<R = unknown>(
+    name: string,
+    args?: unknown,
+    { animate = true }: { animate?: boolean } = {},
+  ): Promise<R | undefined> {
+    return this.openRoute(name, args, "replace", animate);
   }
 
   /** Removes every page and opens the named route alone. */
   offAllNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const route = this.routes.get(name);
-    return this.openPage(route.name, route.screen, route.binding, args, "all");
+    return this.openRoute(name, args, "all");
   }
 
   /** Opens a page without a route-table entry. Set `displayName` on screens you push: minifiers rename functions. */
@@ -319,6 +323,26 @@ export class Navigator {
   }
 
   // ── state transitions ────────────────────────────────────────────────────
+
+  /**
+   * Opens a named route; one whose code is a chunk of its own opens once the chunk is
+   * in (the page under it stays until then). A chunk that cannot arrive opens nothing.
+   */
+  private openRoute<R>(
+    name: string,
+    args: unknown,
+    mode: "push" | "replace" | "all",
+    animate = true,
+  ): Promise<R | undefined> {
+    const route = this.routes.get(name);
+    const open = () =>
+      this.openPage<R>(route.name, route.screen, route.binding, args, mode, animate);
+    if (!route.prepare || route.prepare.isReady()) return open();
+    return route.prepare.load().then(open, (error: unknown) => {
+      this.registry.onError(error, name);
+      return undefined;
+    });
+  }
 
   private openPage<R>(
     name: string,

@@ -17,11 +17,20 @@ export interface BindingScope {
 /** A small factory that registers a route's controllers. */
 export type Binding = (scope: BindingScope) => void;
 
+/** The code of a route that arrives as a chunk of its own. */
+export interface RoutePreparation {
+  isReady(): boolean;
+  /** Fetches the code (once); the route's screen and binding work once it resolves. */
+  load(): Promise<void>;
+}
+
 /** One entry of the route table. */
 export interface RouteEntry {
   name: string;
   screen: ComponentType;
   binding?: Binding;
+  /** Loaded before the route opens, when its binding lives in a chunk of its own. */
+  prepare?: RoutePreparation;
 }
 
 export class UnknownRouteError extends Error {

@@ -8,7 +8,7 @@ import { createBrowserDataPlan } from "./data_plan_browser";
 import { createBrowserDeviceStorage } from "./device_storage_browser";
 import { createCacheShelf } from "./picture_shelf_browser";
 import { createBrowserConnectivity, createSiteProbe } from "./connectivity_browser";
-import { createWebAuthnDeviceAuth } from "./device_auth_webauthn";
+import { lazyDeviceAuth } from "./device_auth_lazy";
 import { createBrowserFrames } from "./frames_browser";
 import { createBrowserLauncher } from "./launcher_browser";
 import { createBroadcastNamedPorts } from "./named_port";
@@ -26,7 +26,9 @@ export function createPagePlatform(settings: BuildSettings): Platform {
     appBadge: createBrowserAppBadge(),
     namedPorts: createBroadcastNamedPorts(),
     scheduler: createBrowserScheduler(pageSchedulerEnvironment()),
-    deviceAuth: createWebAuthnDeviceAuth(),
+    deviceAuth: lazyDeviceAuth(() =>
+      import("./device_auth_webauthn").then((m) => m.createWebAuthnDeviceAuth()),
+    ),
     share: createBrowserShare(),
     launcher: createBrowserLauncher(),
     connectivity: createBrowserConnectivity(),

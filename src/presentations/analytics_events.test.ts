@@ -364,6 +364,8 @@ beforeAll(async () => {
   reachability.reachable = false;
   services = nodeServices({ ports: { notifications, connectivity, reachability } });
   await LogicApp.initAll(services);
+  // The routes' own chunks, in by the time a reader gets to them in the app.
+  await Promise.all(AppRoutes.routes.map((route) => route.prepare?.load()));
   Nav.start({
     routes: AppRoutes.routes,
     initialRoute: "/splash",

@@ -34,10 +34,10 @@ export class WorkerFileBackend implements FileBackend {
       this.failAll(new Error(`The store worker failed: ${event.message}`));
   }
 
-  /** Starts the store worker of this page. */
-  static start(): WorkerFileBackend {
+  /** Starts the store worker of this page, or takes the one the page started earlier. */
+  static start(early?: Worker): WorkerFileBackend {
     return new WorkerFileBackend(
-      new Worker(new URL("./store.worker.ts", import.meta.url), { type: "module" }),
+      early ?? new Worker(new URL("./store.worker.ts", import.meta.url), { type: "module" }),
     );
   }
 

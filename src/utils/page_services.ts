@@ -6,7 +6,7 @@ import { DATA_USAGE_BOX, DataUsageService } from "../domain/services/data_usage_
 import { EDITION_BOX, EditionService, type EditionLists } from "../domain/services/edition_service";
 import { FavoritePictureKeeper } from "../domain/services/favorite_pictures";
 import { FavoritesServices } from "../domain/services/favorites_services";
-import { pbkdf2Hasher } from "../domain/services/password_hash";
+import type { PasswordHasher } from "../domain/services/password_hash";
 import { READING_BOX, ReadingPositionsService } from "../domain/services/reading_positions_service";
 import type { Platform } from "../platform/platform";
 import { CoreServices } from "./app_services";
@@ -14,6 +14,15 @@ import { debugLog } from "./debug_print";
 
 /** Boxes only the page uses, opened with the long-lived ones. */
 const PAGE_BOXES = [EDITION_BOX, DATA_USAGE_BOX] as const;
+
+/** The password hasher, loaded when an account first needs it: most readers have none. */
+function hasherOnFirstUse(): PasswordHasher {
+  const hasher = () => import("../domain/services/password_hash").then((m) => m.pbkdf2Hasher());
+  return {
+    hash: (password) => hasher().then((h) => h.hash(password)),
+    verify: (password, stored) => hasher().then((h) => h.verify(password, stored)),
+  };
+}
 
 /**
  * The page's services: those of every context, the page's own ports (share sheet,
@@ -44,7 +53,7 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
       box: this.store.box("accounts"),
       analytics: this.ports.analytics,
       deviceAuth: this.ports.deviceAuth,
-      hasher: pbkdf2Hasher(),
+      hasher: hasherOnFirstUse(),
     });
   }
 

@@ -1,131 +1,29 @@
 import type { CSSProperties } from "react";
-import errorOutline from "@material-symbols/svg-400/outlined/error.svg?raw";
-import errorFilled from "@material-symbols/svg-400/outlined/error-fill.svg?raw";
-import refreshOutline from "@material-symbols/svg-400/outlined/refresh.svg?raw";
-import refreshFilled from "@material-symbols/svg-400/outlined/refresh-fill.svg?raw";
-import warningOutline from "@material-symbols/svg-400/outlined/warning.svg?raw";
-import warningFilled from "@material-symbols/svg-400/outlined/warning-fill.svg?raw";
-import wifiOffOutline from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
-import wifiOffFilled from "@material-symbols/svg-400/outlined/wifi_off-fill.svg?raw";
-import favoriteOutline from "@material-symbols/svg-400/outlined/favorite.svg?raw";
-import favoriteFilled from "@material-symbols/svg-400/outlined/favorite-fill.svg?raw";
-import searchOutline from "@material-symbols/svg-400/outlined/search.svg?raw";
-import searchFilled from "@material-symbols/svg-400/outlined/search-fill.svg?raw";
-import notificationsOutline from "@material-symbols/svg-400/outlined/notifications.svg?raw";
-import notificationsFilled from "@material-symbols/svg-400/outlined/notifications-fill.svg?raw";
-import notificationsActiveOutline from "@material-symbols/svg-400/outlined/notifications_active.svg?raw";
-import notificationsActiveFilled from "@material-symbols/svg-400/outlined/notifications_active-fill.svg?raw";
-import settingsOutline from "@material-symbols/svg-400/outlined/settings.svg?raw";
-import settingsFilled from "@material-symbols/svg-400/outlined/settings-fill.svg?raw";
-import personOutline from "@material-symbols/svg-400/outlined/person.svg?raw";
-import personFilled from "@material-symbols/svg-400/outlined/person-fill.svg?raw";
-import scheduleOutline from "@material-symbols/svg-400/outlined/schedule.svg?raw";
-import scheduleFilled from "@material-symbols/svg-400/outlined/schedule-fill.svg?raw";
-import infoOutline from "@material-symbols/svg-400/outlined/info.svg?raw";
-import infoFilled from "@material-symbols/svg-400/outlined/info-fill.svg?raw";
+import { defineIcon, type IconData } from "./icon_data";
 import arrowBackOutline from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import arrowBackFilled from "@material-symbols/svg-400/outlined/arrow_back-fill.svg?raw";
 import arrowForwardOutline from "@material-symbols/svg-400/outlined/arrow_forward.svg?raw";
 import arrowForwardFilled from "@material-symbols/svg-400/outlined/arrow_forward-fill.svg?raw";
+import errorOutline from "@material-symbols/svg-400/outlined/error.svg?raw";
+import errorFilled from "@material-symbols/svg-400/outlined/error-fill.svg?raw";
+import warningOutline from "@material-symbols/svg-400/outlined/warning.svg?raw";
+import warningFilled from "@material-symbols/svg-400/outlined/warning-fill.svg?raw";
 import closeOutline from "@material-symbols/svg-400/outlined/close.svg?raw";
 import closeFilled from "@material-symbols/svg-400/outlined/close-fill.svg?raw";
-import verifiedUserOutline from "@material-symbols/svg-400/outlined/verified_user.svg?raw";
-import verifiedUserFilled from "@material-symbols/svg-400/outlined/verified_user-fill.svg?raw";
-import textDecreaseOutline from "@material-symbols/svg-400/outlined/text_decrease.svg?raw";
-import textDecreaseFilled from "@material-symbols/svg-400/outlined/text_decrease-fill.svg?raw";
-import textIncreaseOutline from "@material-symbols/svg-400/outlined/text_increase.svg?raw";
-import textIncreaseFilled from "@material-symbols/svg-400/outlined/text_increase-fill.svg?raw";
-import shareOutline from "@material-symbols/svg-400/outlined/share.svg?raw";
-import shareFilled from "@material-symbols/svg-400/outlined/share-fill.svg?raw";
-import linkOutline from "@material-symbols/svg-400/outlined/link.svg?raw";
-import linkFilled from "@material-symbols/svg-400/outlined/link-fill.svg?raw";
-import doneAllOutline from "@material-symbols/svg-400/outlined/done_all.svg?raw";
-import doneAllFilled from "@material-symbols/svg-400/outlined/done_all-fill.svg?raw";
-import deleteOutline from "@material-symbols/svg-400/outlined/delete.svg?raw";
-import deleteFilled from "@material-symbols/svg-400/outlined/delete-fill.svg?raw";
-import logoutOutline from "@material-symbols/svg-400/outlined/logout.svg?raw";
-import logoutFilled from "@material-symbols/svg-400/outlined/logout-fill.svg?raw";
-import homeOutline from "@material-symbols/svg-400/outlined/home.svg?raw";
-import homeFilled from "@material-symbols/svg-400/outlined/home-fill.svg?raw";
-import checkCircleOutline from "@material-symbols/svg-400/outlined/check_circle.svg?raw";
-import checkCircleFilled from "@material-symbols/svg-400/outlined/check_circle-fill.svg?raw";
-import visibilityOutline from "@material-symbols/svg-400/outlined/visibility.svg?raw";
-import visibilityFilled from "@material-symbols/svg-400/outlined/visibility-fill.svg?raw";
-import visibilityOffOutline from "@material-symbols/svg-400/outlined/visibility_off.svg?raw";
-import visibilityOffFilled from "@material-symbols/svg-400/outlined/visibility_off-fill.svg?raw";
-import mailOutline from "@material-symbols/svg-400/outlined/mail.svg?raw";
-import mailFilled from "@material-symbols/svg-400/outlined/mail-fill.svg?raw";
-import lockOutline from "@material-symbols/svg-400/outlined/lock.svg?raw";
-import lockFilled from "@material-symbols/svg-400/outlined/lock-fill.svg?raw";
-import newspaperOutline from "@material-symbols/svg-400/outlined/newspaper.svg?raw";
-import newspaperFilled from "@material-symbols/svg-400/outlined/newspaper-fill.svg?raw";
-import calendarTodayOutline from "@material-symbols/svg-400/outlined/calendar_today.svg?raw";
-import calendarTodayFilled from "@material-symbols/svg-400/outlined/calendar_today-fill.svg?raw";
-import chevronRightOutline from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
-import chevronRightFilled from "@material-symbols/svg-400/outlined/chevron_right-fill.svg?raw";
-import deleteForeverOutline from "@material-symbols/svg-400/outlined/delete_forever.svg?raw";
-import deleteForeverFilled from "@material-symbols/svg-400/outlined/delete_forever-fill.svg?raw";
-import lockResetOutline from "@material-symbols/svg-400/outlined/lock_reset.svg?raw";
-import lockResetFilled from "@material-symbols/svg-400/outlined/lock_reset-fill.svg?raw";
-import addCircleOutline from "@material-symbols/svg-400/outlined/add_circle.svg?raw";
-import addCircleFilled from "@material-symbols/svg-400/outlined/add_circle-fill.svg?raw";
-import doNotDisturbOnOutline from "@material-symbols/svg-400/outlined/do_not_disturb_on.svg?raw";
-import doNotDisturbOnFilled from "@material-symbols/svg-400/outlined/do_not_disturb_on-fill.svg?raw";
-import downloadForOfflineOutline from "@material-symbols/svg-400/outlined/download_for_offline.svg?raw";
-import downloadForOfflineFilled from "@material-symbols/svg-400/outlined/download_for_offline-fill.svg?raw";
-import downloadDoneOutline from "@material-symbols/svg-400/outlined/download_done.svg?raw";
-import downloadDoneFilled from "@material-symbols/svg-400/outlined/download_done-fill.svg?raw";
-import dataSaverOnOutline from "@material-symbols/svg-400/outlined/data_saver_on.svg?raw";
-import dataSaverOnFilled from "@material-symbols/svg-400/outlined/data_saver_on-fill.svg?raw";
-import imageOutline from "@material-symbols/svg-400/outlined/image.svg?raw";
-import imageFilled from "@material-symbols/svg-400/outlined/image-fill.svg?raw";
-import playCircleOutline from "@material-symbols/svg-400/outlined/play_circle.svg?raw";
-import playCircleFilled from "@material-symbols/svg-400/outlined/play_circle-fill.svg?raw";
-import hardDriveOutline from "@material-symbols/svg-400/outlined/hard_drive.svg?raw";
-import hardDriveFilled from "@material-symbols/svg-400/outlined/hard_drive-fill.svg?raw";
-import cloudOffOutline from "@material-symbols/svg-400/outlined/cloud_off.svg?raw";
-import cloudOffFilled from "@material-symbols/svg-400/outlined/cloud_off-fill.svg?raw";
+import refreshOutline from "@material-symbols/svg-400/outlined/refresh.svg?raw";
+import refreshFilled from "@material-symbols/svg-400/outlined/refresh-fill.svg?raw";
+import wifiOffOutline from "@material-symbols/svg-400/outlined/wifi_off.svg?raw";
+import wifiOffFilled from "@material-symbols/svg-400/outlined/wifi_off-fill.svg?raw";
 import "./app_icon.css";
 
 /**
  * Material Symbols glyphs, an outline and a filled form each. Every glyph is its own
- * named export over its own SVG file, so the bundle keeps only the ones in use.
+ * module over its own SVG files, so each chunk carries only the ones it draws.
  */
-export interface IconData {
-  readonly name: string;
-  readonly outline: string;
-  readonly filled: string;
-}
+export { defineIcon, type IconData } from "./icon_data";
 
-/** The path data of a Material Symbols SVG (one path on a 960-unit box). */
-function pathOf(svg: string): string {
-  return [...svg.matchAll(/\sd="([^"]+)"/g)].map((m) => m[1]).join(" ");
-}
-
-export function defineIcon(name: string, outlineSvg: string, filledSvg: string): IconData {
-  return { name, outline: pathOf(outlineSvg), filled: pathOf(filledSvg) };
-}
-
-export const IconError = /* @__PURE__ */ defineIcon("error", errorOutline, errorFilled);
-export const IconRefresh = /* @__PURE__ */ defineIcon("refresh", refreshOutline, refreshFilled);
-export const IconWarning = /* @__PURE__ */ defineIcon("warning", warningOutline, warningFilled);
-export const IconWifiOff = /* @__PURE__ */ defineIcon("wifi_off", wifiOffOutline, wifiOffFilled);
-export const IconFavorite = /* @__PURE__ */ defineIcon("favorite", favoriteOutline, favoriteFilled);
-export const IconSearch = /* @__PURE__ */ defineIcon("search", searchOutline, searchFilled);
-export const IconNotifications = /* @__PURE__ */ defineIcon(
-  "notifications",
-  notificationsOutline,
-  notificationsFilled,
-);
-export const IconNotificationsActive = /* @__PURE__ */ defineIcon(
-  "notifications_active",
-  notificationsActiveOutline,
-  notificationsActiveFilled,
-);
-export const IconSettings = /* @__PURE__ */ defineIcon("settings", settingsOutline, settingsFilled);
-export const IconPerson = /* @__PURE__ */ defineIcon("person", personOutline, personFilled);
-export const IconSchedule = /* @__PURE__ */ defineIcon("schedule", scheduleOutline, scheduleFilled);
-export const IconInfo = /* @__PURE__ */ defineIcon("info", infoOutline, infoFilled);
+// Drawn by the shared widgets of the first screens (buttons, errors, notices): these
+// stay with the icon component in the entry chunk, not in chunks of a few hundred bytes.
 export const IconArrowBack = /* @__PURE__ */ defineIcon(
   "arrow_back",
   arrowBackOutline,
@@ -136,112 +34,48 @@ export const IconArrowForward = /* @__PURE__ */ defineIcon(
   arrowForwardOutline,
   arrowForwardFilled,
 );
+export const IconError = /* @__PURE__ */ defineIcon("error", errorOutline, errorFilled);
+export const IconWarning = /* @__PURE__ */ defineIcon("warning", warningOutline, warningFilled);
 export const IconClose = /* @__PURE__ */ defineIcon("close", closeOutline, closeFilled);
-export const IconVerifiedUser = /* @__PURE__ */ defineIcon(
-  "verified_user",
-  verifiedUserOutline,
-  verifiedUserFilled,
-);
-export const IconTextDecrease = /* @__PURE__ */ defineIcon(
-  "text_decrease",
-  textDecreaseOutline,
-  textDecreaseFilled,
-);
-export const IconTextIncrease = /* @__PURE__ */ defineIcon(
-  "text_increase",
-  textIncreaseOutline,
-  textIncreaseFilled,
-);
-export const IconShare = /* @__PURE__ */ defineIcon("share", shareOutline, shareFilled);
-export const IconLink = /* @__PURE__ */ defineIcon("link", linkOutline, linkFilled);
-export const IconDoneAll = /* @__PURE__ */ defineIcon("done_all", doneAllOutline, doneAllFilled);
-export const IconDelete = /* @__PURE__ */ defineIcon("delete", deleteOutline, deleteFilled);
-export const IconLogout = /* @__PURE__ */ defineIcon("logout", logoutOutline, logoutFilled);
-export const IconHome = /* @__PURE__ */ defineIcon("home", homeOutline, homeFilled);
-export const IconCheckCircle = /* @__PURE__ */ defineIcon(
-  "check_circle",
-  checkCircleOutline,
-  checkCircleFilled,
-);
-export const IconVisibility = /* @__PURE__ */ defineIcon(
-  "visibility",
-  visibilityOutline,
-  visibilityFilled,
-);
-export const IconVisibilityOff = /* @__PURE__ */ defineIcon(
-  "visibility_off",
-  visibilityOffOutline,
-  visibilityOffFilled,
-);
-export const IconMail = /* @__PURE__ */ defineIcon("mail", mailOutline, mailFilled);
-export const IconLock = /* @__PURE__ */ defineIcon("lock", lockOutline, lockFilled);
-export const IconChevronRight = /* @__PURE__ */ defineIcon(
-  "chevron_right",
-  chevronRightOutline,
-  chevronRightFilled,
-);
-export const IconAddCircle = /* @__PURE__ */ defineIcon(
-  "add_circle",
-  addCircleOutline,
-  addCircleFilled,
-);
-export const IconDoNotDisturbOn = /* @__PURE__ */ defineIcon(
-  "do_not_disturb_on",
-  doNotDisturbOnOutline,
-  doNotDisturbOnFilled,
-);
-export const IconNewspaper = /* @__PURE__ */ defineIcon(
-  "newspaper",
-  newspaperOutline,
-  newspaperFilled,
-);
-export const IconDeleteForever = /* @__PURE__ */ defineIcon(
-  "delete_forever",
-  deleteForeverOutline,
-  deleteForeverFilled,
-);
-export const IconLockReset = /* @__PURE__ */ defineIcon(
-  "lock_reset",
-  lockResetOutline,
-  lockResetFilled,
-);
-export const IconCalendarToday = /* @__PURE__ */ defineIcon(
-  "calendar_today",
-  calendarTodayOutline,
-  calendarTodayFilled,
-);
+export const IconRefresh = /* @__PURE__ */ defineIcon("refresh", refreshOutline, refreshFilled);
+export const IconWifiOff = /* @__PURE__ */ defineIcon("wifi_off", wifiOffOutline, wifiOffFilled);
 
-export const IconDownloadForOffline = /* @__PURE__ */ defineIcon(
-  "download_for_offline",
-  downloadForOfflineOutline,
-  downloadForOfflineFilled,
-);
-export const IconDownloadDone = /* @__PURE__ */ defineIcon(
-  "download_done",
-  downloadDoneOutline,
-  downloadDoneFilled,
-);
-export const IconDataSaverOn = /* @__PURE__ */ defineIcon(
-  "data_saver_on",
-  dataSaverOnOutline,
-  dataSaverOnFilled,
-);
-export const IconImage = /* @__PURE__ */ defineIcon("image", imageOutline, imageFilled);
-export const IconPlayCircle = /* @__PURE__ */ defineIcon(
-  "play_circle",
-  playCircleOutline,
-  playCircleFilled,
-);
-export const IconHardDrive = /* @__PURE__ */ defineIcon(
-  "hard_drive",
-  hardDriveOutline,
-  hardDriveFilled,
-);
-export const IconCloudOff = /* @__PURE__ */ defineIcon(
-  "cloud_off",
-  cloudOffOutline,
-  cloudOffFilled,
-);
+export { IconFavorite } from "./icons/favorite";
+export { IconSearch } from "./icons/search";
+export { IconNotifications } from "./icons/notifications";
+export { IconNotificationsActive } from "./icons/notifications_active";
+export { IconSettings } from "./icons/settings";
+export { IconPerson } from "./icons/person";
+export { IconSchedule } from "./icons/schedule";
+export { IconInfo } from "./icons/info";
+export { IconVerifiedUser } from "./icons/verified_user";
+export { IconTextDecrease } from "./icons/text_decrease";
+export { IconTextIncrease } from "./icons/text_increase";
+export { IconShare } from "./icons/share";
+export { IconLink } from "./icons/link";
+export { IconDoneAll } from "./icons/done_all";
+export { IconDelete } from "./icons/delete";
+export { IconLogout } from "./icons/logout";
+export { IconHome } from "./icons/home";
+export { IconCheckCircle } from "./icons/check_circle";
+export { IconVisibility } from "./icons/visibility";
+export { IconVisibilityOff } from "./icons/visibility_off";
+export { IconMail } from "./icons/mail";
+export { IconLock } from "./icons/lock";
+export { IconChevronRight } from "./icons/chevron_right";
+export { IconAddCircle } from "./icons/add_circle";
+export { IconDoNotDisturbOn } from "./icons/do_not_disturb_on";
+export { IconNewspaper } from "./icons/newspaper";
+export { IconDeleteForever } from "./icons/delete_forever";
+export { IconLockReset } from "./icons/lock_reset";
+export { IconCalendarToday } from "./icons/calendar_today";
+export { IconDownloadForOffline } from "./icons/download_for_offline";
+export { IconDownloadDone } from "./icons/download_done";
+export { IconDataSaverOn } from "./icons/data_saver_on";
+export { IconImage } from "./icons/image";
+export { IconPlayCircle } from "./icons/play_circle";
+export { IconHardDrive } from "./icons/hard_drive";
+export { IconCloudOff } from "./icons/cloud_off";
 
 export interface AppIconProps {
   icon: IconData;

@@ -17,14 +17,9 @@ describe("LoaderWidget", () => {
         <LoaderWidget width={26} height={56} greyed={greyed} />
       </AppThemeProvider>,
     );
-    const halves = [...container.querySelectorAll(".loader__half > *")] as HTMLElement[];
-    expect(halves).toHaveLength(2);
-    const sources = halves.map((h) => h.getAttribute("data-src") ?? h.getAttribute("src"));
-    expect(sources[0]).toMatch(/red_side_logo\.svg$/);
-    expect(sources[1]).toMatch(/black_side_logo\.svg$/);
-    for (const half of halves) {
-      expect(half.tagName === "SPAN").toBe(grey);
-      if (grey) expect(half.style.background).toBe("#E0E0E0");
-    }
+    const fills = [...container.querySelectorAll(".loader__half path")].map((p) =>
+      p.getAttribute("fill"),
+    );
+    expect(fills).toEqual(grey ? ["#E0E0E0", "#E0E0E0"] : ["#DC1E21", "#111111"]);
   });
 });

@@ -1,7 +1,6 @@
 import type { CSSProperties } from "react";
 import { Greys } from "../themes/app_theme";
 import { useIsDark } from "../themes/theme_provider";
-import { AssetPicture } from "./app_icon";
 import "../themes/widgets.css";
 
 export interface LoaderWidgetProps {
@@ -13,7 +12,14 @@ export interface LoaderWidgetProps {
   greyed?: boolean;
 }
 
-const HALVES = ["assets/images/red_side_logo.svg", "assets/images/black_side_logo.svg"] as const;
+/**
+ * The halves of the logo mark (assets/images/red_side_logo.svg and black_side_logo.svg,
+ * as index.html's splash draws them): inline, so the app's splash asks for no file.
+ */
+const HALVES = [
+  { name: "red", colour: "#DC1E21", path: "M4 9a9 9 0 0 1 18 0v38a9 9 0 0 1-18 0z" },
+  { name: "black", colour: "#111111", path: "M0 0h6a20 20 0 0 1 0 40H0V28h6a8 8 0 0 0 0-16H0z" },
+] as const;
 
 /** The app's busy indicator: the two halves of the logo mark moving against each other. */
 export function LoaderWidget({ width, height, greyed = false }: LoaderWidgetProps) {
@@ -26,9 +32,18 @@ export function LoaderWidget({ width, height, greyed = false }: LoaderWidgetProp
       aria-label="Cargando"
       style={{ "--loader-h": `${height}px` } as CSSProperties}
     >
-      {HALVES.map((src, i) => (
-        <span key={src} className={`loader__half loader__half--${i === 0 ? "red" : "black"}`}>
-          <AssetPicture src={src} width={width} height={height} tint={tint} />
+      {HALVES.map((half) => (
+        <span key={half.name} className={`loader__half loader__half--${half.name}`}>
+          <svg
+            viewBox="0 0 26 56"
+            width={width}
+            height={height}
+            preserveAspectRatio="xMidYMid meet"
+            aria-hidden="true"
+            style={{ display: "block" }}
+          >
+            <path fill={tint ?? half.colour} d={half.path} />
+          </svg>
         </span>
       ))}
     </div>

@@ -47,6 +47,15 @@ export function offNamed<N extends RouteName>(
   return nav.offNamed(name, args[0]);
 }
 
+/** `offNamed`, showing the new page at once instead of through the page transition. */
+export function offNamedAtOnce<N extends RouteName>(
+  nav: Navigator,
+  name: N,
+  ...args: RouteArgs<N>
+): Promise<unknown> {
+  return nav.offNamed(name, args[0], { animate: false });
+}
+
 /** `toNamed` on `nav`, as a controller's `openRoute`. */
 export function routeOpener(nav: Navigator): OpenRoute {
   return (name, ...args) => void toNamed(nav, name, ...args);

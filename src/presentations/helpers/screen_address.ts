@@ -19,6 +19,9 @@ export type ScreenAddress =
 export type AccountScreen = "login" | "recovery" | "profile";
 
 export const HOME_ADDRESS = "/";
+
+/** The page name of the ready-made lists of the search. */
+export const GENERIC_ENTRYS_ROUTE = "/GenericEntrys";
 /** The main layout's destinations after "Inicio", by their index. */
 const DESTINATION_PATHS: Readonly<Record<number, string>> = {
   1: "/favoritos",

@@ -1,9 +1,17 @@
 import type { NamedRoute } from "../../helpers/route_arguments";
-import { DetailBinding } from "./detail_binding";
+import { lazyRoute } from "../../helpers/lazy_route";
 import { DetailScreenLazy } from "./detail_screen_lazy";
 
 export class DetailRoutes {
   static readonly routes: NamedRoute[] = [
-    { name: "/details", screen: DetailScreenLazy, binding: DetailBinding },
+    {
+      name: "/details",
+      // Opened from the main layout's lists only: its chunk is in by then.
+      ...lazyRoute(
+        DetailScreenLazy,
+        () => import("../layout/layout_chunk_binding").then((m) => m.DetailBinding),
+        "/details",
+      ),
+    },
   ];
 }

@@ -11,7 +11,8 @@ import { PageServices } from "../../../utils/page_services";
 import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import { IconError } from "../../common_widgets/app_icon";
 import { readyLists, SEARCH_DESTINATION } from "../search/search_controller";
-import { ScreenLinks } from "./screen_links";
+import { layoutAddress, ScreenLinks } from "./screen_links";
+import { LayoutAddress } from "./screen_address_of";
 import { SECTIONS_TAB } from "./sections/sections_controller";
 import { sectionsQuery } from "./sections/sections_controller";
 import { Common } from "../../helpers/common";
@@ -189,6 +190,7 @@ export const LayoutBinding: Binding = (scope) => {
   startOfflineServices(services);
   scope.lazyPut(LayoutController, () => createLayoutController(scope, services));
   scope.lazyPut(ScreenLinks, () => createScreenLinks(scope, services));
+  scope.put(new LayoutAddress(() => layoutAddress(scope.nav)));
   scope.put(new TopicsStore());
   const today = scope.put(createTodayController(scope, services));
   const news = scope.put(new NewsController(listDeps(scope, services)));

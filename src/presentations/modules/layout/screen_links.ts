@@ -2,11 +2,8 @@ import type { Post } from "../../../data/models/post";
 import type { SeccionesResponse } from "../../../data/models/secciones_response";
 import type { GenericType } from "../../../domain/states/generic_type";
 import type { Ctor, Navigator } from "../../../navigation";
-import { readDetailArguments } from "../details/detail_values";
 import {
-  accountAddress,
   articleAddress,
-  commentsAddress,
   destinationAddress,
   firstLink,
   HOME_ADDRESS,
@@ -17,7 +14,7 @@ import {
   type AccountScreen,
   type ScreenAddress,
 } from "../../helpers/screen_address";
-import { GENERIC_ENTRYS_ROUTE, MySearchController } from "../search/search_controller";
+import { MySearchController } from "../search/search_controller";
 import { LayoutController } from "./layout_controller";
 import { SectionsController } from "./sections/sections_controller";
 
@@ -106,25 +103,13 @@ export class ScreenLinks {
   }
 }
 
-function idOf(value: { id?: number } | undefined): number | undefined {
-  return value?.id;
-}
-
-function postArgumentId(name: string, args: unknown): number | undefined {
-  try {
-    return name === "/details" ? readDetailArguments(args).post.id : idOf(args as Post);
-  } catch {
-    return undefined;
-  }
-}
-
 /** A controller already made; the address never makes one. */
 function made<T>(nav: Navigator, key: Ctor<T>): T | undefined {
   return nav.registry.isCreated(key) ? nav.registry.find(key) : undefined;
 }
 
 /** The address of the main layout: what its pane or its destination shows in place. */
-function layoutAddress(nav: Navigator): string {
+export function layoutAddress(nav: Navigator): string {
   const layout = made(nav, LayoutController);
   if (!layout) return HOME_ADDRESS;
   const settingsShown = layout.selectedIndex === 4;
@@ -135,44 +120,7 @@ function layoutAddress(nav: Navigator): string {
     return listAddress(search.openListType);
   }
   const sections = made(nav, SectionsController);
-  const section = sections?.showSection ? idOf(sections.selectedSection) : undefined;
+  const section = sections?.showSection ? sections.selectedSection?.id : undefined;
   if (layout.selectedIndex === 0 && section !== undefined) return sectionAddress(section);
   return destinationAddress(layout.selectedIndex);
-}
-
-/**
- * The address of what is on screen, for the browser's address bar; undefined for a
- * page without one of its own (it keeps the address under it).
- */
-export function screenAddressOf(nav: Navigator): string | undefined {
-  const top = nav.pages.at(-1);
-  if (!top) return undefined;
-  switch (top.name) {
-    case "/layout":
-      return layoutAddress(nav);
-    case "/details": {
-      const id = postArgumentId(top.name, top.arguments);
-      return id === undefined ? undefined : articleAddress(id);
-    }
-    case "/comment": {
-      const id = postArgumentId(top.name, top.arguments);
-      return id === undefined ? undefined : commentsAddress(id);
-    }
-    case "/SeccionesView": {
-      const id = idOf(top.arguments as SeccionesResponse | undefined);
-      return id === undefined ? undefined : sectionAddress(id);
-    }
-    case "/login":
-      return accountAddress("login");
-    case "/recovery":
-      return accountAddress("recovery");
-    case "/UserProfileView":
-      return accountAddress("profile");
-    case GENERIC_ENTRYS_ROUTE: {
-      const type = (top.arguments as { type?: GenericType } | undefined)?.type;
-      return type ? listAddress(type) : undefined;
-    }
-    default:
-      return undefined;
-  }
 }

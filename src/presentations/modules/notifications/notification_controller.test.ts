@@ -1,3 +1,4 @@
+import { isValid, parse } from "date-fns";
 import { describe, expect, it, vi } from "vitest";
 import { LocalNotification } from "../../../data/models/notificaciones";
 import { Post } from "../../../data/models/post";
@@ -8,6 +9,7 @@ import {
   MARK_ALL_TITLE,
   NotificationController,
   dayHeader,
+  readDayText,
   groupByDay,
   todayText,
   type NotificationsLayout,
@@ -45,6 +47,29 @@ describe("the list by day", () => {
     ["ayer", "2026-12-20", "ayer"],
   ])("headers %s (today %s) as %s", (date, today, header) => {
     expect(dayHeader(date, today)).toBe(header);
+  });
+
+  it.each([
+    "2026-12-03",
+    "2026-2-5",
+    "26-03-05",
+    "2024-02-29",
+    "2026-02-29",
+    "2026-13-01",
+    "2026-00-10",
+    "2026-04-31",
+    "0000-01-01",
+    "2026-12-03 ",
+    " 2026-12-03",
+    "2026-12-03T10:00",
+    "2026-12",
+    "2026/12/03",
+    "",
+  ])("reads %j back as the day pattern's own parser does", (text) => {
+    const expected = parse(text, "yyyy-MM-dd", new Date());
+    const read = readDayText(text);
+    expect(isValid(read)).toBe(isValid(expected));
+    if (isValid(expected)) expect(read.getTime()).toBe(expected.getTime());
   });
 
   it("writes today as the entries do", () => {

@@ -1,4 +1,4 @@
-import { format, isValid, parse } from "date-fns";
+import { format, isValid, parseISO } from "date-fns";
 import { es } from "date-fns/locale";
 import type { LocalNotification } from "../../../data/models/notificaciones";
 import type { Post } from "../../../data/models/post";
@@ -29,8 +29,21 @@ export function todayText(now: Date): string {
 /** "Hoy" for today, else the day written like 3 diciembre 2026 (a torn date as it is). */
 export function dayHeader(date: string, today: string): string {
   if (date === today) return "Hoy";
-  const day = parse(date, DAY_PATTERN, new Date());
+  const day = readDayText(date);
   return isValid(day) ? format(day, "d MMMM y", { locale: es }) : date;
+}
+
+/**
+ * A `DAY_PATTERN` text read back as local midnight, invalid when it is not one. Accepts
+ * what that pattern's parser does (1 to 4 year digits, 1 or 2 month and day digits,
+ * trailing blanks; no year 0) through the ISO reader the records use already: the full
+ * pattern parser weighs more than the rest of the list.
+ */
+export function readDayText(date: string): Date {
+  const fields = /^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/.exec(date);
+  if (!fields || Number(fields[1]) === 0) return new Date(NaN);
+  const [year, month, day] = [fields[1]!, fields[2]!, fields[3]!];
+  return parseISO(`${year.padStart(4, "0")}-${month.padStart(2, "0")}-${day.padStart(2, "0")}`);
 }
 
 /**

@@ -1,14 +1,16 @@
 import type { NamedRoute } from "../../helpers/route_arguments";
-import { OnboardingBinding } from "./onboarding_binding";
 import { assetUrl } from "../../common_widgets/app_icon";
+import { lazyRoute } from "../../helpers/lazy_route";
 import { lazyScreen } from "../../helpers/lazy_screen";
 import { ONBOARDING_PICTURES } from "./onboarding_pictures";
 
+const loadChunk = () => import("./onboarding_chunk_binding");
+
 /** The onboarding is seen once: its code stays out of a returning visit's start. */
-export const OnboardingScreenLazy = lazyScreen(
-  () => import("./onboarding"),
-  (m) => m.Onboarding,
-  "Onboarding",
+const OnboardingPage = lazyRoute(
+  lazyScreen(loadChunk, (m) => m.Onboarding, "Onboarding"),
+  () => loadChunk().then((m) => m.OnboardingBinding),
+  "/onboarding",
 );
 
 /**
@@ -16,7 +18,7 @@ export const OnboardingScreenLazy = lazyScreen(
  * pictures, the largest paint of that first screen.
  */
 export function prefetchOnboarding(): void {
-  void OnboardingScreenLazy.prefetch();
+  OnboardingPage.prepare.load().catch(() => undefined);
   for (const picture of ONBOARDING_PICTURES) {
     const link = document.createElement("link");
     Object.assign(link, { rel: "preload", as: "image", href: assetUrl(picture) });
@@ -25,7 +27,5 @@ export function prefetchOnboarding(): void {
 }
 
 export class OnboardingRoutes {
-  static readonly routes: NamedRoute[] = [
-    { name: "/onboarding", screen: OnboardingScreenLazy, binding: OnboardingBinding },
-  ];
+  static readonly routes: NamedRoute[] = [{ name: "/onboarding", ...OnboardingPage }];
 }

@@ -18,6 +18,7 @@ import type { LayoutController } from "../layout/layout_controller";
 import { settled } from "../../helpers/paged_list";
 import { easeOut } from "../../helpers/curves";
 import { ScrollController } from "../../helpers/scroll_controller";
+import { GENERIC_ENTRYS_ROUTE } from "../../helpers/screen_address";
 
 /** A ready-made list: its title, the reference id the site ranks it by, and its operations. */
 export interface ReadyList {
@@ -90,7 +91,7 @@ export interface GenericEntrysArguments {
   type: GenericType;
 }
 
-export const GENERIC_ENTRYS_ROUTE = "/GenericEntrys";
+export { GENERIC_ENTRYS_ROUTE };
 /** Place of the search among the main layout's destinations. */
 export const SEARCH_DESTINATION = 2;
 

@@ -1,4 +1,4 @@
-import { offNamed } from "../../helpers/route_arguments";
+import { offNamedAtOnce } from "../../helpers/route_arguments";
 import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { AppVersionPort } from "../../../platform/app_version";
@@ -62,7 +62,9 @@ export class SplashController {
   async afterFirstLayout(): Promise<void> {
     debugPrint("🏁 after_first_Layout");
     const target = this.settings.get("isFirstTime") ? "/onboarding" : "/layout";
-    void offNamed(this.deps.nav, target);
+    // At once, as index.html's splash handed over: a screen fading in from nothing
+    // would be painted first while invisible.
+    void offNamedAtOnce(this.deps.nav, target);
     await this.deps.analytics.logScreenView({ screenName: target });
   }
 

@@ -1,5 +1,5 @@
 import type { NamedRoute } from "../../../helpers/route_arguments";
-import { ChangePasswordBinding } from "./change_password_binding";
+import { lazyRoute } from "../../../helpers/lazy_route";
 import { lazyScreen } from "../../../helpers/lazy_screen";
 
 /** Account screens are their own chunk: most readers never open them. */
@@ -11,6 +11,13 @@ export const ChangePasswordScreenLazy = lazyScreen(
 
 export class ChangePasswordRoutes {
   static readonly routes: NamedRoute[] = [
-    { name: "/change-password", screen: ChangePasswordScreenLazy, binding: ChangePasswordBinding },
+    {
+      name: "/change-password",
+      ...lazyRoute(
+        ChangePasswordScreenLazy,
+        () => import("./change_password_binding").then((m) => m.ChangePasswordBinding),
+        "/change-password",
+      ),
+    },
   ];
 }

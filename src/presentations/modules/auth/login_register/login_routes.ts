@@ -1,5 +1,5 @@
 import type { NamedRoute } from "../../../helpers/route_arguments";
-import { LoginBinding } from "./login_binding";
+import { lazyRoute } from "../../../helpers/lazy_route";
 import { lazyScreen } from "../../../helpers/lazy_screen";
 
 /** Account screens are their own chunk: most readers never open them. */
@@ -11,6 +11,13 @@ export const LoginScreenLazy = lazyScreen(
 
 export class LoginRoutes {
   static readonly routes: NamedRoute[] = [
-    { name: "/login", screen: LoginScreenLazy, binding: LoginBinding },
+    {
+      name: "/login",
+      ...lazyRoute(
+        LoginScreenLazy,
+        () => import("./login_binding").then((m) => m.LoginBinding),
+        "/login",
+      ),
+    },
   ];
 }

@@ -1,5 +1,5 @@
 import type { NamedRoute } from "../../../helpers/route_arguments";
-import { RecoveryBinding } from "./recovery_binding";
+import { lazyRoute } from "../../../helpers/lazy_route";
 import { lazyScreen } from "../../../helpers/lazy_screen";
 
 /** Account screens are their own chunk: most readers never open them. */
@@ -11,6 +11,13 @@ export const RecoveryScreenLazy = lazyScreen(
 
 export class RecoveryRoutes {
   static readonly routes: NamedRoute[] = [
-    { name: "/recovery", screen: RecoveryScreenLazy, binding: RecoveryBinding },
+    {
+      name: "/recovery",
+      ...lazyRoute(
+        RecoveryScreenLazy,
+        () => import("./recovery_binding").then((m) => m.RecoveryBinding),
+        "/recovery",
+      ),
+    },
   ];
 }

@@ -1,0 +1,130 @@
+/**
+ * What index.html asks for before the app's script has loaded, written by the build:
+ * the chunks, fonts and picture of the first screen, chosen by a mirror of
+ * "isFirstTime" in localStorage (the box stays the source of truth; a wrong mirror
+ * only costs a wasted or a late download), and the store worker, started so that it
+ * is ready when the page's first request arrives.
+ */
+
+/** Set to "1" once the onboarding is done; absent on a first visit. */
+export const ONBOARDED_KEY = "pregonia.onboarded";
+
+/** Where the boot script leaves the store worker it started for the page to take. */
+export const EARLY_STORE_WORKER = "__pregoniaStoreWorker";
+
+export interface BootHint {
+  rel: "modulepreload" | "preload";
+  href: string;
+  as?: "font" | "image";
+}
+
+export interface BootPlan {
+  /** The onboarding's chunks, fonts and first picture. */
+  first: BootHint[];
+  /** The main layout's chunks, for a reader who has seen the onboarding. */
+  returning: BootHint[];
+  /** The store worker's script; none when the build has none. */
+  storeWorker?: string;
+}
+
+/** The part of a built chunk the plan reads. */
+export interface BuiltChunk {
+  fileName: string;
+  facadeModuleId?: string | null;
+  imports: readonly string[];
+  isEntry: boolean;
+}
+
+/** `files` with every chunk they import, without those in `known`. */
+function importsOf(chunks: readonly BuiltChunk[], files: string[], known = new Set<string>()) {
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.find((c) => c.fileName === fileName);
+    if (!chunk || known.has(fileName) || seen.has(fileName)) return;
+    seen.add(fileName);
+    chunk.imports.forEach(visit);
+  };
+  files.forEach(visit);
+  return seen;
+}
+
+/**
+ * The chunks whose entry modules end with `suffixes`, with every chunk they import,
+ * except those index.html asks for already (the entry's own).
+ */
+function closureOf(chunks: readonly BuiltChunk[], suffixes: readonly string[]): string[] {
+  const starts = suffixes.map((suffix) => {
+    const start = chunks.find((c) => c.facadeModuleId?.endsWith(suffix));
+    if (!start) throw new Error(`The build has no chunk for ${suffix}`);
+    return start.fileName;
+  });
+  const entries = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+  return [...importsOf(chunks, starts, importsOf(chunks, entries))];
+}
+
+const modules = (files: string[]): BootHint[] =>
+  files.map((file) => ({ rel: "modulepreload", href: `/${file}` }));
+
+export interface BootSources {
+  chunks: readonly BuiltChunk[];
+  /** Every file of the build (chunks and assets). */
+  files: readonly string[];
+  /** Modules (path suffixes) of dynamic chunks a first visit needs before its screen. */
+  firstModules: readonly string[];
+  /** The same for a returning visit (the main layout). */
+  returningModules: readonly string[];
+  /** Font weights of the onboarding's largest texts. */
+  onboardingWeights: readonly number[];
+  onboardingPicture: string;
+}
+
+export function bootPlan(sources: BootSources): BootPlan {
+  const { chunks, files } = sources;
+  const fonts = sources.onboardingWeights.map((weight) => {
+    const file = files.find((f) => new RegExp(`roboto-latin-${weight}-normal-.*\\.woff2$`).test(f));
+    if (!file) throw new Error(`The build has no Latin Roboto ${weight}`);
+    return { rel: "preload", as: "font", href: `/${file}` } satisfies BootHint;
+  });
+  const storeWorker = files.find((f) => /(^|\/)store\.worker-[^/]*\.js$/.test(f));
+  return {
+    first: [
+      ...modules(closureOf(chunks, sources.firstModules)),
+      { rel: "preload", as: "image", href: `/${sources.onboardingPicture}` },
+      ...fonts,
+    ],
+    returning: modules(closureOf(chunks, sources.returningModules)),
+    storeWorker: storeWorker && `/${storeWorker}`,
+  };
+}
+
+/**
+ * The inline script of index.html for `plan`. Plain ES5 without a helper of the
+ * bundle: it runs before any of the app's files has arrived.
+ */
+export function bootScript(plan: BootPlan): string {
+  return `(function (plan) {
+  var returning = false;
+  try {
+    returning = localStorage.getItem(${JSON.stringify(ONBOARDED_KEY)}) === "1";
+  } catch (error) {}
+  var hints = returning ? plan.returning : plan.first;
+  for (var i = 0; i < hints.length; i++) {
+    var link = document.createElement("link");
+    link.rel = hints[i].rel;
+    link.href = hints[i].href;
+    if (hints[i].as) link.as = hints[i].as;
+    if (hints[i].as === "font") {
+      link.type = "font/woff2";
+      link.crossOrigin = "anonymous";
+    }
+    if (hints[i].as === "image") link.fetchPriority = "high";
+    document.head.appendChild(link);
+  }
+  if (plan.storeWorker && typeof Worker === "function") {
+    try {
+      window[${JSON.stringify(EARLY_STORE_WORKER)}] = new Worker(plan.storeWorker, { type: "module" });
+    } catch (error) {}
+  }
+})(${JSON.stringify(plan)});
+`;
+}
