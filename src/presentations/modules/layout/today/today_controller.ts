@@ -101,12 +101,22 @@ export class TodayController {
   selectedTopic: CategoriaResponse | undefined = undefined;
   /** The "Tema seleccionado" header, to scroll to it. */
   readonly topicsKey: { current: HTMLElement | null } = { current: null };
+  /**
+   * Every first load has shown the copy the device keeps, or found none, or settled: the
+   * tab's first frame can then be drawn whole instead of placeholders that the cache
+   * replaces a moment later.
+   */
+  firstScreenChecked = false;
+  /** Resolves when `firstScreenChecked` turns true, or after `FIRST_SCREEN_WAIT_MS` at most. */
+  readonly firstScreen: Promise<void>;
 
   private listElement: HTMLElement | null = null;
   private readonly inFlight = new Map<FirstLoad, Promise<void>>();
   /** First loads whose last success came from the offline cache. */
   private readonly fromCache = new Set<FirstLoad>();
   private topicRequest = 0;
+  private readonly checked = new Set<FirstLoad>();
+  private markFirstScreen: () => void = () => {};
   private readonly deps: TodayControllerDeps;
 
   constructor(deps: TodayControllerDeps) {
@@ -121,7 +131,16 @@ export class TodayController {
       topicPostsState: observable.ref,
       topicLoading: observable,
       selectedTopic: observable.ref,
+      firstScreenChecked: observable,
       set: action,
+    });
+    this.firstScreen = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => this.markFirstScreen(), FIRST_SCREEN_WAIT_MS);
+      this.markFirstScreen = () => {
+        clearTimeout(timer);
+        this.set({ firstScreenChecked: true });
+        resolve();
+      };
     });
   }
 
@@ -340,6 +359,7 @@ export class TodayController {
     const cached = cachedRepo && call(cachedRepo).catch(() => undefined);
     const early = cached && (await firstIfCached(fresh, cached));
     if (early) showCached?.(early.value);
+    if (cached) this.checkedFirst(name);
     const result = await fresh;
     const fallback = result.isRight() && cached ? await cached : undefined;
     if (fallback?.isLeft()) {
@@ -351,16 +371,29 @@ export class TodayController {
     return result;
   }
 
+  /** `name` has shown what it has for the first frame. */
+  private checkedFirst(name: FirstLoad): void {
+    if (this.firstScreenChecked) return;
+    this.checked.add(name);
+    if (this.checked.size === this.firstLoads().length) this.markFirstScreen();
+  }
+
   /** Runs `load` unless the same load is under way, in which case that one is returned. */
   private once(name: FirstLoad, load: () => Promise<void>): Promise<void> {
     let running = this.inFlight.get(name);
     if (!running) {
-      running = load().finally(() => this.inFlight.delete(name));
+      running = load().finally(() => {
+        this.inFlight.delete(name);
+        this.checkedFirst(name);
+      });
       this.inFlight.set(name, running);
     }
     return running;
   }
 }
+
+/** How long the tab's first frame waits for the device's copies before it shows placeholders. */
+const FIRST_SCREEN_WAIT_MS = 1500;
 
 type FirstLoadState = "frontPostsState" | "impactState" | "coverState" | "topicsState";
 
@@ -382,7 +415,8 @@ type StateField =
   | "topicsState"
   | "topicPostsState"
   | "topicLoading"
-  | "selectedTopic";
+  | "selectedTopic"
+  | "firstScreenChecked";
 
 /** Success with `map` of the value, or the error with the message. */
 function toState<V, S>(result: Either<V, string>, map: (value: V) => S): DefaultState<S> {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, type ReactNode } from "react";
+import { use, useEffect, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { useController, useNav } from "../../../../navigation";
@@ -98,6 +98,8 @@ const TopicArticles = observer(function TopicArticles({ today }: { today: TodayC
 /** The "Hoy" tab: the front-page blocks, the topic chips and the articles below them. */
 export const TodayScreen = observer(function TodayScreen() {
   const today = useController(TodayController);
+  // The first frame waits (the page below stays on screen) for the copies the device keeps.
+  if (!today.firstScreenChecked) use(today.firstScreen);
   const nav = useNav();
   const route = nav.currentRoute;
   const tab = today.layoutController.tabController.index;

@@ -5,7 +5,8 @@ import type { PageController } from "./page_controller";
 
 /**
  * Pages side by side that the user swipes between (scroll snapping); `controller` follows
- * and moves the position. A page is built once it or a neighbour is shown, then kept.
+ * and moves the position. A page is built once shown (a neighbour of the shown one soon
+ * after), then kept.
  */
 export const PagedView = observer(function PagedView({
   controller,
@@ -21,7 +22,9 @@ export const PagedView = observer(function PagedView({
     <div ref={controller.ref} className="paged-view" aria-label={label}>
       {pages.map((page, index) => (
         <div key={index} className="paged-view__page" inert={index !== current}>
-          <KeepAliveWrapper active={Math.abs(index - current) <= 1}>{page}</KeepAliveWrapper>
+          <KeepAliveWrapper active={index === current} near={Math.abs(index - current) === 1}>
+            {page}
+          </KeepAliveWrapper>
         </div>
       ))}
     </div>

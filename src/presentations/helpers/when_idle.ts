@@ -1,0 +1,12 @@
+/** Longest wait for an idle moment before the work runs anyway. */
+const IDLE_TIMEOUT_MS = 4000;
+
+/** Runs `run` when the browser has nothing else to do; returns what cancels it. */
+export function whenIdle(run: () => void, timeout = IDLE_TIMEOUT_MS): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(run, { timeout });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(run, 200);
+  return () => clearTimeout(id);
+}
