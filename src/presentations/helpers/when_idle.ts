@@ -10,3 +10,8 @@ export function whenIdle(run: () => void, timeout = IDLE_TIMEOUT_MS): () => void
   const id = setTimeout(run, 200);
   return () => clearTimeout(id);
 }
+
+/** Resolves in a task of its own, so that the work after it does not lengthen the current one. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -10,6 +10,7 @@ import type { LayoutController } from "../layout_controller";
 import { settled } from "../../../helpers/paged_list";
 import { easeIn } from "../../../helpers/curves";
 import { ScrollController } from "../../../helpers/scroll_controller";
+import { nextTask } from "../../../helpers/when_idle";
 import { isCurrentImpact, modifiedToday } from "./today_filters";
 
 export const TODAY_TAB = 0;
@@ -356,7 +357,12 @@ export class TodayController {
     const offline = this.deps.isOffline(repo);
     const fresh = settled(() => call(repo));
     const cachedRepo = offline || !showCached ? undefined : this.deps.getCachedRepo?.();
-    const cached = cachedRepo && call(cachedRepo).catch(() => undefined);
+    // Each copy is decoded in a task of its own: the four together made one long task.
+    const cached =
+      cachedRepo &&
+      nextTask()
+        .then(() => call(cachedRepo))
+        .catch(() => undefined);
     const early = cached && (await firstIfCached(fresh, cached));
     if (early) showCached?.(early.value);
     if (cached) this.checkedFirst(name);
