@@ -1,8 +1,7 @@
 import type { Post } from "../../../../data/models/post";
-import type { IRepositories } from "../../../../domain/repositories/repository_interface";
 import type { LayoutController } from "../layout_controller";
 import { ScrollController } from "../../../helpers/scroll_controller";
-import { PagedList } from "../../../helpers/paged_list";
+import { cachedCopy, PagedList, type CacheSource } from "../../../helpers/paged_list";
 
 export const NEWS_TAB = 1;
 
@@ -12,9 +11,8 @@ export function newsQuery(page: number): Record<string, string> {
 }
 
 /** What the stream needs from the app; tests pass their own. */
-export interface NewsControllerDeps {
+export interface NewsControllerDeps extends CacheSource {
   layoutController: LayoutController;
-  getRepo: () => IRepositories;
   /** Name of the route on top of the navigator. */
   currentRoute: () => string;
 }
@@ -31,7 +29,11 @@ export class NewsController {
   constructor(deps: NewsControllerDeps) {
     this.deps = deps;
     this.layoutController = deps.layoutController;
-    this.list = new PagedList(this.limit, (page) => deps.getRepo().getNewsPosts(newsQuery(page)));
+    this.list = new PagedList(
+      this.limit,
+      (page) => deps.getRepo().getNewsPosts(newsQuery(page)),
+      (page) => cachedCopy(deps, (repo) => repo.getNewsPosts(newsQuery(page))),
+    );
   }
 
   // state

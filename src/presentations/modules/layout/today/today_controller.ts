@@ -4,10 +4,10 @@ import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
 import type { IRepositories } from "../../../../domain/repositories/repository_interface";
 import { DefaultState } from "../../../../domain/states/default_state";
-import type { Either, Left } from "../../../../domain/states/either";
+import type { Either } from "../../../../domain/states/either";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import type { LayoutController } from "../layout_controller";
-import { settled } from "../../../helpers/paged_list";
+import { firstIfCached, settled } from "../../../helpers/paged_list";
 import { easeIn } from "../../../helpers/curves";
 import { ScrollController } from "../../../helpers/scroll_controller";
 import { nextTask } from "../../../helpers/when_idle";
@@ -402,17 +402,6 @@ export class TodayController {
 const FIRST_SCREEN_WAIT_MS = 1500;
 
 type FirstLoadState = "frontPostsState" | "impactState" | "coverState" | "topicsState";
-
-/** The cached success when it arrives before `fresh` has settled, else nothing. */
-async function firstIfCached<T>(
-  fresh: Promise<Either<T, string>>,
-  cached: Promise<Either<T, string> | undefined>,
-): Promise<Left<T, string> | undefined> {
-  let freshDone = false;
-  void fresh.then(() => (freshDone = true));
-  const answer = await cached;
-  return !freshDone && answer?.isLeft() ? answer : undefined;
-}
 
 type StateField =
   | "frontPostsState"
