@@ -70,7 +70,7 @@ export class PagedList<T> {
 
   private inFlight: Promise<void> | null = null;
   private generation = 0;
-  private cacheRead = false;
+  private copy: Promise<Either<T[], string> | undefined> | undefined;
 
   constructor(
     readonly limit: number,
@@ -110,25 +110,36 @@ export class PagedList<T> {
 
   // state transitions
 
+  /**
+   * Shows the device's copy of the first page, when there is one and nothing else is
+   * shown yet, without asking the site: a list built before it is looked at (a tab next
+   * to the shown one) is then ready with it.
+   */
+  showCachedCopy(): void {
+    void this.readCopy(this.generation);
+  }
+
   private async load(generation: number): Promise<void> {
     this.begin();
     const page = this.page;
     const fresh = settled(() => this.fetchPage(page));
-    const cached = this.readCopy(page);
-    const early = cached && (await firstIfCached(fresh, cached));
-    if (early && generation === this.generation) this.showCopy(early.value);
+    const copy = page === 1 ? this.readCopy(generation) : undefined;
     let result = await fresh;
     if (generation !== this.generation) return;
-    const copy = result.isRight() && cached ? await cached : undefined;
-    if (copy?.isLeft()) result = copy;
+    const cached = result.isRight() && copy ? await copy : undefined;
+    if (cached?.isLeft()) result = cached;
     this.settle(result);
   }
 
-  /** The device's copy of the list's very first page, once in the list's life. */
-  private readCopy(page: number): Promise<Either<T[], string> | undefined> | undefined {
-    if (this.cacheRead || page !== 1 || this.items.length > 0 || !this.cachedPage) return;
-    this.cacheRead = true;
-    return this.cachedPage(page);
+  /** The device's copy of the first page, read once in the list's first generation. */
+  private readCopy(generation: number): Promise<Either<T[], string> | undefined> | undefined {
+    if (generation !== 0 || !this.cachedPage) return undefined;
+    this.copy ??= this.cachedPage(1)?.then((answer) => {
+      const nothingShown = this.generation === 0 && this.page === 1 && this.items.length === 0;
+      if (answer?.isLeft() && nothingShown) this.showCopy(answer.value);
+      return answer;
+    });
+    return this.copy;
   }
 
   private begin(): void {

@@ -188,7 +188,10 @@ describe("NewsController with the device's copy", () => {
     site.resolve(Either.left(posts(20, 100)));
     await load;
     expect([ids(news.posts)[0], news.posts.length, news.isLoading, news.page]).toEqual([
-      100, 20, false, 2,
+      100,
+      20,
+      false,
+      2,
     ]);
   });
 
@@ -209,17 +212,32 @@ describe("NewsController with the device's copy", () => {
   });
 
   it("asks the site alone on a refresh, and reads no second copy offline", async () => {
+    const tick = () => new Promise((r) => setTimeout(r, 5));
     const { news, site, getCached } = withCache(Either.left(posts(20, 500)));
     site.resolve(Either.left(posts(20, 100)));
     await news.getPostsNews();
-    expect(getCached).toHaveBeenCalledTimes(1);
     await news.refresh();
+    await tick();
     expect(getCached).toHaveBeenCalledTimes(1);
-    expect(ids(news.posts)[0]).toBe(100);
+    expect([ids(news.posts)[0], news.page]).toEqual([100, 2]);
 
     const offline = withCache(Either.left(posts(20, 500)), { offline: true });
     await offline.news.getPostsNews();
+    await tick();
     expect(offline.getCached).toHaveBeenCalledTimes(1);
     expect(ids(offline.news.posts)[0]).toBe(500);
+  });
+
+  it("a tab built out of view shows the copy alone; opening it asks the site", async () => {
+    const { news, site, until } = withCache(Either.left(posts(20, 500)));
+    news.loadFirstPageIfShown();
+    await until(() => news.posts.length > 0);
+    expect([ids(news.posts)[0], news.page]).toEqual([500, 1]);
+
+    news.layoutController.tabController.animateTo(1);
+    news.loadFirstPageIfShown();
+    site.resolve(Either.left(posts(20, 100)));
+    await until(() => news.page === 2);
+    expect(ids(news.posts)[0]).toBe(100);
   });
 });

@@ -75,12 +75,17 @@ export class NewsController {
     return this.getPostsNews();
   }
 
-  /** The stream's first page, when the tab is in view and nothing is loaded yet. */
+  /**
+   * The stream's first page, when the tab is in view and the site has not answered it yet
+   * (the device's copy may be shown); a tab built out of view shows that copy, to be
+   * ready when it is opened.
+   */
   loadFirstPageIfShown(): void {
     const shown =
       this.deps.currentRoute() === "/layout" &&
       this.layoutController.tabController.index === NEWS_TAB;
-    if (shown && this.posts.length === 0) void this.getPostsNews();
+    if (!shown) this.list.showCachedCopy();
+    else if (this.posts.length === 0 || this.page === 1) void this.getPostsNews();
   }
 
   /** The row at `index` was drawn: the third from the end asks for the next page. */

@@ -126,11 +126,13 @@ export class SectionsController {
     return this.getSecciones();
   }
 
+  /** As the news stream's: the first page when shown, else the device's copy. */
   loadFirstPageIfShown(): void {
     const shown =
       this.deps.currentRoute() === "/layout" &&
       this.layoutController.tabController.index === SECTIONS_TAB;
-    if (shown && this.sections.length === 0) void this.getSecciones();
+    if (!shown) this.list.showCachedCopy();
+    else if (this.sections.length === 0 || this.page === 1) void this.getSecciones();
   }
 
   /** The last loaded section was drawn: ask for the next page. */
