@@ -196,6 +196,7 @@ export const LayoutBinding: Binding = (scope) => {
   scope.lazyPut(ScreenLinks, () => createScreenLinks(scope, services));
   scope.put(new TopicsStore());
   const today = scope.put(createTodayController(scope, services));
+  today.startFirstLoads();
   const news = scope.put(new NewsController(listDeps(scope, services)));
   const sections = scope.put(new SectionsController(listDeps(scope, services)));
   scope.put(

@@ -314,6 +314,14 @@ export class TodayController {
 
   /** Starts the first loads that nothing has started yet (the screen's first build may have). */
   onReady(): void {
+    this.startFirstLoads();
+  }
+
+  /**
+   * The first loads, ahead of the first frame: the layout's binding starts them, so that
+   * the device's copies are read while the layout is being built.
+   */
+  startFirstLoads(): void {
     for (const [, state, load] of this.firstLoads()) if (state.variant === "initial") void load();
   }
 
