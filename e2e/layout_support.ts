@@ -39,10 +39,24 @@ export function bottomBarHeight(page: Page): Promise<number> {
 
 /** Ids of the article cards in document order, each once. */
 export function cardIds(page: Page, scope = ""): Promise<string[]> {
-  return page.evaluate((within) => {
-    const ids = [...document.querySelectorAll(`${within} .item-post`)].map(
-      (e) => e.getAttribute("data-post-id") ?? "",
-    );
-    return [...new Set(ids)];
+  // A long column draws its first cards at once and the rest when the browser is idle:
+  // read it once two idle moments in a row find the same cards.
+  return page.evaluate(async (within) => {
+    const read = () => [
+      ...new Set(
+        [...document.querySelectorAll(`${within} .item-post`)].map(
+          (e) => e.getAttribute("data-post-id") ?? "",
+        ),
+      ),
+    ];
+    const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 500 }));
+    let ids = read();
+    for (let round = 0; round < 20; round++) {
+      await idle();
+      const again = read();
+      if (again.join() === ids.join()) return ids;
+      ids = again;
+    }
+    return ids;
   }, scope);
 }
