@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
   useState,
+  type AnimationEvent,
   type CSSProperties,
   type PointerEvent,
 } from "react";
@@ -117,16 +118,25 @@ interface PageViewProps {
 const PageView = memo(function PageView({ view, inert }: PageViewProps) {
   const { page, phase, covered, exiting } = view;
   const Screen = page.screen;
+  // A page drawn some time after it was pushed plays its entrance from its first frame to
+  // the end, not until the push's timer says it is active.
+  const [entering, setEntering] = useState(phase === "entering");
   const classes = ["nav-page"];
-  if (phase === "entering") classes.push("nav-page--entering");
+  if (entering && !exiting) classes.push("nav-page--entering");
   if (exiting) classes.push("nav-page--exiting");
   if (covered) classes.push("nav-page--covered");
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && event.animationName === "nav-page-in") {
+      setEntering(false);
+    }
+  };
   return (
     <div
       className={classes.join(" ")}
       inert={inert}
       aria-hidden={covered || undefined}
       data-route={page.name}
+      onAnimationEnd={onAnimationEnd}
     >
       <PageContext.Provider value={page}>
         <Screen />
