@@ -34,7 +34,7 @@ import { TodayController } from "./today/today_controller";
 
 function createLayoutController(scope: BindingScope, services: PageServices): LayoutController {
   const { notificationUtils, ports } = services;
-  const layout = new LayoutController({
+  return new LayoutController({
     settings: services.settings,
     notificationService: scope.find(SaveNotificationService),
     analytics: ports.analytics,
@@ -56,10 +56,6 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
     reducedMotion: prefersReducedMotion,
     openInitialAddress: () => scope.find(ScreenLinks).open(scope.nav.takeInitialLocation()),
   });
-  // The form for the window is known before the layout is built, so that its first frame,
-  // which may come from a render in slices, already has it.
-  layout.adaptToWidth(window.innerWidth);
-  return layout;
 }
 
 /** An article the device keeps (read lately, a favorite, notified), else the site's. */
