@@ -18,6 +18,8 @@ export async function skipOnboarding(page: Page): Promise<void> {
   await Promise.race([skip.waitFor(), layout.waitFor()]);
   if (await skip.isVisible()) await skip.click();
   await layout.waitFor();
+  // Until its entrance has played the layout is still moving under a tap.
+  await page.locator(".nav-page--entering").waitFor({ state: "detached" });
 }
 
 /** Width in CSS pixels of the rail as laid out (0 while it is hidden). */
