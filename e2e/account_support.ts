@@ -72,7 +72,7 @@ export function loginViews(page: Page): { login: Locator; register: Locator } {
 /** "Iniciar sesión" of the home screen's header. */
 /** Waits until no page is playing its entrance: a tap on a moving header can miss it. */
 async function pageEntered(page: Page): Promise<void> {
-  await page.locator(".nav-page--entering").waitFor({ state: "detached" });
+  await page.waitForFunction(() => !document.querySelector(".nav-page--entering"));
 }
 
 export async function openLogin(page: Page): Promise<void> {

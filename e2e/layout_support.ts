@@ -19,7 +19,7 @@ export async function skipOnboarding(page: Page): Promise<void> {
   if (await skip.isVisible()) await skip.click();
   await layout.waitFor();
   // Until its entrance has played the layout is still moving under a tap.
-  await page.locator(".nav-page--entering").waitFor({ state: "detached" });
+  await page.waitForFunction(() => !document.querySelector(".nav-page--entering"));
 }
 
 /** Width in CSS pixels of the rail as laid out (0 while it is hidden). */
