@@ -85,6 +85,7 @@ import hardDriveOutline from "@material-symbols/svg-400/outlined/hard_drive.svg?
 import hardDriveFilled from "@material-symbols/svg-400/outlined/hard_drive-fill.svg?raw";
 import cloudOffOutline from "@material-symbols/svg-400/outlined/cloud_off.svg?raw";
 import cloudOffFilled from "@material-symbols/svg-400/outlined/cloud_off-fill.svg?raw";
+import "./app_icon.css";
 
 /**
  * Material Symbols glyphs, an outline and a filled form each. Every glyph is its own
@@ -310,6 +311,69 @@ const INLINE_ICONS: ReadonlyMap<string, { viewBox: string; markup: string }> = n
     return [[path.replace(/^.*\/public\//, ""), { viewBox: parts[1]!, markup }]];
   }),
 );
+
+const tintedUrls = new Map<string, string>();
+
+function svgDataUrl(svg: string): string {
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`;
+}
+
+/**
+ * A one-colour app icon, or a glyph, drawn in `color` as a picture file of its own: one
+ * `<img>`, where an inline SVG is an element tree per icon with its own coordinate
+ * system to style, lay out and paint. Lists of cards draw it many times over; the
+ * browser decodes each icon and colour once. `undefined` for an icon of several colours.
+ */
+export function tintedIconUrl(icon: string | IconData, color: string): string | undefined {
+  const key = `${typeof icon === "string" ? icon : icon.name} ${color}`;
+  let url = tintedUrls.get(key);
+  if (url === undefined) {
+    if (typeof icon === "string") {
+      const inline = INLINE_ICONS.get(icon.replace(/^\//, ""));
+      if (!inline) return undefined;
+      url = svgDataUrl(
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${inline.viewBox}" color="${color}">` +
+          `${inline.markup}</svg>`,
+      );
+    } else {
+      url = svgDataUrl(
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="${color}">` +
+          `<path d="${icon.outline}"/></svg>`,
+      );
+    }
+    tintedUrls.set(key, url);
+  }
+  return url;
+}
+
+export interface TintedPictureProps {
+  /** Asset path of a one-colour icon, or a glyph. */
+  icon: string | IconData;
+  size: number;
+  /** A colour value (not a custom property: the picture is drawn outside the page). */
+  color: string;
+}
+
+/** `icon` drawn in `color` as a picture; marked with its asset path, as `AssetPicture`. */
+export function TintedPicture({ icon, size, color }: TintedPictureProps) {
+  const url = tintedIconUrl(icon, color);
+  if (url === undefined) {
+    return <AssetPicture src={icon as string} width={size} height={size} tint={color} />;
+  }
+  const mark = typeof icon === "string" ? { "data-src": icon } : { "data-icon": icon.name };
+  return (
+    <img
+      className="tinted-picture"
+      src={url}
+      width={size}
+      height={size}
+      alt=""
+      aria-hidden
+      draggable={false}
+      {...mark}
+    />
+  );
+}
 
 /** An app picture; with `tint` its shape is filled with that colour. */
 export function AssetPicture({

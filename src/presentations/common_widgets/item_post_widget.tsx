@@ -7,9 +7,10 @@ import { Nav, useNav } from "../../navigation";
 import { servicesOf } from "../helpers/app_services";
 import { Common } from "../helpers/common";
 import { LayoutController, samePost } from "../modules/layout/layout_controller";
-import { Greys } from "../themes/app_theme";
+import { Greys, cssColor } from "../themes/app_theme";
+import { useAppTheme } from "../themes/theme_provider";
 import { ageText } from "./age_text";
-import { AppIcon, AssetPicture, IconSchedule, assetUrl } from "./app_icon";
+import { IconSchedule, TintedPicture, assetUrl } from "./app_icon";
 import { categoryIcon, categoryLabel } from "./category_icons";
 import {
   excerptText,
@@ -82,6 +83,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
   const label = isNew ? "NOTICIAS" : categoryLabel(post.getCategory());
   const selected = s.layout.isWide && samePost(s.layout.selectedPost, post);
   const favorite = s.favorites.exists(post);
+  const primary = cssColor(useAppTheme().scheme.primary);
 
   const open = (event: MouseEvent | KeyboardEvent) => {
     // A drag that selected text is a selection, not a tap.
@@ -108,7 +110,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
     >
       <div className="item-post__row">
         <div className="item-post__category">
-          <AssetPicture src={categoryIcon(label)} width={20} height={20} tint={Greys[500]} />
+          <TintedPicture icon={categoryIcon(label)} size={20} color={Greys[500]} />
           <span className="item-post__label">{label}</span>
         </div>
         <button
@@ -118,12 +120,7 @@ export const ItemPostWidget = observer(function ItemPostWidget({
           onClick={stop(() => openComments(post, "tittle", s))}
         >
           {String(post.comment_count ?? 0)}
-          <AssetPicture
-            src="assets/images/comment_icon.svg"
-            width={20}
-            height={20}
-            tint="var(--md-primary)"
-          />
+          <TintedPicture icon="assets/images/comment_icon.svg" size={20} color={primary} />
         </button>
       </div>
       <PostImage key={post.imagen_principal?.source_url ?? ""} post={post} />
@@ -133,52 +130,41 @@ export const ItemPostWidget = observer(function ItemPostWidget({
       <p className="item-post__excerpt">{excerptText(post)}</p>
       <div className="item-post__row item-post__footer">
         <div className="item-post__age-box">
-          <AppIcon icon={IconSchedule} size={18} color={Greys[500]} />
+          <TintedPicture icon={IconSchedule} size={18} color={Greys[500]} />
           <span className="item-post__age">{ageText(post.date)}</span>
         </div>
         <div className="item-post__actions">
           <button
             type="button"
-            className={`item-post__action ${touchTarget}`}
+            className="item-post__action"
             title="Favoritos"
             aria-label="Favoritos"
             aria-pressed={favorite}
             onClick={stop(() => toggleFavoriteFromCard(post, onFavorite, s))}
           >
-            <AssetPicture
-              src={favorite ? "assets/images/fav_black_icon.svg" : "assets/images/fav_icon.svg"}
-              width={24}
-              height={24}
-              tint="var(--md-primary)"
+            <TintedPicture
+              icon={favorite ? "assets/images/fav_black_icon.svg" : "assets/images/fav_icon.svg"}
+              size={24}
+              color={primary}
             />
           </button>
           <button
             type="button"
-            className={`item-post__action ${touchTarget}`}
+            className="item-post__action"
             title="Compartir"
             aria-label="Compartir"
             onClick={stop(() => sharePost(post, s))}
           >
-            <AssetPicture
-              src="assets/images/mov_icon.svg"
-              width={24}
-              height={24}
-              tint="var(--md-primary)"
-            />
+            <TintedPicture icon="assets/images/mov_icon.svg" size={24} color={primary} />
           </button>
           <button
             type="button"
-            className={`item-post__action ${touchTarget}`}
+            className="item-post__action"
             title="Comentar"
             aria-label="Comentar"
             onClick={stop(() => openComments(post, "title", s))}
           >
-            <AssetPicture
-              src="assets/images/comment_plus_icon.svg"
-              width={24}
-              height={24}
-              tint="var(--md-primary)"
-            />
+            <TintedPicture icon="assets/images/comment_plus_icon.svg" size={24} color={primary} />
           </button>
         </div>
       </div>
