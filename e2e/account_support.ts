@@ -70,7 +70,13 @@ export function loginViews(page: Page): { login: Locator; register: Locator } {
 }
 
 /** "Iniciar sesión" of the home screen's header. */
+/** Waits until no page is playing its entrance: a tap on a moving header can miss it. */
+async function pageEntered(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector(".nav-page--entering"));
+}
+
 export async function openLogin(page: Page): Promise<void> {
+  await pageEntered(page);
   await page.locator(".home-header__account", { hasText: "Iniciar sesión" }).click();
   await route(page, "/login").waitFor();
 }
@@ -133,6 +139,7 @@ export async function submitLogin(
 
 /** From the home screen's header: the profile, "Cerrar sesión", confirmed. */
 export async function logOutFromHome(page: Page): Promise<void> {
+  await pageEntered(page);
   await page.locator(".home-header__account").click();
   const profile = route(page, "/UserProfileView");
   await profile.getByRole("button", { name: "Cerrar sesión" }).click();

@@ -18,6 +18,8 @@ export async function skipOnboarding(page: Page): Promise<void> {
   await Promise.race([skip.waitFor(), layout.waitFor()]);
   if (await skip.isVisible()) await skip.click();
   await layout.waitFor();
+  // Until its entrance has played the layout is still moving under a tap.
+  await page.waitForFunction(() => !document.querySelector(".nav-page--entering"));
 }
 
 /** Width in CSS pixels of the rail as laid out (0 while it is hidden). */
@@ -39,10 +41,24 @@ export function bottomBarHeight(page: Page): Promise<number> {
 
 /** Ids of the article cards in document order, each once. */
 export function cardIds(page: Page, scope = ""): Promise<string[]> {
-  return page.evaluate((within) => {
-    const ids = [...document.querySelectorAll(`${within} .item-post`)].map(
-      (e) => e.getAttribute("data-post-id") ?? "",
-    );
-    return [...new Set(ids)];
+  // A long column draws its first cards at once and the rest when the browser is idle:
+  // read it once two idle moments in a row find the same cards.
+  return page.evaluate(async (within) => {
+    const read = () => [
+      ...new Set(
+        [...document.querySelectorAll(`${within} .item-post`)].map(
+          (e) => e.getAttribute("data-post-id") ?? "",
+        ),
+      ),
+    ];
+    const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 500 }));
+    let ids = read();
+    for (let round = 0; round < 20; round++) {
+      await idle();
+      const again = read();
+      if (again.join() === ids.join()) return ids;
+      ids = again;
+    }
+    return ids;
   }, scope);
 }

@@ -141,6 +141,88 @@ describe("start-up", () => {
     expect(await page.locator(".item-post").count()).toBeGreaterThan(0);
   });
 
+  it("a returning start opens Noticias and Secciones on their cached copies, then swaps in place", async () => {
+    session = await openPersistentSession("phone");
+    const { page } = session;
+    // No permission dialog over the tabs.
+    await session.context.grantPermissions(["notifications"], { origin: app().url });
+    await page.goto(app().url);
+    await waitForRoute(page, "/onboarding");
+    await page.getByRole("button", { name: "Saltar" }).click();
+    await page.locator(".item-post").first().waitFor();
+    for (const [tab, row] of [
+      ["Noticias", ".news .item-post"],
+      ["Secciones", ".sections .item-seccion"],
+    ] as const) {
+      await page.getByRole("tab", { name: tab }).click();
+      await page.locator(row).first().waitFor();
+    }
+    await page.getByRole("tab", { name: "Hoy" }).click();
+
+    // Nothing from the site on the next start until released: only the cache can show lists.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/wp-json\/wp\/v2\/(posts|categories|columna)/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await waitForApp(page);
+    await page.locator(".today .item-post").first().waitFor();
+    // The tabs beside are built while the reader looks at Hoy.
+    await page.locator(".news .item-post").first().waitFor({ state: "attached" });
+    await page.locator(".sections .item-seccion").first().waitFor({ state: "attached" });
+    // Each frame from here on notes a placeholder in the tab on screen.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { placeholdersSeen: seen });
+      const look = () => {
+        for (const tab of [".news", ".sections"]) {
+          const busy = document.querySelector(`${tab} [aria-busy='true']`);
+          if (
+            busy &&
+            busy.getBoundingClientRect().left >= 0 &&
+            busy.getBoundingClientRect().left < innerWidth
+          )
+            seen.push(tab);
+        }
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const seenPlaceholders = () =>
+      page.evaluate(() => (window as unknown as { placeholdersSeen: string[] }).placeholdersSeen);
+
+    await page.getByRole("tab", { name: "Noticias" }).click();
+    const card = page.locator(".news .item-post").first();
+    await card.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, "startup-returning-noticias");
+    await page.getByRole("tab", { name: "Secciones" }).click();
+    await page.locator(".sections .item-seccion").first().waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, "startup-returning-secciones");
+    expect(await seenPlaceholders()).toEqual([]);
+
+    await page.getByRole("tab", { name: "Noticias" }).click();
+    const newsScroll = (top?: number) =>
+      page.evaluate((to) => {
+        const list = document.querySelector(".news");
+        if (!list) throw new Error("no news list");
+        if (to !== undefined) list.scrollTop = to;
+        return list.scrollTop;
+      }, top);
+    await page.waitForTimeout(400);
+    await newsScroll(300);
+    const answered = page.waitForResponse(/\/wp-json\/wp\/v2\/posts\?.*categories=49/);
+    release();
+    await answered;
+    await page.waitForTimeout(500);
+    expect(await newsScroll()).toBe(300);
+    expect(await page.locator(".news .item-post").count()).toBeGreaterThan(0);
+    expect(await seenPlaceholders()).toEqual([]);
+  });
+
   it.each([false, true])(
     "themes the onboarding pages from the stored flag (dark %s)",
     async (dark) => {

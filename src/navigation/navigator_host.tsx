@@ -1,7 +1,24 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent } from "react";
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  type AnimationEvent,
+  type CSSProperties,
+  type PointerEvent,
+} from "react";
+import { reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { NavContext, PageContext } from "./hooks";
-import { Nav, type Navigator, type OverlayEntry, type PageEntry } from "./navigator";
+import {
+  Nav,
+  type EntryPhase,
+  type Navigator,
+  type OverlayEntry,
+  type PageEntry,
+} from "./navigator";
 import type { ActiveNotice } from "./notices";
 import "./navigation.css";
 
@@ -10,26 +27,22 @@ import "./navigation.css";
  * hidden, so they keep their state), then the open dialogs and sheets, then the notice.
  */
 export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
-  const pages = [...nav.pages, ...nav.leaving.filter(isPage)].sort((a, b) => a.key - b.key);
+  const stack = usePageStack(nav);
   const overlays = [...nav.overlays, ...nav.leaving.filter(isOverlay)].sort(
     (a, b) => a.key - b.key,
   );
-  const top = nav.pages.at(-1);
-  const cover = nav.pages.findLast((p) => p.phase === "active");
+  const top = stack.findLast((view) => !view.exiting);
   const modal = nav.overlays.length > 0;
   const style = { "--nav-transition-ms": `${nav.pageTransitionMs}ms` } as CSSProperties;
   return (
     <NavContext.Provider value={nav}>
       <div className="nav-host" style={style}>
-        {pages.map((page) => (
-          <PageView
-            key={page.key}
-            page={page}
-            covered={cover !== undefined && page.key < cover.key}
-            exiting={page.phase === "leaving" && (top === undefined || page.key > top.key)}
-            inert={modal || page !== top}
-          />
-        ))}
+        {/* A page that waits for its first frame keeps the pages shown until then. */}
+        <Suspense fallback={null}>
+          {stack.map((view) => (
+            <PageView key={view.page.key} view={view} inert={modal || view !== top} />
+          ))}
+        </Suspense>
         {overlays.map((overlay) => (
           <OverlayView key={overlay.key} nav={nav} overlay={overlay} />
         ))}
@@ -38,6 +51,56 @@ export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { na
     </NavContext.Provider>
   );
 });
+
+/** How one page of the stack is drawn. */
+interface PageViewState {
+  page: PageEntry;
+  phase: EntryPhase;
+  covered: boolean;
+  exiting: boolean;
+}
+
+/** The pages to draw, the leaving ones included, bottom first. */
+function pageStackOf(nav: Navigator): PageViewState[] {
+  const pages = [...nav.pages, ...nav.leaving.filter(isPage)].sort((a, b) => a.key - b.key);
+  const top = nav.pages.at(-1);
+  const cover = nav.pages.findLast((p) => p.phase === "active");
+  return pages.map((page) => ({
+    page,
+    phase: page.phase,
+    covered: cover !== undefined && page.key < cover.key,
+    exiting: page.phase === "leaving" && (top === undefined || page.key > top.key),
+  }));
+}
+
+function sameView(a: PageViewState, b: PageViewState): boolean {
+  return (
+    a.page === b.page && a.phase === b.phase && a.covered === b.covered && a.exiting === b.exiting
+  );
+}
+
+function sameStack(a: PageViewState[], b: PageViewState[]): boolean {
+  return a.length === b.length && a.every((view, i) => sameView(view, b[i]!));
+}
+
+/**
+ * The page stack as a transition: a new page (the whole main layout, say) is built in
+ * slices that leave the browser free between them, while the pages shown stay on screen
+ * as they are until it is ready; then both change in one frame.
+ */
+function usePageStack(nav: Navigator): PageViewState[] {
+  const [stack, setStack] = useState(() => pageStackOf(nav));
+  useEffect(
+    () =>
+      reaction(
+        () => pageStackOf(nav),
+        (next) => startTransition(() => setStack(next)),
+        { equals: sameStack, fireImmediately: true },
+      ),
+    [nav],
+  );
+  return stack;
+}
 
 function isPage(entry: PageEntry | OverlayEntry): entry is PageEntry {
   return "scope" in entry;
@@ -48,31 +111,43 @@ function isOverlay(entry: PageEntry | OverlayEntry): entry is OverlayEntry {
 }
 
 interface PageViewProps {
-  page: PageEntry;
-  covered: boolean;
-  exiting: boolean;
+  view: PageViewState;
   inert: boolean;
 }
 
-const PageView = observer(function PageView({ page, covered, exiting, inert }: PageViewProps) {
+const PageView = memo(function PageView({ view, inert }: PageViewProps) {
+  const { page, phase, covered, exiting } = view;
   const Screen = page.screen;
+  // A page drawn some time after it was pushed plays its entrance from its first frame to
+  // the end, not until the push's timer says it is active.
+  const [entering, setEntering] = useState(phase === "entering");
   const classes = ["nav-page"];
-  if (page.phase === "entering") classes.push("nav-page--entering");
+  if (entering && !exiting) classes.push("nav-page--entering");
   if (exiting) classes.push("nav-page--exiting");
   if (covered) classes.push("nav-page--covered");
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && event.animationName === "nav-page-in") {
+      setEntering(false);
+    }
+  };
   return (
     <div
       className={classes.join(" ")}
       inert={inert}
       aria-hidden={covered || undefined}
       data-route={page.name}
+      onAnimationEnd={onAnimationEnd}
     >
       <PageContext.Provider value={page}>
         <Screen />
       </PageContext.Provider>
     </div>
   );
-});
+}, samePageProps);
+
+function samePageProps(a: PageViewProps, b: PageViewProps): boolean {
+  return a.inert === b.inert && sameView(a.view, b.view);
+}
 
 const OverlayView = observer(function OverlayView({
   nav,

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type JSX } from "react";
+import { whenIdle } from "./when_idle";
 
 /** A screen whose code is its own chunk: fetched on first use, or earlier by `prefetch`. */
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -55,14 +56,10 @@ const PREFETCH_AFTER_MS = 1500;
  * would only delay it.
  */
 export function prefetchWhenIdle(screens: readonly { prefetch(): Promise<void> }[]): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(run, { timeout: 4000 })
-      : setTimeout(run, 200);
   const next = (index: number) => {
     const screen = screens[index];
     if (!screen) return;
-    idle(() => {
+    whenIdle(() => {
       screen.prefetch().then(
         () => next(index + 1),
         () => next(index + 1),

@@ -4,6 +4,7 @@ import { DarkModeService } from "../../../domain/services/dark_mode_service";
 import { FavoritesServices } from "../../../domain/services/favorites_services";
 import { ReadingPositionsService } from "../../../domain/services/reading_positions_service";
 import type { Post } from "../../../data/models/post";
+import type { IRepositories } from "../../../domain/repositories/repository_interface";
 import { SaveNotificationService } from "../../../domain/services/save_notification_service";
 import type { Binding, BindingScope, Navigator } from "../../../navigation";
 import { initBackgroundCheck } from "../../../utils/app_logic";
@@ -129,13 +130,19 @@ function createScreenLinks(scope: BindingScope, services: PageServices): ScreenL
   });
 }
 
-/** What every tab's list needs: the layout, a repository per call, where the reader is. */
+/**
+ * What every tab's list needs: the layout, a repository per call (and the offline cache,
+ * whose copy shows while the site is asked), where the reader is.
+ */
 function listDeps(scope: BindingScope, services: PageServices) {
   const { nav } = scope;
+  const { repositories } = services;
   return {
     layoutController: scope.find(LayoutController),
     topics: scope.find(TopicsStore),
-    getRepo: () => services.repositories.getRepo(),
+    getRepo: () => repositories.getRepo(),
+    getCachedRepo: () => repositories.cachedRepo(),
+    isOffline: (repo: IRepositories) => repositories.answersOffline(repo),
     analytics: services.ports.analytics,
     currentRoute: () => nav.currentRoute,
     previousRoute: () => nav.previousRoute,
@@ -145,12 +152,10 @@ function listDeps(scope: BindingScope, services: PageServices) {
 }
 
 function createTodayController(scope: BindingScope, services: PageServices): TodayController {
-  const { repositories, connectivity } = services;
+  const { connectivity } = services;
   return new TodayController({
     ...listDeps(scope, services),
     authLocal: scope.find(AuthLocal),
-    isOffline: (repo) => repositories.answersOffline(repo),
-    getCachedRepo: () => repositories.cachedRepo(),
     isConnected: () => connectivity.isConnected,
     isDialogOpen: () => scope.nav.isDialogOpen,
     closeDialog: () => void scope.nav.closeDialog(),
@@ -193,6 +198,7 @@ export const LayoutBinding: Binding = (scope) => {
   scope.put(new LayoutAddress(() => layoutAddress(scope.nav)));
   scope.put(new TopicsStore());
   const today = scope.put(createTodayController(scope, services));
+  today.startFirstLoads();
   const news = scope.put(new NewsController(listDeps(scope, services)));
   const sections = scope.put(new SectionsController(listDeps(scope, services)));
   scope.put(

@@ -188,13 +188,13 @@ export class LayoutController {
   };
 
   /**
-   * Follows the window width: the first call sets the layout at once, later ones run
-   * the clock towards the wide or the narrow form.
+   * Follows the window width: the first call (or one that says `atOnce`) sets the layout
+   * at once, later ones run the clock towards the wide or the narrow form.
    */
-  adaptToWidth(width: number): void {
+  adaptToWidth(width: number, atOnce = false): void {
     const wide = width > WIDE_BREAKPOINT;
     const clock = this.animatedController;
-    if (!this.firstLayoutDone || this.deps.reducedMotion?.()) {
+    if (atOnce || !this.firstLayoutDone || this.deps.reducedMotion?.()) {
       clock.jumpTo(wide ? 1 : 0);
       this.firstLayoutDone = true;
       return;

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useLayoutEffect, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import { useBackHandler, useController } from "../../../navigation";
 import { prefetchWhenIdle } from "../../helpers/lazy_screen";
 import { HomeScreen } from "./home/home_screen";
@@ -61,8 +61,14 @@ export const LayoutScreen = observer(function LayoutScreen() {
   const width = useWindowWidth();
   const wide = width > WIDE_BREAKPOINT;
 
-  // Before paint, so that the first frame already has the right form.
-  useLayoutEffect(() => layout.adaptToWidth(width), [layout, width]);
+  // Known while the layout is first built (its passive effects may come after the first
+  // paint when it is built in slices); later widths are animated to, before paint.
+  useState(() => layout.adaptToWidth(width, true));
+  const shown = useRef(false);
+  useLayoutEffect(() => {
+    layout.adaptToWidth(width, !shown.current);
+    shown.current = true;
+  }, [layout, width]);
   useBackHandler(() => void layout.tryExitApp());
   // The other destinations and the article arrive while the reader looks at Today.
   useEffect(() => prefetchWhenIdle(layoutScreensToPrefetch), []);

@@ -64,9 +64,11 @@ export const HomeScreen = observer(function HomeScreen() {
         <AccountButton home={home} />
       </header>
       <TabBarHome controller={layout.tabController} titles={layout.tabTitles} />
+      {/* All three tabs, each with the copy the device keeps, ready before a tap. */}
       <PagedView
         controller={layout.tabController.view}
         pages={[<TodayScreen />, <NoticiasScreen />, <SeccionesScreen />]}
+        buildAhead={2}
       />
     </div>
   );

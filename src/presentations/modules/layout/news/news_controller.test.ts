@@ -157,3 +157,87 @@ describe("NewsController first load", () => {
 it("newsQuery puts the page first", () => {
   expect(Object.keys(newsQuery(7))).toEqual(["page", "per_page", "categories", "order_by"]);
 });
+
+describe("NewsController with the device's copy", () => {
+  /** A stream whose site answers are held back, beside a cache that has `copy` (or not). */
+  function withCache(copy: PostsResult, { offline = false } = {}) {
+    const layout = testLayout();
+    const site = deferred<PostsResult>();
+    const siteRepo = repoWith({ getNewsPosts: vi.fn(() => site.promise) });
+    const getCached = vi.fn(async () => copy);
+    const cacheRepo = repoWith({ getNewsPosts: getCached });
+    const news = new NewsController({
+      layoutController: layout,
+      getRepo: () => (offline ? cacheRepo : siteRepo),
+      getCachedRepo: () => cacheRepo,
+      isOffline: (repo) => repo === cacheRepo,
+      currentRoute: () => "/layout",
+    });
+    const until = async (done: () => boolean) => {
+      for (let i = 0; i < 50 && !done(); i++) await new Promise((r) => setTimeout(r, 1));
+    };
+    return { news, site, getCached, until };
+  }
+
+  it("shows the copy while the site is asked, then the site's page takes its place", async () => {
+    const { news, site, until } = withCache(Either.left(posts(20, 500)));
+    const load = news.getPostsNews();
+    await until(() => news.posts.length > 0);
+    expect([ids(news.posts)[0], news.isLoading, news.page]).toEqual([500, true, 1]);
+
+    site.resolve(Either.left(posts(20, 100)));
+    await load;
+    expect([ids(news.posts)[0], news.posts.length, news.isLoading, news.page]).toEqual([
+      100,
+      20,
+      false,
+      2,
+    ]);
+  });
+
+  it.each([
+    ["the site fails: the copy is the answer", Either.left(posts(19, 500)), [500, 19, "", 2]],
+    ["the site fails and there is no copy", Either.right("sin copia"), [undefined, 0, "caído", 1]],
+  ])("%s", async (_case, copy, [first, count, error, page]) => {
+    const { news, site } = withCache(copy as PostsResult);
+    const load = news.getPostsNews();
+    site.resolve(Either.right("caído"));
+    await load;
+    expect([ids(news.posts)[0], news.posts.length, news.errorMessage, news.page]).toEqual([
+      first,
+      count,
+      error,
+      page,
+    ]);
+  });
+
+  it("asks the site alone on a refresh, and reads no second copy offline", async () => {
+    const tick = () => new Promise((r) => setTimeout(r, 5));
+    const { news, site, getCached } = withCache(Either.left(posts(20, 500)));
+    site.resolve(Either.left(posts(20, 100)));
+    await news.getPostsNews();
+    await news.refresh();
+    await tick();
+    expect(getCached).toHaveBeenCalledTimes(1);
+    expect([ids(news.posts)[0], news.page]).toEqual([100, 2]);
+
+    const offline = withCache(Either.left(posts(20, 500)), { offline: true });
+    await offline.news.getPostsNews();
+    await tick();
+    expect(offline.getCached).toHaveBeenCalledTimes(1);
+    expect(ids(offline.news.posts)[0]).toBe(500);
+  });
+
+  it("a tab built out of view shows the copy alone; opening it asks the site", async () => {
+    const { news, site, until } = withCache(Either.left(posts(20, 500)));
+    news.loadFirstPageIfShown();
+    await until(() => news.posts.length > 0);
+    expect([ids(news.posts)[0], news.page]).toEqual([500, 1]);
+
+    news.layoutController.tabController.animateTo(1);
+    news.loadFirstPageIfShown();
+    site.resolve(Either.left(posts(20, 100)));
+    await until(() => news.page === 2);
+    expect(ids(news.posts)[0]).toBe(100);
+  });
+});

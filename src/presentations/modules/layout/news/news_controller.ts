@@ -1,8 +1,7 @@
 import type { Post } from "../../../../data/models/post";
-import type { IRepositories } from "../../../../domain/repositories/repository_interface";
 import type { LayoutController } from "../layout_controller";
 import { ScrollController } from "../../../helpers/scroll_controller";
-import { PagedList } from "../../../helpers/paged_list";
+import { cachedCopy, PagedList, type CacheSource } from "../../../helpers/paged_list";
 
 export const NEWS_TAB = 1;
 
@@ -12,9 +11,8 @@ export function newsQuery(page: number): Record<string, string> {
 }
 
 /** What the stream needs from the app; tests pass their own. */
-export interface NewsControllerDeps {
+export interface NewsControllerDeps extends CacheSource {
   layoutController: LayoutController;
-  getRepo: () => IRepositories;
   /** Name of the route on top of the navigator. */
   currentRoute: () => string;
 }
@@ -31,7 +29,11 @@ export class NewsController {
   constructor(deps: NewsControllerDeps) {
     this.deps = deps;
     this.layoutController = deps.layoutController;
-    this.list = new PagedList(this.limit, (page) => deps.getRepo().getNewsPosts(newsQuery(page)));
+    this.list = new PagedList(
+      this.limit,
+      (page) => deps.getRepo().getNewsPosts(newsQuery(page)),
+      (page) => cachedCopy(deps, (repo) => repo.getNewsPosts(newsQuery(page))),
+    );
   }
 
   // state
@@ -73,12 +75,17 @@ export class NewsController {
     return this.getPostsNews();
   }
 
-  /** The stream's first page, when the tab is in view and nothing is loaded yet. */
+  /**
+   * The stream's first page, when the tab is in view and the site has not answered it yet
+   * (the device's copy may be shown); a tab built out of view shows that copy, to be
+   * ready when it is opened.
+   */
   loadFirstPageIfShown(): void {
     const shown =
       this.deps.currentRoute() === "/layout" &&
       this.layoutController.tabController.index === NEWS_TAB;
-    if (shown && this.posts.length === 0) void this.getPostsNews();
+    if (!shown) this.list.showCachedCopy();
+    else if (this.posts.length === 0 || this.page === 1) void this.getPostsNews();
   }
 
   /** The row at `index` was drawn: the third from the end asks for the next page. */

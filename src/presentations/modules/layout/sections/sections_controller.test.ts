@@ -196,3 +196,39 @@ describe("SectionsController opening and leaving a section", () => {
     expect(analytics.events).toEqual([{ name: "back_btn", params: { page: row.page } }]);
   });
 });
+
+describe("SectionsController with the device's copy", () => {
+  it("answers a section's latest article from the copy at once and remembers the site's", async () => {
+    const site = deferred<Either<ReturnType<typeof postAt>, string>>();
+    const siteRepo = repoWith({
+      getSections: vi.fn(() => new Promise<never>(() => {})),
+      getLastSeccionXID: vi.fn(() => site.promise),
+    });
+    const cacheRepo = repoWith({
+      getSections: vi.fn(async () => Either.left<SeccionesResponse[]>(sections(16, 700))),
+      getLastSeccionXID: vi.fn(async () => Either.left(postAt(1))),
+    });
+    const controller = new SectionsController({
+      layoutController: testLayout(),
+      getRepo: () => siteRepo,
+      getCachedRepo: () => cacheRepo,
+      isOffline: (repo) => repo === cacheRepo,
+      analytics: new MemoryAnalytics(),
+      currentRoute: () => "/layout",
+      previousRoute: () => "/SeccionesView",
+      back: vi.fn(),
+      push: vi.fn(),
+    });
+
+    void controller.getSecciones();
+    const early = await controller.getPostLastColumnas(7);
+    expect(early.isLeft() && early.value.id).toBe(1);
+    expect(controller.sections[0]?.id).toBe(700);
+    expect(controller.isLoading).toBe(true);
+
+    site.resolve(Either.left(postAt(2)));
+    await vi.waitFor(() => expect(controller.lastPostBySection.get("7")?.id).toBe(2));
+    const later = await controller.getPostLastColumnas(7);
+    expect(later.isLeft() && later.value.id).toBe(2);
+  });
+});

@@ -11,7 +11,13 @@ import { Either } from "../../../../domain/states/either";
 import { type PushOptions } from "../../../../navigation";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import type { LayoutController } from "../layout_controller";
-import { PagedList, settled } from "../../../helpers/paged_list";
+import {
+  cachedCopy,
+  firstIfCached,
+  PagedList,
+  settled,
+  type CacheSource,
+} from "../../../helpers/paged_list";
 import { ScrollController } from "../../../helpers/scroll_controller";
 
 export const SECTIONS_TAB = 2;
@@ -40,9 +46,8 @@ export function sectionPostsQuery(sectionId: number): Record<string, string> {
 }
 
 /** What the sections tab needs from the app; tests pass their own. */
-export interface SectionsControllerDeps {
+export interface SectionsControllerDeps extends CacheSource {
   layoutController: LayoutController;
-  getRepo: () => IRepositories;
   analytics: AnalyticsPort;
   /** Name of the route on top of the navigator. */
   currentRoute: () => string;
@@ -70,8 +75,10 @@ export class SectionsController {
   constructor(deps: SectionsControllerDeps) {
     this.deps = deps;
     this.layoutController = deps.layoutController;
-    this.list = new PagedList(this.limit, (page) =>
-      deps.getRepo().getSections(sectionsQuery(page)),
+    this.list = new PagedList(
+      this.limit,
+      (page) => deps.getRepo().getSections(sectionsQuery(page)),
+      (page) => cachedCopy(deps, (repo) => repo.getSections(sectionsQuery(page))),
     );
     makeObservable(this, {
       showSection: observable,
@@ -119,11 +126,13 @@ export class SectionsController {
     return this.getSecciones();
   }
 
+  /** As the news stream's: the first page when shown, else the device's copy. */
   loadFirstPageIfShown(): void {
     const shown =
       this.deps.currentRoute() === "/layout" &&
       this.layoutController.tabController.index === SECTIONS_TAB;
-    if (shown && this.sections.length === 0) void this.getSecciones();
+    if (!shown) this.list.showCachedCopy();
+    else if (this.sections.length === 0 || this.page === 1) void this.getSecciones();
   }
 
   /** The last loaded section was drawn: ask for the next page. */
@@ -133,7 +142,9 @@ export class SectionsController {
 
   /**
    * The section's latest article: remembered after the first success, so each section's
-   * picture is fetched once; cards asking at the same time share one request.
+   * picture is fetched once; cards asking at the same time share one request. The copy
+   * the device keeps answers at once when it comes before the site; the site's article is
+   * still the one remembered.
    */
   getPostLastColumnas(sectionId: number): Promise<PostResult> {
     const key = String(sectionId);
@@ -217,12 +228,20 @@ export class SectionsController {
 
   // state transitions
 
-  private async fetchLastPost(key: string, sectionId: number): Promise<PostResult> {
-    const result = await settled(() =>
-      this.deps.getRepo().getLastSeccionXID(lastPostQuery(sectionId)),
-    );
-    this.lastPostLoads.delete(key);
-    if (result.isLeft()) this.lastPostBySection.set(key, result.value);
-    return result;
+  private fetchLastPost(key: string, sectionId: number): Promise<PostResult> {
+    const call = (repo: IRepositories) => repo.getLastSeccionXID(lastPostQuery(sectionId));
+    const fresh = settled(() => call(this.deps.getRepo())).then((result) => {
+      this.lastPostLoads.delete(key);
+      if (result.isLeft()) this.lastPostBySection.set(key, result.value);
+      return result;
+    });
+    const cached = cachedCopy(this.deps, call);
+    if (!cached) return fresh;
+    return firstIfCached(fresh, cached).then(async (early) => {
+      if (early) return early;
+      const result = await fresh;
+      const copy = result.isRight() ? await cached : undefined;
+      return copy?.isLeft() ? copy : result;
+    });
   }
 }

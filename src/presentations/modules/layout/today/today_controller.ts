@@ -4,12 +4,13 @@ import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
 import type { IRepositories } from "../../../../domain/repositories/repository_interface";
 import { DefaultState } from "../../../../domain/states/default_state";
-import type { Either, Left } from "../../../../domain/states/either";
+import type { Either } from "../../../../domain/states/either";
 import type { AnalyticsPort } from "../../../../platform/analytics";
 import type { LayoutController } from "../layout_controller";
-import { settled } from "../../../helpers/paged_list";
+import { firstIfCached, settled } from "../../../helpers/paged_list";
 import { easeIn } from "../../../helpers/curves";
 import { ScrollController } from "../../../helpers/scroll_controller";
+import { nextTask } from "../../../helpers/when_idle";
 import { isCurrentImpact, modifiedToday } from "./today_filters";
 
 export const TODAY_TAB = 0;
@@ -101,12 +102,22 @@ export class TodayController {
   selectedTopic: CategoriaResponse | undefined = undefined;
   /** The "Tema seleccionado" header, to scroll to it. */
   readonly topicsKey: { current: HTMLElement | null } = { current: null };
+  /**
+   * Every first load has shown the copy the device keeps, or found none, or settled: the
+   * tab's first frame can then be drawn whole instead of placeholders that the cache
+   * replaces a moment later.
+   */
+  firstScreenChecked = false;
+  /** Resolves when `firstScreenChecked` turns true, or after `FIRST_SCREEN_WAIT_MS` at most. */
+  readonly firstScreen: Promise<void>;
 
   private listElement: HTMLElement | null = null;
   private readonly inFlight = new Map<FirstLoad, Promise<void>>();
   /** First loads whose last success came from the offline cache. */
   private readonly fromCache = new Set<FirstLoad>();
   private topicRequest = 0;
+  private readonly checked = new Set<FirstLoad>();
+  private markFirstScreen: () => void = () => {};
   private readonly deps: TodayControllerDeps;
 
   constructor(deps: TodayControllerDeps) {
@@ -121,7 +132,16 @@ export class TodayController {
       topicPostsState: observable.ref,
       topicLoading: observable,
       selectedTopic: observable.ref,
+      firstScreenChecked: observable,
       set: action,
+    });
+    this.firstScreen = new Promise<void>((resolve) => {
+      const timer = setTimeout(() => this.markFirstScreen(), FIRST_SCREEN_WAIT_MS);
+      this.markFirstScreen = () => {
+        clearTimeout(timer);
+        this.set({ firstScreenChecked: true });
+        resolve();
+      };
     });
   }
 
@@ -294,6 +314,14 @@ export class TodayController {
 
   /** Starts the first loads that nothing has started yet (the screen's first build may have). */
   onReady(): void {
+    this.startFirstLoads();
+  }
+
+  /**
+   * The first loads, ahead of the first frame: the layout's binding starts them, so that
+   * the device's copies are read while the layout is being built.
+   */
+  startFirstLoads(): void {
     for (const [, state, load] of this.firstLoads()) if (state.variant === "initial") void load();
   }
 
@@ -337,9 +365,15 @@ export class TodayController {
     const offline = this.deps.isOffline(repo);
     const fresh = settled(() => call(repo));
     const cachedRepo = offline || !showCached ? undefined : this.deps.getCachedRepo?.();
-    const cached = cachedRepo && call(cachedRepo).catch(() => undefined);
+    // Each copy is decoded in a task of its own: the four together made one long task.
+    const cached =
+      cachedRepo &&
+      nextTask()
+        .then(() => call(cachedRepo))
+        .catch(() => undefined);
     const early = cached && (await firstIfCached(fresh, cached));
     if (early) showCached?.(early.value);
+    if (cached) this.checkedFirst(name);
     const result = await fresh;
     const fallback = result.isRight() && cached ? await cached : undefined;
     if (fallback?.isLeft()) {
@@ -351,29 +385,31 @@ export class TodayController {
     return result;
   }
 
+  /** `name` has shown what it has for the first frame. */
+  private checkedFirst(name: FirstLoad): void {
+    if (this.firstScreenChecked) return;
+    this.checked.add(name);
+    if (this.checked.size === this.firstLoads().length) this.markFirstScreen();
+  }
+
   /** Runs `load` unless the same load is under way, in which case that one is returned. */
   private once(name: FirstLoad, load: () => Promise<void>): Promise<void> {
     let running = this.inFlight.get(name);
     if (!running) {
-      running = load().finally(() => this.inFlight.delete(name));
+      running = load().finally(() => {
+        this.inFlight.delete(name);
+        this.checkedFirst(name);
+      });
       this.inFlight.set(name, running);
     }
     return running;
   }
 }
 
-type FirstLoadState = "frontPostsState" | "impactState" | "coverState" | "topicsState";
+/** How long the tab's first frame waits for the device's copies before it shows placeholders. */
+const FIRST_SCREEN_WAIT_MS = 1500;
 
-/** The cached success when it arrives before `fresh` has settled, else nothing. */
-async function firstIfCached<T>(
-  fresh: Promise<Either<T, string>>,
-  cached: Promise<Either<T, string> | undefined>,
-): Promise<Left<T, string> | undefined> {
-  let freshDone = false;
-  void fresh.then(() => (freshDone = true));
-  const answer = await cached;
-  return !freshDone && answer?.isLeft() ? answer : undefined;
-}
+type FirstLoadState = "frontPostsState" | "impactState" | "coverState" | "topicsState";
 
 type StateField =
   | "frontPostsState"
@@ -382,7 +418,8 @@ type StateField =
   | "topicsState"
   | "topicPostsState"
   | "topicLoading"
-  | "selectedTopic";
+  | "selectedTopic"
+  | "firstScreenChecked";
 
 /** Success with `map` of the value, or the error with the message. */
 function toState<V, S>(result: Either<V, string>, map: (value: V) => S): DefaultState<S> {

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, type ReactNode } from "react";
+import { startTransition, use, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { useController, useNav } from "../../../../navigation";
@@ -9,7 +9,27 @@ import { Skeletons } from "../../../common_widgets/skeletons";
 import { PostCover } from "./post_cover";
 import { TodayController } from "./today_controller";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
+import { whenIdle } from "../../../helpers/when_idle";
 import "./today.css";
+
+/** Cards drawn with the column's first frame: more than a tall screen holds. */
+const FIRST_CARDS = 4;
+/** Cards added at each idle moment after that. */
+const MORE_CARDS = 4;
+
+/**
+ * How many of `total` cards to draw: the first screenful at once, the rest a few at a time
+ * when the browser is idle, so a long column never makes one long task. Once drawn, a card
+ * stays drawn when the list is replaced.
+ */
+function useCardsShown(total: number): number {
+  const [shown, setShown] = useState(FIRST_CARDS);
+  useEffect(() => {
+    if (shown >= total) return;
+    return whenIdle(() => startTransition(() => setShown(shown + MORE_CARDS)));
+  }, [shown, total]);
+  return Math.min(shown, total);
+}
 
 /** The articles one under the other; the screen's list does the scrolling. */
 export function ArticleColumn({
@@ -20,10 +40,11 @@ export function ArticleColumn({
   isNew?: boolean;
 }) {
   const nav = useNav();
+  const shown = useCardsShown(posts.length);
   const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
   return (
     <div className="article-column">
-      {posts.map((post, index) => (
+      {posts.slice(0, shown).map((post, index) => (
         <ItemPostWidget
           key={`${post.id ?? "post"}-${index}`}
           post={post}
@@ -98,6 +119,8 @@ const TopicArticles = observer(function TopicArticles({ today }: { today: TodayC
 /** The "Hoy" tab: the front-page blocks, the topic chips and the articles below them. */
 export const TodayScreen = observer(function TodayScreen() {
   const today = useController(TodayController);
+  // The first frame waits (the page below stays on screen) for the copies the device keeps.
+  if (!today.firstScreenChecked) use(today.firstScreen);
   const nav = useNav();
   const route = nav.currentRoute;
   const tab = today.layoutController.tabController.index;

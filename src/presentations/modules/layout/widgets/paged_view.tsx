@@ -5,23 +5,31 @@ import type { PageController } from "./page_controller";
 
 /**
  * Pages side by side that the user swipes between (scroll snapping); `controller` follows
- * and moves the position. A page is built once it or a neighbour is shown, then kept.
+ * and moves the position. A page is built once shown, or ahead when the browser is idle
+ * if it is within `buildAhead` pages of the shown one, then kept.
  */
 export const PagedView = observer(function PagedView({
   controller,
   pages,
   label,
+  buildAhead = 1,
 }: {
   controller: PageController;
   pages: ReactNode[];
   label?: string;
+  buildAhead?: number;
 }) {
   const current = controller.page;
   return (
     <div ref={controller.ref} className="paged-view" aria-label={label}>
       {pages.map((page, index) => (
         <div key={index} className="paged-view__page" inert={index !== current}>
-          <KeepAliveWrapper active={Math.abs(index - current) <= 1}>{page}</KeepAliveWrapper>
+          <KeepAliveWrapper
+            active={index === current}
+            near={Math.abs(index - current) <= buildAhead}
+          >
+            {page}
+          </KeepAliveWrapper>
         </div>
       ))}
     </div>
