@@ -90,6 +90,7 @@ describe("onboarding", () => {
     await page.reload();
     await waitForApp(page);
     await waitForRoute(page, "/onboarding");
-    expect(await button(page, "Saltar").isVisible()).toBe(true);
+    // A page mounts in a transition: the route is set before its buttons are drawn.
+    await button(page, "Saltar").waitFor();
   });
 });
