@@ -494,4 +494,27 @@ describe("NavigatorHost", () => {
       vi.useRealTimers();
     }
   });
+
+  it("makes the page below inert once the entrance over it is done, and live again on back", async () => {
+    vi.useFakeTimers();
+    try {
+      const Home = () => <p>portada</p>;
+      const Page = () => <p>página</p>;
+      const n = startNav([{ name: "/home", screen: Home }], { transitionMs: 300 });
+      render(<NavigatorHost nav={n} />);
+      const home = () => screen.getByText("portada").closest(".nav-page")!;
+      act(() => void n.push(Page));
+      expect(home().hasAttribute("inert")).toBe(false);
+
+      await act(() => vi.advanceTimersByTimeAsync(300));
+      expect(home().hasAttribute("inert")).toBe(true);
+      expect(home().classList.contains("nav-page--covered")).toBe(true);
+
+      act(() => n.back());
+      expect(home().hasAttribute("inert")).toBe(false);
+      expect(screen.getByText("página").closest(".nav-page")!.hasAttribute("inert")).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -40,7 +40,7 @@ export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { na
         {/* A page that waits for its first frame keeps the pages shown until then. */}
         <Suspense fallback={null}>
           {stack.map((view) => (
-            <PageView key={view.page.key} view={view} inert={modal || view !== top} />
+            <PageView key={view.page.key} view={view} inert={modal || isBehind(view, top)} />
           ))}
         </Suspense>
         {overlays.map((overlay) => (
@@ -100,6 +100,16 @@ function usePageStack(nav: Navigator): PageViewState[] {
     [nav],
   );
   return stack;
+}
+
+/**
+ * Whether a page below the top one is out of reach. The page under one still entering
+ * becomes inert with it being covered, in one restyle once the entrance is over: made
+ * inert at the push, it was restyled whole in the same frame as the new page's first
+ * one. The entering page lies over it all the while, so taps cannot reach it.
+ */
+function isBehind(view: PageViewState, top: PageViewState | undefined): boolean {
+  return view !== top && (view.covered || view.exiting);
 }
 
 function isPage(entry: PageEntry | OverlayEntry): entry is PageEntry {
