@@ -6,35 +6,17 @@ import { join } from "node:path";
 import lighthouse from "lighthouse";
 import { chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchDebuggable, lighthouseChromium } from "../bench/lighthouse/debuggable_chromium";
-import { CHROMIUM_ARGS, devices } from "./support/browser";
+import { launchDebuggable } from "../bench/lighthouse/debuggable_chromium";
+import { prefillReaderProfile } from "../bench/lighthouse/reader_profile";
 import { seededIds, serveAppWithSiteHooks } from "./detail_support";
 
 const app = serveAppWithSiteHooks();
 let profile: string;
 
-/** Past the onboarding, notifications allowed, so no first-run screen or question covers. */
-async function prepareProfile(url: string): Promise<void> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: lighthouseChromium(),
-    args: CHROMIUM_ARGS,
-    locale: "es-ES",
-    ...devices.phone,
-  });
-  try {
-    await context.grantPermissions(["notifications"], { origin: url });
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole("button", { name: "Saltar", exact: true }).click();
-    await page.locator(".item-post").first().waitFor();
-  } finally {
-    await context.close();
-  }
-}
-
 beforeAll(async () => {
   profile = await mkdtemp(join(tmpdir(), "pregonia-a11y-"));
-  await prepareProfile(app().url);
+  // Notifications allowed, so that no first-run question covers a screen.
+  await prefillReaderProfile(profile, app().url, ["notifications"]);
 }, 120_000);
 afterAll(async () => {
   await rm(profile, { recursive: true, force: true });

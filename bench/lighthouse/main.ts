@@ -15,12 +15,11 @@ import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import lighthouse from "lighthouse";
-import { chromium } from "playwright-core";
 import { build } from "vite";
 import { startServer } from "../../demo-site/server";
-import { CHROMIUM_ARGS, devices } from "../../e2e/support/browser";
 import { atLeast, atMost, format, ms, reportGoal } from "../support/report";
-import { launchDebuggable, lighthouseChromium } from "./debuggable_chromium";
+import { launchDebuggable } from "./debuggable_chromium";
+import { prefillReaderProfile } from "./reader_profile";
 import { startFloorServer } from "./floor_server";
 
 const RUNS = 5;
@@ -44,30 +43,6 @@ async function buildApp(outDir: string): Promise<void> {
     await build({ mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
   } finally {
     process.env.NODE_ENV = nodeEnv;
-  }
-}
-
-/** A reader's profile after a first visit: onboarding skipped, lists shown, worker ready. */
-async function prefillProfile(profile: string, url: string): Promise<void> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: lighthouseChromium(),
-    args: CHROMIUM_ARGS,
-    locale: "es-ES",
-    ...devices.phone,
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto(url);
-    await page.getByRole("button", { name: "Saltar", exact: true }).click();
-    await page.locator(".item-post").first().waitFor();
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    // A second start under the service worker, as a reader coming back would have had.
-    await page.reload();
-    await page.locator(".item-post").first().waitFor();
-  } finally {
-    await context.close();
   }
 }
 
@@ -157,7 +132,7 @@ async function main(): Promise<void> {
   };
   try {
     const returningProfile = join(work, "returning-profile");
-    await prefillProfile(returningProfile, urls.returning);
+    await prefillReaderProfile(returningProfile, urls.returning);
     const samples: Record<Visit, Sample[]> = { floor: [], first: [], returning: [] };
     const runOnce = async (visit: Visit, profile: string) => {
       if (visit === "returning") await cp(returningProfile, profile, { recursive: true });
