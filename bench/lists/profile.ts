@@ -4,7 +4,8 @@
  * as tall, over the same page), and the JavaScript functions with the most self time,
  * over a scroll to 100 cards under the same throttling as the benchmark.
  * Run: npx tsx bench/lists/profile.ts (PROFILE_OUT=trace.json also keeps the stream's trace,
- * which DevTools opens).
+ * which DevTools opens, and its
+ * JavaScript samples beside it as trace.json.cpuprofile).
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession } from "playwright-core";
@@ -160,6 +161,7 @@ async function main(): Promise<void> {
     console.table(top(await functionSelfTimes(cdp, profile)));
     if (process.env.PROFILE_OUT) {
       await writeFile(process.env.PROFILE_OUT, JSON.stringify({ traceEvents: events }));
+      await writeFile(`${process.env.PROFILE_OUT}.cpuprofile`, JSON.stringify(profile));
     }
   } finally {
     await stream.close();

@@ -30,23 +30,37 @@ describe("tinted pictures", () => {
     expect(tintedIconUrl("assets/images/mov_icon.svg", "#ffb4a9")).not.toBe(red);
   });
 
-  it("is one decorative picture marked with its asset, or the tinted asset when not an icon", () => {
+  it("is one decorative box painted by its picture's rule, or the tinted asset when not an icon", () => {
     const { container } = render(
       <>
         <TintedPicture icon="assets/images/comment_icon.svg" size={20} color="#dc1e21" />
         <TintedPicture icon={IconSchedule} size={18} color="#9E9E9E" />
+        <TintedPicture icon="assets/images/comment_icon.svg" size={24} color="#dc1e21" />
         <TintedPicture icon="assets/images/red_side_logo.svg" size={20} color="#dc1e21" />
       </>,
     );
-    const [icon, glyph, other] = [...container.children] as HTMLElement[];
-    expect(icon!.tagName).toBe("IMG");
+    const [icon, glyph, again, other] = [...container.children] as HTMLElement[];
     expect(icon!.getAttribute("data-src")).toBe("assets/images/comment_icon.svg");
-    expect(icon!.getAttribute("alt")).toBe("");
     expect(icon!.getAttribute("aria-hidden")).toBe("true");
-    expect([icon!.getAttribute("width"), icon!.getAttribute("height")]).toEqual(["20", "20"]);
+    expect([icon!.style.width, icon!.style.height]).toEqual(["20px", "20px"]);
     expect(glyph!.getAttribute("data-icon")).toBe("schedule");
+
+    // One rule per picture, shared by every box that draws it.
+    const tint = (element: HTMLElement) =>
+      [...element.classList].find((name) => name.startsWith("tint-"));
+    expect(tint(again!)).toBe(tint(icon!));
+    expect(tint(glyph!)).not.toBe(tint(icon!));
+    const rules = [...document.querySelectorAll("style")].flatMap((style) => [
+      ...style.sheet!.cssRules,
+    ]) as CSSStyleRule[];
+    const rule = rules.find((r) => r.selectorText === `.${tint(icon!)}`);
+    expect(rule?.style.backgroundImage).toContain(
+      tintedIconUrl("assets/images/comment_icon.svg", "#dc1e21"),
+    );
+    expect(rules.filter((r) => r.selectorText === `.${tint(icon!)}`)).toHaveLength(1);
+
     // An asset of several colours is not redrawn: it keeps its own tinting.
-    expect(other!.tagName).not.toBe("IMG");
+    expect(tint(other!)).toBeUndefined();
     expect(other!.getAttribute("data-src")).toBe("assets/images/red_side_logo.svg");
   });
 });

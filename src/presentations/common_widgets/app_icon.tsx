@@ -153,10 +153,9 @@ function svgDataUrl(svg: string): string {
 }
 
 /**
- * A one-colour app icon, or a glyph, drawn in `color` as a picture file of its own: one
- * `<img>`, where an inline SVG is an element tree per icon with its own coordinate
- * system to style, lay out and paint. Lists of cards draw it many times over; the
- * browser decodes each icon and colour once. `undefined` for an icon of several colours.
+ * A one-colour app icon, or a glyph, drawn in `color` as a picture file of its own (an
+ * SVG data URL), where an inline SVG is an element tree per icon with its own coordinate
+ * system to style, lay out and paint. `undefined` for an icon of several colours.
  */
 export function tintedIconUrl(icon: string | IconData, color: string): string | undefined {
   const key = `${typeof icon === "string" ? icon : icon.name} ${color}`;
@@ -180,6 +179,32 @@ export function tintedIconUrl(icon: string | IconData, color: string): string | 
   return url;
 }
 
+const tintClasses = new Map<string, string>();
+let tintSheet: CSSStyleSheet | null = null;
+
+/**
+ * The class that paints `url` as its box's background, from one rule per picture. Lists
+ * of cards draw each icon many times over: an `<img>` asks the resource loader for its
+ * URL again for every element (≈0.5 ms each on a slow phone), while the rule's image is
+ * fetched and decoded once for all the boxes that carry the class.
+ */
+function tintClass(url: string): string {
+  let name = tintClasses.get(url);
+  if (name === undefined) {
+    if (tintSheet === null) {
+      const style = document.createElement("style");
+      style.dataset.tints = "";
+      document.head.append(style);
+      tintSheet = style.sheet!;
+    }
+    name = `tint-${tintClasses.size}`;
+    // encodeURIComponent leaves no double quote to close the url() early.
+    tintSheet.insertRule(`.${name}{background-image:url("${url}")}`, tintSheet.cssRules.length);
+    tintClasses.set(url, name);
+  }
+  return name;
+}
+
 export interface TintedPictureProps {
   /** Asset path of a one-colour icon, or a glyph. */
   icon: string | IconData;
@@ -196,14 +221,10 @@ export function TintedPicture({ icon, size, color }: TintedPictureProps) {
   }
   const mark = typeof icon === "string" ? { "data-src": icon } : { "data-icon": icon.name };
   return (
-    <img
-      className="tinted-picture"
-      src={url}
-      width={size}
-      height={size}
-      alt=""
+    <span
+      className={`tinted-picture ${tintClass(url)}`}
+      style={{ width: size, height: size }}
       aria-hidden
-      draggable={false}
       {...mark}
     />
   );
