@@ -1,7 +1,8 @@
 /**
- * The page both list benchmarks drive: a fresh build with test hooks served with the
- * embedded site, 400 extra posts seeded, a phone-sized Chromium on the "Noticias" tab
- * with the CPU slowed 4×.
+ * The page both list benchmarks drive: a fresh release build served with the embedded
+ * site, 400 extra posts seeded, a phone-sized Chromium on the "Noticias" tab with the
+ * CPU slowed 4×. Not a build with test hooks: those keep the debug log, and printing a
+ * banner per request to an attached console is no cost a reader's phone pays.
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -54,13 +55,17 @@ export async function openStream({
   minify = true,
   initScripts = [],
 }: { minify?: boolean; initScripts?: (() => void)[] } = {}): Promise<StreamPage> {
-  const dist = await mkdtemp(join(tmpdir(), "pregonia-bench-lists-"));
+  // BENCH_LISTS_DIST serves a build made beforehand (another branch's, for an A/B run).
+  const prebuilt = process.env.BENCH_LISTS_DIST;
+  const dist = prebuilt ?? (await mkdtemp(join(tmpdir(), "pregonia-bench-lists-")));
   const profile = await mkdtemp(join(tmpdir(), "pregonia-bench-profile-"));
-  process.env.PREGONIA_TEST_HOOKS = "1";
-  await build({
-    logLevel: "error",
-    build: { outDir: dist, emptyOutDir: true, sourcemap: false, minify },
-  });
+  if (!prebuilt) {
+    delete process.env.PREGONIA_TEST_HOOKS;
+    await build({
+      logLevel: "error",
+      build: { outDir: dist, emptyOutDir: true, sourcemap: false, minify },
+    });
+  }
   const server = await startServer({ port: 0, distDir: dist, testHooks: true });
   const url = `http://localhost:${server.port}`;
   await seedNews(url);
@@ -74,7 +79,7 @@ export async function openStream({
   const close = async () => {
     await context.close();
     await server.close();
-    await rm(dist, { recursive: true, force: true });
+    if (!prebuilt) await rm(dist, { recursive: true, force: true });
     await rm(profile, { recursive: true, force: true });
   };
   try {

@@ -104,7 +104,7 @@ describe("ItemPostWidget", () => {
     expect(title.textContent).toContain("Hola");
   });
 
-  it("reserves the picture's own proportions and loads it lazily", () => {
+  it("reserves the picture's own proportions and loads it lazily", async () => {
     const p = post({
       imagen_principal: { source_url: "http://media.test/a.jpg", width: 800, height: 400 },
     });
@@ -114,9 +114,23 @@ describe("ItemPostWidget", () => {
     const img = box.querySelector("img")!;
     expect(img.getAttribute("loading")).toBe("lazy");
     expect(img.getAttribute("decoding")).toBe("async");
-    expect(container.querySelector('[role="progressbar"]')).toBeTruthy();
+    // The busy indicator waits for an idle moment after the card is built.
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(await screen.findByRole("progressbar")).toBeTruthy();
     fireEvent.error(img);
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
     expect(box.querySelector("img")?.getAttribute("src")).toContain("photo_skeleton.svg");
+  });
+
+  it("shows no busy indicator for a picture that arrives before the first idle moment", async () => {
+    const p = post({ imagen_principal: { source_url: "http://media.test/b.jpg" } });
+    const { container } = render(<ItemPostWidget post={p} onFavorite={() => {}} />);
+    fireEvent.load(container.querySelector(".item-post__image img")!);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(container.querySelector(".item-post__image img")?.getAttribute("src")).toContain(
+      "b.jpg",
+    );
   });
 
   it("follows the favorites set: the filled picture once added", async () => {

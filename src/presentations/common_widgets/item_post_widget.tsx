@@ -1,6 +1,6 @@
 import { routeOpener } from "../helpers/route_arguments";
 import { observer } from "mobx-react-lite";
-import { useMemo, useState, type KeyboardEvent, type MouseEvent } from "react";
+import { useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import type { Post } from "../../data/models/post";
 import { FavoritesServices } from "../../domain/services/favorites_services";
 import { Nav, useNav } from "../../navigation";
@@ -24,6 +24,7 @@ import {
 } from "./item_post_actions";
 import { LoaderWidget } from "./loader_view";
 import { CARD_SLOT, postPictureSources } from "./picture_sources";
+import { whenIdle } from "../helpers/when_idle";
 import "./item_post_widget.css";
 import { touchTarget } from "./touch_target";
 
@@ -180,11 +181,30 @@ function aspectRatio(post: Post): string {
   return width && height ? `${width} / ${height}` : "16 / 9";
 }
 
+/** Longest wait for an idle moment before a picture still loading shows its indicator. */
+const BUSY_IDLE_TIMEOUT_MS = 250;
+
+/**
+ * Whether a picture still loading shows its busy indicator: from the first idle moment
+ * after the card was built. A card built while the list scrolls then costs the frame that
+ * draws it no indicator (seven elements and two animated layers), and a picture that
+ * arrives at once never shows one.
+ */
+function useBusyIndicator(loading: boolean): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    if (!loading || due) return;
+    return whenIdle(() => setDue(true), BUSY_IDLE_TIMEOUT_MS);
+  }, [loading, due]);
+  return loading && due;
+}
+
 /** The main picture, lazily loaded, with the busy indicator and the failure picture. */
 function PostImage({ post }: { post: Post }) {
   const url = post.imagen_principal?.source_url ?? "";
   const { width, height } = post.imagen_principal ?? {};
   const [state, setState] = useState<ImageState>(url ? "loading" : "failed");
+  const busy = useBusyIndicator(state === "loading");
   return (
     <div className="item-post__image" style={{ aspectRatio: aspectRatio(post) }}>
       {state === "failed" ? (
@@ -201,7 +221,7 @@ function PostImage({ post }: { post: Post }) {
           onError={() => setState("failed")}
         />
       )}
-      {state === "loading" && (
+      {busy && (
         <div className="item-post__image-state">
           <LoaderWidget width={26} height={56} />
         </div>

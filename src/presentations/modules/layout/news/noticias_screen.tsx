@@ -122,6 +122,9 @@ export const VirtualList = observer(function VirtualList<T>({
     // Placed by `top`, not a transform, so the rows paint into the scroller's one layer
     // instead of each mounting a compositor layer of its own.
     directDomUpdatesMode: "position",
+    // A new range renders in React's own time, not synchronously inside the scroll event:
+    // the rows it brings are deferred anyway, and rows already placed keep their places.
+    useFlushSync: false,
     measureElement: observedSize,
   });
   const rows = useDeferredValue(virtualizer.getVirtualItems());
