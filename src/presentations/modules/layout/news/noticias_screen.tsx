@@ -4,14 +4,7 @@ import {
   type Virtualizer,
 } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import {
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useState,
-  type ReactNode,
-} from "react";
+import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { useController, useNav } from "../../../../navigation";
@@ -20,7 +13,6 @@ import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_pos
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
-import { whenIdle } from "../../../helpers/when_idle";
 import { NewsController } from "./news_controller";
 import "./news.css";
 
@@ -70,36 +62,6 @@ function BuiltRow({
 }) {
   useEffect(() => onBuilt(index), [onBuilt, index, count]);
   return children;
-}
-
-/** Longest wait for an idle moment before a row drawn as its box gets its content. */
-const FILL_IDLE_TIMEOUT_MS = 120;
-
-/**
- * A row's content. A row that comes into range on screen shows it at once; one that comes
- * into range off screen (the rows kept ready above and below) is first only its box, at
- * the row's size, and gets its content at the next idle moment: the styling, layout and
- * paint of a card then take a frame of their own instead of landing on the frame of the
- * scroll that brought the row. Should the row scroll into view first, it is filled there
- * and then, so a still frame never shows an empty box.
- */
-export function RowContent({
-  onScreen,
-  size,
-  children,
-}: {
-  onScreen: boolean;
-  size: number;
-  children: ReactNode;
-}) {
-  const [filled, setFilled] = useState(onScreen);
-  if (onScreen && !filled) setFilled(true);
-  useEffect(() => {
-    if (filled) return;
-    return whenIdle(() => startTransition(() => setFilled(true)), FILL_IDLE_TIMEOUT_MS);
-  }, [filled]);
-  if (filled) return children;
-  return <div className="virtual-list__shell" style={{ height: size }} />;
 }
 
 export interface VirtualListProps<T> {
@@ -166,7 +128,6 @@ export const VirtualList = observer(function VirtualList<T>({
     measureElement: observedSize,
   });
   const rows = useDeferredValue(virtualizer.getVirtualItems());
-  const onScreen = virtualizer.range;
   return (
     <div className="virtual-list" ref={virtualizer.containerRef}>
       {rows.map((row) => (
@@ -178,15 +139,7 @@ export const VirtualList = observer(function VirtualList<T>({
         >
           {row.index < items.length ? (
             <BuiltRow index={row.index} count={items.length} onBuilt={onRowBuilt}>
-              <RowContent
-                onScreen={
-                  onScreen === null ||
-                  (row.index >= onScreen.startIndex && row.index <= onScreen.endIndex)
-                }
-                size={row.size}
-              >
-                {renderItem(items[row.index]!, row.index)}
-              </RowContent>
+              {renderItem(items[row.index]!, row.index)}
             </BuiltRow>
           ) : (
             footer
