@@ -1,6 +1,11 @@
+import { useEffect } from "react";
+import { useController } from "../../../navigation";
 import { useIsDark } from "../../themes/theme_provider";
+import { SplashController } from "./splash_controller";
 import { CustomLoader } from "./widgets/custom_loader";
 
 export function SplashScreen() {
+  const controller = useController(SplashController);
+  useEffect(() => () => controller.screenGone(), [controller]);
   return <CustomLoader tint={useIsDark() ? "#FFFFFF" : undefined} />;
 }
