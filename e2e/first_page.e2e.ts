@@ -121,6 +121,8 @@ describe("the first page of a first visit", () => {
     await button(page, LIVE, "Siguiente").click();
     await button(page, LIVE, "Anterior").waitFor();
     await button(page, LIVE, "Siguiente").click();
+    // The step is logged once the move has ended; "Comenzar" shows a little earlier.
+    await expect.poll(() => log.events.filter((e) => e.name === "next_btn").length).toBe(2);
     await button(page, LIVE, "Comenzar").click();
     await waitForRoute(page, "/layout");
     await expect
