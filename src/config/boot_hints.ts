@@ -140,6 +140,16 @@ export function bootScript(plan: BootPlan): string {
       button.setAttribute("aria-busy", "true");
     });
   }
+  // The page from HTML carries its own styles: the app's sheet, applied as soon as it has
+  // arrived, is parsed while the app's script is still on its way, not in its first task.
+  function applyStylesOnArrival() {
+    var sheets = document.querySelectorAll('link[rel="preload"][data-app-style]');
+    for (var i = 0; i < sheets.length; i++) {
+      sheets[i].addEventListener("load", function (event) {
+        if (event.target.rel === "preload") event.target.rel = "stylesheet";
+      });
+    }
+  }
   var returning = false;
   try {
     returning = localStorage.getItem(${JSON.stringify(ONBOARDED_KEY)}) === "1";
@@ -157,7 +167,10 @@ export function bootScript(plan: BootPlan): string {
     if (hints[i].as === "image") link.fetchPriority = "high";
     document.head.appendChild(link);
   }
-  if (!returning && plan.page) showFirstPage(plan.page);
+  if (!returning && plan.page) {
+    showFirstPage(plan.page);
+    applyStylesOnArrival();
+  }
   if (plan.storeWorker && typeof Worker === "function") {
     try {
       window[${JSON.stringify(EARLY_STORE_WORKER)}] = new Worker(plan.storeWorker, { type: "module" });
