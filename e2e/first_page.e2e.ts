@@ -16,12 +16,20 @@ afterEach(async () => {
 
 const MAIN_SCRIPT = /\/assets\/main-[^/]*\.js$/;
 
-/** Every largest-paint candidate and whether the first page ever came on screen, from the start. */
+/**
+ * From the start: every largest-paint candidate, whether the first page ever came on
+ * screen, and whether a frame was ever painted with both it and the live onboarding.
+ */
 const WATCH = `
   window.__lcp = [];
   new PerformanceObserver(function (list) {
     list.getEntries().forEach(function (e) { window.__lcp.push({ size: e.size, url: e.url }); });
   }).observe({ type: "largest-contentful-paint", buffered: true });
+  (function frame() {
+    if (document.getElementById("boot-page") && document.querySelector(".nav-page .onboarding-page"))
+      window.__bothPainted = true;
+    requestAnimationFrame(frame);
+  })();
   new MutationObserver(function () {
     if (document.getElementById("boot-page")) window.__sawBootPage = true;
   }).observe(document, { childList: true, subtree: true });
@@ -104,6 +112,7 @@ describe("the first page of a first visit", () => {
         () => (window as unknown as { __lcp: { size: number; url: string }[] }).__lcp,
       );
       expect(candidates.at(-1)?.url).toMatch(/^data:image\/svg\+xml,/);
+      expect(await page.evaluate(() => "__bothPainted" in window)).toBe(false);
       expect(errors).toEqual([]);
     },
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode, type Ref } from "react";
+import { useCallback, useLayoutEffect, type ReactNode, type Ref } from "react";
 import { observer } from "mobx-react-lite";
 import { useController } from "../../../navigation";
 import { AppIcon, IconArrowBack, IconArrowForward } from "../../common_widgets/app_icon";
@@ -19,7 +19,8 @@ export const Onboarding = observer(function Onboarding() {
     },
     [controller],
   );
-  useEffect(() => void controller.takeOver(), [controller]);
+  // In the commit that draws it: index.html's copy goes before the next paint.
+  useLayoutEffect(() => void controller.takeOver(), [controller]);
   return (
     <OnboardingFrame pagesRef={pages} buttons={<ButtonRow controller={controller} />}>
       <OnboardingScreen />
