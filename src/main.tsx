@@ -153,4 +153,6 @@ async function main(): Promise<void> {
   registerServiceWorker();
 }
 
-void main();
+// In a task of its own: evaluating the bundle is one long task already, and the start
+// need not lengthen it.
+setTimeout(() => void main(), 0);
