@@ -1,10 +1,11 @@
-import { StrictMode } from "react";
+import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Nav, NavigatorHost } from "./navigation";
 import { EARLY_STORE_WORKER } from "./config/boot_hints";
 import { buildSettings } from "./config/build_settings";
 import { createPagePlatform } from "./platform/browser_platform";
 import { Common } from "./presentations/helpers/common";
+import { nextTask } from "./presentations/helpers/when_idle";
 import { screenAddressOf } from "./presentations/modules/layout/screen_address_of";
 import { DataSaverProvider } from "./presentations/helpers/data_saver_context";
 import { AppThemeProvider } from "./presentations/themes/theme_provider";
@@ -70,13 +71,18 @@ export function startNavigation(services: PageServices): void {
   });
 }
 
-function runApp(container: HTMLElement, services: PageServices): void {
-  document.title = "Pregonia";
-  startNavigation(services);
-  createRoot(container, services.rootErrorCallbacks).render(
-    <StrictMode>
-      <Pregonia services={services} />
-    </StrictMode>,
+/**
+ * The first render, in a transition: built in slices while index.html's splash stays on
+ * screen, instead of in one task.
+ */
+function renderApp(container: HTMLElement, services: PageServices): void {
+  const root = createRoot(container, services.rootErrorCallbacks);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <Pregonia services={services} />
+      </StrictMode>,
+    ),
   );
 }
 
@@ -129,12 +135,19 @@ function preloadLayout(): void {
   LayoutPage.prepare.load().catch(() => undefined);
 }
 
+/**
+ * The start-up, in steps that each end their task (the chunk's evaluation, the services,
+ * the boxes, the navigator, the first render): one long task would block the splash's
+ * animation and the first input as long as they all take.
+ */
 async function main(): Promise<void> {
   if (!keepsDebugOutput(import.meta.env)) silenceDebugOutput();
+  await nextTask();
   // The store worker starts first: the boxes and the stylesheets then arrive together.
   const services = createPageServices();
   // A reader coming back sees the main layout next: its code runs while the boxes open.
   if (seemsOnboarded()) preloadLayout();
+  await nextTask();
   await Promise.all([services.start(), applyAppStyles()]);
   mirrorOnboarded(services.settings);
   // The box decides, where the hint was wrong: the next screen's code comes while the
@@ -146,7 +159,10 @@ async function main(): Promise<void> {
   exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  runApp(container, services);
+  document.title = "Pregonia";
+  startNavigation(services);
+  await nextTask();
+  renderApp(container, services);
   void initBackgroundCheck(services);
   registerServiceWorker();
 }
