@@ -370,7 +370,11 @@ export class TodayController {
   ): Promise<Either<T, string>> {
     const repo = this.deps.getRepo();
     const offline = this.deps.isOffline(repo);
-    const fresh = settled(() => call(repo));
+    // The cache answering in the site's place (offline, or before the first connectivity
+    // check) decodes in a task of its own too: the layout's binding starts all four.
+    const fresh = offline
+      ? nextTask().then(() => settled(() => call(repo)))
+      : settled(() => call(repo));
     const cachedRepo = offline || !showCached ? undefined : this.deps.getCachedRepo?.();
     // Each copy is decoded in a task of its own: the four together made one long task.
     const cached =
