@@ -91,9 +91,13 @@ function showStartFailure(error: unknown): void {
   const failure = document.createElement("div");
   failure.className = "boot-splash__failure";
   failure.setAttribute("role", "alert");
+  // The splash's own theme: the reader's choice mirrored on the root, else the device's.
+  const theme = document.documentElement.dataset.theme;
+  const scheme = theme === "dark" || theme === "light" ? theme : "light dark";
   failure.style.cssText =
     "position:absolute;inset:auto 24px 15%;display:grid;gap:16px;justify-items:center;" +
-    "text-align:center;font:16px/1.4 system-ui,sans-serif;color:inherit";
+    `text-align:center;font:16px/1.4 system-ui,sans-serif;color-scheme:${scheme};` +
+    "color:light-dark(#111,#e0e0e0)";
   const message = document.createElement("p");
   message.style.margin = "0";
   message.textContent = "No se pudo abrir Pregonia. Compruebe la conexión y vuelva a intentarlo.";
