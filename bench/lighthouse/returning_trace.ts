@@ -165,7 +165,9 @@ async function traceVisit(profileDir: string, url: string, keep?: string): Promi
     const cdp = await context.newCDPSession(page);
     await throttle(cdp);
     const events: TraceEvent[] = [];
-    cdp.on("Tracing.dataCollected", ({ value }) => events.push(...(value as TraceEvent[])));
+    cdp.on("Tracing.dataCollected", ({ value }) =>
+      events.push(...(value as unknown as TraceEvent[])),
+    );
     const done = new Promise<void>((resolve) =>
       cdp.once("Tracing.tracingComplete", () => resolve()),
     );
