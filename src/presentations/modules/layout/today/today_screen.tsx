@@ -13,12 +13,8 @@ import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
 import { whenIdle } from "../../../helpers/when_idle";
 import "./today.css";
 
-/**
- * Cards drawn with the column's first frame: what a tall screen shows under the cover
- * (a phone shows none). Each one more was laid out and painted in the layout's first
- * frame, out of sight.
- */
-const FIRST_CARDS = 2;
+/** Cards drawn with the column's first frame: more than a tall screen holds. */
+const FIRST_CARDS = 4;
 /** Cards added at each idle moment after that. */
 const MORE_CARDS = 4;
 
