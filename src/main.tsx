@@ -1,4 +1,5 @@
 import { EARLY_STORE_WORKER } from "./config/boot_hints";
+import { BOOT_PAGE_ID } from "./config/boot_page";
 import { buildSettings } from "./config/build_settings";
 import { createPagePlatform } from "./platform/browser_platform";
 import { nextTask } from "./presentations/helpers/when_idle";
@@ -88,6 +89,8 @@ const loadAppRoot = () => import("./utils/app_root");
  */
 function showStartFailure(error: unknown): void {
   debugLog(`Error: ${describe(error)}`, { name: "main", error });
+  // A first visit's page from HTML lies over the splash and cannot work without the app.
+  document.getElementById(BOOT_PAGE_ID)?.remove();
   const splash = document.querySelector(".boot-splash");
   if (!splash || splash.querySelector(".boot-splash__failure")) return;
   const failure = document.createElement("div");
