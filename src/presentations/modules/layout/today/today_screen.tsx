@@ -1,3 +1,4 @@
+import { comparer, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { startTransition, use, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
@@ -122,11 +123,18 @@ export const TodayScreen = observer(function TodayScreen() {
   // The first frame waits (the page below stays on screen) for the copies the device keeps.
   if (!today.firstScreenChecked) use(today.firstScreen);
   const nav = useNav();
-  const route = nav.currentRoute;
-  const tab = today.layoutController.tabController.index;
-  const connected = today.isConnected;
   // Each time the tab comes into view (or the connection returns), finish what failed.
-  useEffect(() => today.retryUnfinished(), [today, route, tab, connected]);
+  // Followed outside the render: the first connectivity check often answers while the
+  // layout is being built, and React would then build it again in one blocking task.
+  useEffect(
+    () =>
+      reaction(
+        () => [nav.currentRoute, today.layoutController.tabController.index, today.isConnected],
+        () => today.retryUnfinished(),
+        { fireImmediately: true, equals: comparer.shallow },
+      ),
+    [today, nav],
+  );
   return (
     <PullToRefresh
       onRefresh={() => today.refresh()}
