@@ -10,6 +10,7 @@ import { PostCover } from "./post_cover";
 import { TodayController } from "./today_controller";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
 import { whenIdle } from "../../../helpers/when_idle";
+import { useRouteEffect } from "../../../helpers/route_effect";
 import "./today.css";
 
 /** Cards drawn with the column's first frame: more than a tall screen holds. */
@@ -122,11 +123,10 @@ export const TodayScreen = observer(function TodayScreen() {
   // The first frame waits (the page below stays on screen) for the copies the device keeps.
   if (!today.firstScreenChecked) use(today.firstScreen);
   const nav = useNav();
-  const route = nav.currentRoute;
   const tab = today.layoutController.tabController.index;
   const connected = today.isConnected;
   // Each time the tab comes into view (or the connection returns), finish what failed.
-  useEffect(() => today.retryUnfinished(), [today, route, tab, connected]);
+  useRouteEffect(nav, () => today.retryUnfinished(), [today, tab, connected]);
   return (
     <PullToRefresh
       onRefresh={() => today.refresh()}
