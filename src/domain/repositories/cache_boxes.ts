@@ -43,21 +43,24 @@ export class OfflineCache {
   constructor(private readonly store: BoxStore) {}
 
   /**
-   * Deletes every cache box in order. One that cannot be deleted is logged and the rest
-   * still go; the answer is false then, so the caller can try again on the next start
-   * instead of keeping stale lists for good.
+   * Deletes every cache box, all asked for at once in table order (one after another cost a
+   * round trip to the store each). One that cannot be deleted is logged and the rest still
+   * go; the answer is false then, so the caller can try again on the next start instead of
+   * keeping stale lists for good.
    */
   async deleteAll(): Promise<boolean> {
-    let allDeleted = true;
-    for (const { name } of CACHE_BOX_ORDER) {
-      try {
-        await this.store.deleteBoxFromDisk(name);
-      } catch (error) {
-        allDeleted = false;
-        debugLog(`Error: the cache box "${name}" could not be deleted`, { name, error });
-      }
+    const outcomes = await Promise.all(CACHE_BOX_ORDER.map(({ name }) => this.deleteBox(name)));
+    return outcomes.every(Boolean);
+  }
+
+  private async deleteBox(name: string): Promise<boolean> {
+    try {
+      await this.store.deleteBoxFromDisk(name);
+      return true;
+    } catch (error) {
+      debugLog(`Error: the cache box "${name}" could not be deleted`, { name, error });
+      return false;
     }
-    return allDeleted;
   }
 
   /** Opens every cache box at once, each with its kind of value. */
