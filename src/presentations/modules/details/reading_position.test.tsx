@@ -22,9 +22,8 @@ class RecordingPositions extends ReadingPositionsService {
 function openArticle() {
   const registry = new Registry({ afterFrame: () => () => {} });
   const emptyBox = { get: () => undefined, put: async () => {} } as unknown as Box<unknown>;
-  const positions = registry.put(new RecordingPositions(async () => emptyBox), {
-    as: ReadingPositionsService,
-  });
+  const positions = new RecordingPositions(async () => emptyBox);
+  registry.put<ReadingPositionsService>(positions, { as: ReadingPositionsService });
   const nav = new Navigator(registry);
   const post = Post.fromJson(samplePostJson({ id: 7 }));
   const scroll = new ScrollController();
