@@ -30,23 +30,26 @@ function scroller(device: DeviceName): string {
   return device === "phone" ? ".detail-screen .detail-scroll" : ".detail-pane .detail-scroll";
 }
 
-/** Scrolls the article to `share` of its length and waits for the position to be kept. */
+const offsetOf = (page: Page, device: DeviceName) =>
+  page.locator(scroller(device)).evaluate((e) => e.scrollTop);
+
+/**
+ * Scrolls the article to `share` of its length and waits for the position to be kept.
+ * Returns where the scroller settled: blocks laid out as they come near take their real
+ * height, and the browser's scroll anchoring keeps the text in view by moving the offset.
+ */
 async function scrollTo(page: Page, device: DeviceName, share: number): Promise<number> {
-  const offset = await page.locator(scroller(device)).evaluate(async (e, part) => {
+  await page.locator(scroller(device)).evaluate(async (e, part) => {
     // The later chunks first, so the length is the whole article's.
     for (let i = 0; i < 200 && document.querySelector("[aria-busy='true']"); i++) {
       await new Promise((r) => setTimeout(r, 25));
     }
     e.scrollTop = (e.scrollHeight - e.clientHeight) * part;
     e.dispatchEvent(new Event("scroll"));
-    return e.scrollTop;
   }, share);
   await page.waitForTimeout(700);
-  return offset;
+  return offsetOf(page, device);
 }
-
-const offsetOf = (page: Page, device: DeviceName) =>
-  page.locator(scroller(device)).evaluate((e) => e.scrollTop);
 
 async function openLong(device: DeviceName): Promise<Page> {
   context = await newDeviceContext(browser, device);
