@@ -1,4 +1,4 @@
-import { defineConfig } from "vite";
+import { defineConfig, runnerImport } from "vite";
 import type { Plugin } from "vite";
 import type { Rolldown } from "vite";
 
@@ -9,7 +9,9 @@ import { injectManifest } from "workbox-build";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { bootPlan, bootScript, type BootPlan } from "./src/config/boot_hints.ts";
+import { bootPlan, bootScript, robotoFile, type BootPlan } from "./src/config/boot_hints.ts";
+import { BOOT_PAGE_NAMES, bootPageHtml } from "./src/config/boot_page.ts";
+import type * as FirstPage from "./src/presentations/modules/onboarding/onboarding_first_page.tsx";
 import { loadBuildSettings } from "./src/config/build_settings.ts";
 import {
   contentSecurityPolicy,
@@ -81,7 +83,66 @@ function bootPlanOf(bundle: OutputBundle): BootPlan {
     // Its text and title, the largest paints; the 600 of the "1/3" counter follows on use.
     onboardingWeights: [400, 700],
     onboardingPicture: "assets/images/onboarding1.svg",
+    page: BOOT_PAGE_NAMES,
   });
+}
+
+/** Where index.html's first page goes: the templates and the boot script open its body. */
+const BODY_START = '<div id="root">';
+
+type FirstPageModule = typeof FirstPage;
+
+/** Node reads the screen's modules as the build would; their stylesheets are inlined apart. */
+const stylesheetsAsNothing: Plugin = {
+  name: "pregonia-stylesheets-as-nothing",
+  enforce: "pre",
+  resolveId: (id) => (id.endsWith(".css") ? "\0stylesheet" : undefined),
+  load: (id) => (id === "\0stylesheet" ? "export {};" : undefined),
+};
+
+/**
+ * The onboarding's first page, drawn with react-dom/server from the screen's own
+ * components into inert templates of index.html (see src/config/boot_page.ts): on a first
+ * visit the boot script paints it at once, its picture inline, and the app takes over.
+ */
+function firstPageFromHtml(): Plugin {
+  let root = ".";
+  let publicDir = "public";
+  return {
+    name: "pregonia-first-page-from-html",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(html, { bundle }) {
+        if (!bundle) this.error("index.html was written without the bundle");
+        if (!html.includes(BODY_START)) this.error("index.html lost its #root");
+        const { module } = await runnerImport<FirstPageModule>(
+          join(root, "src/presentations/modules/onboarding/onboarding_first_page.tsx"),
+          { configFile: false, logLevel: "error", root, plugins: [stylesheetsAsNothing] },
+        );
+        const files = Object.keys(bundle);
+        const picture = module.FIRST_PAGE_PICTURE;
+        const { style, templates } = bootPageHtml({
+          light: module.onboardingFirstPage(false),
+          dark: module.onboardingFirstPage(true),
+          picture: { href: `/${picture}`, svg: readFileSync(join(publicDir, picture), "utf8") },
+          fonts: Object.fromEntries([400, 600, 700].map((w) => [w, `/${robotoFile(files, w)}`])),
+          css: readFileSync(
+            join(root, "src/presentations/modules/onboarding/onboarding.css"),
+            "utf8",
+          ),
+          fontFamily: module.FONT_FAMILY,
+        });
+        return html
+          .replace("</head>", () => `  ${style}\n  </head>`)
+          .replace(BODY_START, () => `${templates}\n    ${BODY_START}`);
+      },
+    },
+  };
 }
 
 /**
@@ -106,10 +167,9 @@ function securityHeaders(): Plugin {
         if (!html.includes(SPLASH_THEME_TAG)) this.error("index.html lost its splash theme script");
         if (!bundle) this.error("index.html was written without the bundle");
         const boot = `<script>${bootScript(bootPlanOf(bundle))}</script>`;
-        const inlined = html.replace(
-          SPLASH_THEME_TAG,
-          () => `<script>${splashScript}</script>\n    ${boot}`,
-        );
+        const inlined = html
+          .replace(SPLASH_THEME_TAG, () => `<script>${splashScript}</script>`)
+          .replace(BODY_START, () => `${boot}\n    ${BODY_START}`);
         const policy = contentSecurityPolicy(hosts, true, inlineScriptHashes(inlined));
         // Right after the charset, so that it governs every element after it.
         return inlined.replace(
@@ -197,6 +257,7 @@ loadBuildSettings(process.env);
 export default defineConfig({
   plugins: [
     react(),
+    firstPageFromHtml(),
     securityHeaders(),
     stylesOffTheFirstPaint(),
     serviceWorkerBoundary(),

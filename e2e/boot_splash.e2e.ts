@@ -1,4 +1,5 @@
-// The splash index.html paints by itself while the app's script is still loading: the
+// The splash index.html paints by itself while the app's script is still loading, for a
+// reader who has seen the onboarding (a first visit paints its first page instead): the
 // logo on the app's background, in the device's scheme or the theme the reader chose.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -23,10 +24,13 @@ async function openHeld(
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
-  if (stored) {
-    await page.goto(serverUrl() + "/manifest.webmanifest");
-    await page.evaluate((theme) => localStorage.setItem("pregonia.theme", theme), stored);
-  }
+  // The hint of a reader who has onboarded; the profile is fresh, so the app still opens
+  // the onboarding after the splash.
+  await page.goto(serverUrl() + "/manifest.webmanifest");
+  await page.evaluate((theme) => {
+    localStorage.setItem("pregonia.onboarded", "1");
+    if (theme) localStorage.setItem("pregonia.theme", theme);
+  }, stored);
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
@@ -35,6 +39,7 @@ async function openHeld(
   });
   void page.goto(serverUrl() + "/").catch(() => {});
   await page.locator(".boot-splash").waitFor();
+  expect(await page.locator("#boot-page").count()).toBe(0);
   return { page, release, errors };
 }
 
@@ -57,7 +62,7 @@ describe("the splash of index.html", () => {
     await screenshot(page, `boot-splash-${device}-${scheme}${stored ? `-chose-${stored}` : ""}`);
     release();
     // The app takes over from it: its first screen replaces the splash.
-    await page.getByText("Saltar", { exact: true }).waitFor();
+    await page.locator(".nav-page").getByText("Saltar", { exact: true }).waitFor();
     expect(await page.locator(".boot-splash").count()).toBe(0);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -66,7 +71,7 @@ describe("the splash of index.html", () => {
   it("keeps no theme for the next start while the reader has chosen none", async () => {
     const { page, release } = await openHeld("phone", "dark", "light");
     release();
-    await page.getByText("Saltar", { exact: true }).waitFor();
+    await page.locator(".nav-page").getByText("Saltar", { exact: true }).waitFor();
     // No "darkMode" stored: the app follows the device, and so will the next splash.
     expect(await page.evaluate(() => localStorage.getItem("pregonia.theme"))).toBeNull();
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");

@@ -108,17 +108,19 @@ function exposeTestHooks(services: PageServices): void {
 
 /**
  * Applies the stylesheets the build left preloaded (index.html paints its splash without
- * them); resolves once they are in, or failed, so that the first render is styled.
+ * them; on a first visit its boot script applies them on arrival); resolves once they
+ * are in, or failed, so that the first render is styled.
  */
 function applyAppStyles(): Promise<void> {
-  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][data-app-style]');
+  const links = document.querySelectorAll<HTMLLinkElement>("link[data-app-style]");
   return Promise.all(
     Array.from(links, (link) => {
+      if (link.sheet) return undefined;
       const applied = new Promise<void>((resolve) => {
         link.addEventListener("load", () => resolve(), { once: true });
         link.addEventListener("error", () => resolve(), { once: true });
       });
-      link.rel = "stylesheet";
+      if (link.rel === "preload") link.rel = "stylesheet";
       return applied;
     }),
   ).then(() => undefined);
@@ -151,4 +153,6 @@ async function main(): Promise<void> {
   registerServiceWorker();
 }
 
-void main();
+// In a task of its own: evaluating the bundle is one long task already, and the start
+// need not lengthen it.
+setTimeout(() => void main(), 0);

@@ -12,6 +12,17 @@ export const ONBOARDED_KEY = "pregonia.onboarded";
 /** Where the boot script leaves the store worker it started for the page to take. */
 export const EARLY_STORE_WORKER = "__pregoniaStoreWorker";
 
+/** The names under which index.html holds the onboarding's first page (see boot_page.ts). */
+export interface BootPageNames {
+  /** The element of the page once on screen. */
+  id: string;
+  /** Its templates, one per theme. */
+  light: string;
+  dark: string;
+  /** Where the boot script keeps what a tap on the page asked for. */
+  tap: string;
+}
+
 export interface BootHint {
   rel: "modulepreload" | "preload";
   href: string;
@@ -25,6 +36,8 @@ export interface BootPlan {
   returning: BootHint[];
   /** The store worker's script; none when the build has none. */
   storeWorker?: string;
+  /** The first page a first visit paints from HTML; none without one. */
+  page?: BootPageNames;
 }
 
 /** The part of a built chunk the plan reads. */
@@ -76,15 +89,22 @@ export interface BootSources {
   /** Font weights of the onboarding's largest texts. */
   onboardingWeights: readonly number[];
   onboardingPicture: string;
+  page?: BootPageNames;
+}
+
+/** The build's Latin Roboto file of `weight`. */
+export function robotoFile(files: readonly string[], weight: number): string {
+  const file = files.find((f) => new RegExp(`roboto-latin-${weight}-normal-.*\\.woff2$`).test(f));
+  if (!file) throw new Error(`The build has no Latin Roboto ${weight}`);
+  return file;
 }
 
 export function bootPlan(sources: BootSources): BootPlan {
   const { chunks, files } = sources;
-  const fonts = sources.onboardingWeights.map((weight) => {
-    const file = files.find((f) => new RegExp(`roboto-latin-${weight}-normal-.*\\.woff2$`).test(f));
-    if (!file) throw new Error(`The build has no Latin Roboto ${weight}`);
-    return { rel: "preload", as: "font", href: `/${file}` } satisfies BootHint;
-  });
+  const fonts = sources.onboardingWeights.map(
+    (weight) =>
+      ({ rel: "preload", as: "font", href: `/${robotoFile(files, weight)}` }) satisfies BootHint,
+  );
   const storeWorker = files.find((f) => /(^|\/)store\.worker-[^/]*\.js$/.test(f));
   return {
     first: [
@@ -94,15 +114,42 @@ export function bootPlan(sources: BootSources): BootPlan {
     ],
     returning: modules(closureOf(chunks, sources.returningModules)),
     storeWorker: storeWorker && `/${storeWorker}`,
+    page: sources.page,
   };
 }
 
 /**
- * The inline script of index.html for `plan`. Plain ES5 without a helper of the
- * bundle: it runs before any of the app's files has arrived.
+ * The inline script of index.html for `plan`, at the start of its body. Plain ES5 without
+ * a helper of the bundle: it runs before any of the app's files has arrived. On a first
+ * visit it puts the onboarding's first page on screen in the theme the splash would have;
+ * a tap on its buttons is kept, shown pressed, for the app to carry out.
  */
 export function bootScript(plan: BootPlan): string {
   return `(function (plan) {
+  function showFirstPage(names) {
+    var theme = document.documentElement.getAttribute("data-theme");
+    var dark = theme ? theme === "dark" : window.matchMedia("(prefers-color-scheme: dark)").matches;
+    var template = document.getElementById(dark ? names.dark : names.light);
+    if (!template || !template.content || !document.body) return;
+    document.body.appendChild(template.content.cloneNode(true));
+    document.getElementById(names.id).addEventListener("click", function (event) {
+      var button = event.target.closest && event.target.closest("[data-boot-tap]");
+      if (!button || window[names.tap]) return;
+      window[names.tap] = button.getAttribute("data-boot-tap");
+      button.setAttribute("data-pressed", "");
+      button.setAttribute("aria-busy", "true");
+    });
+  }
+  // The page from HTML carries its own styles: the app's sheet, applied as soon as it has
+  // arrived, is parsed while the app's script is still on its way, not in its first task.
+  function applyStylesOnArrival() {
+    var sheets = document.querySelectorAll('link[rel="preload"][data-app-style]');
+    for (var i = 0; i < sheets.length; i++) {
+      sheets[i].addEventListener("load", function (event) {
+        if (event.target.rel === "preload") event.target.rel = "stylesheet";
+      });
+    }
+  }
   var returning = false;
   try {
     returning = localStorage.getItem(${JSON.stringify(ONBOARDED_KEY)}) === "1";
@@ -119,6 +166,10 @@ export function bootScript(plan: BootPlan): string {
     }
     if (hints[i].as === "image") link.fetchPriority = "high";
     document.head.appendChild(link);
+  }
+  if (!returning && plan.page) {
+    showFirstPage(plan.page);
+    applyStylesOnArrival();
   }
   if (plan.storeWorker && typeof Worker === "function") {
     try {

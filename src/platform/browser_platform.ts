@@ -3,6 +3,7 @@ import { createAnalytics } from "./analytics_http";
 import { createBrowserAppBadge } from "./app_badge_browser";
 import { createBrowserExit } from "./app_exit_browser";
 import { createBrowserAppearance } from "./appearance_browser";
+import { createBrowserBootPage } from "./boot_page_browser";
 import { createBuildAppVersion } from "./app_version_browser";
 import { createBrowserDataPlan } from "./data_plan_browser";
 import { createBrowserDeviceStorage } from "./device_storage_browser";
@@ -41,5 +42,6 @@ export function createPagePlatform(settings: BuildSettings): Platform {
     pictureShelf: createCacheShelf(),
     deviceStorage: createBrowserDeviceStorage(),
     dataPlan: createBrowserDataPlan(),
+    bootPage: createBrowserBootPage(),
   };
 }

@@ -3,6 +3,7 @@ import { MemoryAppBadge } from "./app_badge_memory";
 import { MemoryExit } from "./app_exit_memory";
 import { MemoryAppVersion } from "./app_version_memory";
 import { MemoryAppearance } from "./appearance_memory";
+import { MemoryBootPage } from "./boot_page_memory";
 import { MemoryConnectivity, MemoryReachability } from "./connectivity_memory";
 import { MemoryDataPlan } from "./data_plan_memory";
 import { MemoryDeviceAuth } from "./device_auth_memory";
@@ -36,6 +37,7 @@ export interface MemoryPlatform extends Platform {
   pictureShelf: MemoryPictureShelf;
   deviceStorage: MemoryDeviceStorage;
   dataPlan: MemoryDataPlan;
+  bootPage: MemoryBootPage;
 }
 
 /** Fresh twins of every port, for Node and tests, which script and read them. */
@@ -59,6 +61,7 @@ export function memoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryP
     pictureShelf: new MemoryPictureShelf(),
     deviceStorage: new MemoryDeviceStorage(),
     dataPlan: new MemoryDataPlan(),
+    bootPage: new MemoryBootPage(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import type { BootPagePort } from "./boot_page";
 import type { AnalyticsPort } from "./analytics";
 import type { AppBadgePort } from "./app_badge";
 import type { AppExitPort } from "./app_exit";
@@ -40,6 +41,7 @@ export interface Platform {
   pictureShelf: PictureShelf;
   deviceStorage: DeviceStoragePort;
   dataPlan: DataPlanPort;
+  bootPage: BootPagePort;
 }
 
 /** The ports of every context, the background one included: none of them needs a screen. */

@@ -5,6 +5,6 @@ import { OnboardingController } from "./onboarding_controller";
 export const OnboardingBinding: Binding = (scope) => {
   scope.lazyPut(OnboardingController, () => {
     const { settings, ports } = scope.find(PageServices);
-    return new OnboardingController(settings, ports.analytics, scope.nav);
+    return new OnboardingController(settings, ports.analytics, scope.nav, ports.bootPage);
   });
 };

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Navigator, Registry, type RouteEntry } from "../../../navigation";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
+import type { BootTap } from "../../../platform/boot_page";
+import { MemoryBootPage } from "../../../platform/boot_page_memory";
 import { OnboardingController } from "./onboarding_controller";
 import { PageController, type PagedView } from "./page_controller";
 
@@ -26,7 +28,7 @@ function scrollView(): PagedView {
   };
 }
 
-function setup() {
+function setup(bootPage = new MemoryBootPage()) {
   const settings = new Map<string, unknown>();
   const analytics = new MemoryAnalytics();
   const routes: RouteEntry[] = ["/onboarding", "/layout"].map((name) => ({
@@ -44,6 +46,7 @@ function setup() {
     { put: async (key, value) => void settings.set(key, value) },
     analytics,
     nav,
+    bootPage,
     pages,
   );
   return { settings, analytics, nav, view, controller };
@@ -102,4 +105,32 @@ describe("OnboardingController", () => {
     await settle();
     expect(controller.currentPage).toBe(0);
   });
+
+  it.each<[string, BootTap | undefined, number, string, unknown]>([
+    ["no tap", undefined, 0, "/onboarding", []],
+    ["Siguiente", "siguiente", 1, "/onboarding", [{ name: "next_btn", params: { step: "1" } }]],
+    [
+      "Saltar",
+      "saltar",
+      0,
+      "/layout",
+      [{ name: "screen_view", params: { button_label: "saltar", screen_name: "/layout" } }],
+    ],
+  ])(
+    "taking over index.html's first page carries out a tap made on it: %s",
+    async (_case, tap, page, route, events) => {
+      const bootPage = new MemoryBootPage(true, tap);
+      const { analytics, nav, settings, controller } = setup(bootPage);
+      await controller.takeOver();
+      await settle();
+      expect(bootPage.shown).toBe(false);
+      expect(controller.currentPage).toBe(page);
+      expect(nav.currentRoute).toBe(route);
+      expect(settings.get("isFirstTime")).toBe(tap === "saltar" ? false : undefined);
+      expect(analytics.events).toEqual(events);
+      // A second take-over finds nothing left to do.
+      await controller.takeOver();
+      expect(analytics.events).toEqual(events);
+    },
+  );
 });

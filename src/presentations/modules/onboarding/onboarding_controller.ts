@@ -3,6 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import type { Navigator } from "../../../navigation";
 import type { AppSettings } from "../../../domain/settings/app_settings";
 import type { AnalyticsPort } from "../../../platform/analytics";
+import type { BootPagePort } from "../../../platform/boot_page";
 import { PageController, ease, type AnimateOptions } from "./page_controller";
 
 /** The little of the settings the onboarding writes to. */
@@ -19,6 +20,7 @@ export class OnboardingController {
     private readonly settings: OnboardingSettings,
     private readonly analytics: AnalyticsPort,
     private readonly nav: Navigator,
+    private readonly bootPage: BootPagePort,
     readonly pageController = new PageController(0),
   ) {
     makeObservable(this, { currentPage: observable, listener: action });
@@ -50,6 +52,16 @@ export class OnboardingController {
       screenName: "/layout",
       parameters: { button_label: buttonLabel },
     });
+  }
+
+  /**
+   * Once the screen is on screen under index.html's copy of its first page: the copy
+   * gives way, and a tap it kept is carried out as if made here.
+   */
+  async takeOver(): Promise<void> {
+    const tap = await this.bootPage.leave();
+    if (tap === "siguiente") await this.next();
+    else if (tap === "saltar") await this.finish("saltar");
   }
 
   onClose(): void {

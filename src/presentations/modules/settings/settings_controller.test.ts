@@ -141,6 +141,7 @@ describe("SettingsController", () => {
         analytics: next.ports.analytics,
         appVersion: next.ports.appVersion,
         nav,
+        bootPage: next.ports.bootPage,
       });
       const debug = captureDebug();
       await splash.onReady().finally(() => debug.restore());

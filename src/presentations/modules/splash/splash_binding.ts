@@ -13,6 +13,7 @@ export const SplashBinding: Binding = (scope) => {
       analytics: ports.analytics,
       appVersion: ports.appVersion,
       nav: scope.nav,
+      bootPage: ports.bootPage,
     }),
   );
 };

@@ -3,6 +3,7 @@ import { AppSettings } from "../../../domain/settings/app_settings";
 import { Navigator, Registry, type RouteEntry } from "../../../navigation";
 import { MemoryAnalytics } from "../../../platform/analytics_memory";
 import { packageInfoOf } from "../../../platform/app_version";
+import { MemoryBootPage } from "../../../platform/boot_page_memory";
 import { MemoryAppVersion } from "../../../platform/app_version_memory";
 import {
   CACHE_BOX_ORDER,
@@ -25,6 +26,7 @@ interface World {
   settings: Box<unknown>;
   analytics: MemoryAnalytics;
   nav: Navigator;
+  bootPage: MemoryBootPage;
   controller: SplashController;
 }
 
@@ -39,15 +41,18 @@ async function startApp(
   const analytics = new MemoryAnalytics();
   const nav = new Navigator(new Registry());
   nav.start({ routes, initialRoute: "/splash", history: null, transitionMs: 0 });
+  // index.html painted the onboarding's first page, and a reader tapped "Siguiente" on it.
+  const bootPage = new MemoryBootPage(true, "siguiente");
   const controller = new SplashController({
     cache: new OfflineCache(store),
     settings: new AppSettings(settings),
     analytics,
     appVersion: new MemoryAppVersion(packageInfoOf(version, { appId: "test" })),
     nav,
+    bootPage,
     randomUuid: () => "6f1c2a4e-3b8d-4f7a-9c1e-2d5b7a9e0c13",
   });
-  return { storage, store, settings, analytics, nav, controller };
+  return { storage, store, settings, analytics, nav, bootPage, controller };
 }
 
 /** Fills every cache box with one entry, and the kept boxes too, as an older version. */
@@ -177,6 +182,21 @@ describe("SplashController", () => {
     release();
     await ready;
     expect(w.nav.currentRoute).toBe(firstTime ? "/onboarding" : "/layout");
+  });
+
+  it.each([
+    ["before the main layout it goes, its tap unused", false, false],
+    ["before the onboarding it stays, for the onboarding to take over", true, true],
+  ])("index.html's first page, once the splash is gone: %s", async (_case, firstTime, kept) => {
+    const w = await startApp(new MemoryStorage());
+    // A reader who onboarded but whose browser lost the hint: the page showed regardless.
+    if (!firstTime) await w.settings.put("isFirstTime", false);
+    await w.controller.onReady();
+    expect(w.bootPage.shown).toBe(true);
+    w.controller.screenGone();
+    expect(w.bootPage.shown).toBe(kept);
+    expect(w.bootPage.tap).toBe(kept ? "siguiente" : undefined);
+    expect(w.analytics.events.map((e) => e.name)).toEqual(["screen_view"]);
   });
 
   it("with analytics on gives the installation one identifier, once", async () => {

@@ -2,6 +2,7 @@ import { offNamedAtOnce } from "../../helpers/route_arguments";
 import type { Navigator } from "../../../navigation";
 import type { AnalyticsPort } from "../../../platform/analytics";
 import type { AppVersionPort } from "../../../platform/app_version";
+import type { BootPagePort } from "../../../platform/boot_page";
 import type { OfflineCache } from "../../../domain/repositories/cache_boxes";
 import type { AppSettings } from "../../../domain/settings/app_settings";
 import { debugLog, debugPrint } from "../../../utils/debug_print";
@@ -14,6 +15,8 @@ export interface SplashDependencies {
   analytics: AnalyticsPort;
   appVersion: AppVersionPort;
   nav: Navigator;
+  /** index.html's copy of the onboarding's first page, shown on what seemed a first visit. */
+  bootPage: BootPagePort;
   randomUuid?: () => string;
 }
 
@@ -24,6 +27,7 @@ export interface SplashDependencies {
 export class SplashController {
   private readonly settings: AppSettings;
   private readonly randomUuid: () => string;
+  private target: "/onboarding" | "/layout" | undefined;
 
   constructor(private readonly deps: SplashDependencies) {
     this.settings = deps.settings;
@@ -62,10 +66,20 @@ export class SplashController {
   async afterFirstLayout(): Promise<void> {
     debugPrint("🏁 after_first_Layout");
     const target = this.settings.get("isFirstTime") ? "/onboarding" : "/layout";
+    this.target = target;
     // At once, as index.html's splash handed over: a screen fading in from nothing
     // would be painted first while invisible.
     void offNamedAtOnce(this.deps.nav, target);
     await this.deps.analytics.logScreenView({ screenName: target });
+  }
+
+  /**
+   * The splash is off the screen, its next page drawn. The onboarding takes over
+   * index.html's copy of its first page itself; before the main layout (the reader
+   * had onboarded, but the browser lost the hint) the copy just goes, a tap on it unused.
+   */
+  screenGone(): void {
+    if (this.target === "/layout") void this.deps.bootPage.leave();
   }
 
   private async ensureUserId(): Promise<void> {
