@@ -78,8 +78,15 @@ function bootPlanOf(bundle: OutputBundle): BootPlan {
   return bootPlan({
     chunks: items.filter((c): c is OutputChunk => c.type === "chunk"),
     files: items.map((item) => item.fileName),
-    firstModules: ["/src/presentations/modules/onboarding/onboarding_chunk_binding.ts"],
-    returningModules: ["/src/presentations/modules/layout/layout_chunk_binding.ts"],
+    // The application root (React, the navigator) is a chunk the entry loads at once.
+    firstModules: [
+      "/src/utils/app_root.tsx",
+      "/src/presentations/modules/onboarding/onboarding_chunk_binding.ts",
+    ],
+    returningModules: [
+      "/src/utils/app_root.tsx",
+      "/src/presentations/modules/layout/layout_chunk_binding.ts",
+    ],
     // Its text and title, the largest paints; the 600 of the "1/3" counter follows on use.
     onboardingWeights: [400, 700],
     onboardingPicture: "assets/images/onboarding1.svg",

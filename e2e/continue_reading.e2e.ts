@@ -30,13 +30,10 @@ function scroller(device: DeviceName): string {
   return device === "phone" ? ".detail-screen .detail-scroll" : ".detail-pane .detail-scroll";
 }
 
-const offsetOf = (page: Page, device: DeviceName) =>
-  page.locator(scroller(device)).evaluate((e) => e.scrollTop);
-
 /**
- * Scrolls the article to `share` of its length and waits for the position to be kept.
- * Returns where the scroller settled: blocks laid out as they come near take their real
- * height, and the browser's scroll anchoring keeps the text in view by moving the offset.
+ * Scrolls the article to `share` of its length, waits for the position to be kept and
+ * answers where the article then is: blocks drawn as they come into view may differ from
+ * their estimated height, and the browser's scroll anchoring moves the offset with them.
  */
 async function scrollTo(page: Page, device: DeviceName, share: number): Promise<number> {
   await page.locator(scroller(device)).evaluate(async (e, part) => {
@@ -50,6 +47,9 @@ async function scrollTo(page: Page, device: DeviceName, share: number): Promise<
   await page.waitForTimeout(700);
   return offsetOf(page, device);
 }
+
+const offsetOf = (page: Page, device: DeviceName) =>
+  page.locator(scroller(device)).evaluate((e) => e.scrollTop);
 
 async function openLong(device: DeviceName): Promise<Page> {
   context = await newDeviceContext(browser, device);

@@ -61,6 +61,23 @@ describe("start-up", () => {
     expect(pages).toEqual(["/layout"]);
   });
 
+  it("without the application's code the splash says so, and its button starts the app once it loads", async () => {
+    session = await openPersistentSession("phone");
+    const { page } = session;
+    const blocked = "**/assets/app_root-*.js";
+    await page.route(blocked, (route) => route.abort());
+    await page.goto(app().url);
+    const alert = page.getByRole("alert");
+    await alert.waitFor();
+    expect(await alert.textContent()).toContain("No se pudo abrir Pregonia.");
+    await screenshot(page, "startup-root-chunk-failed");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await screenshot(page, "startup-root-chunk-failed-dark");
+    await page.unroute(blocked);
+    await page.getByRole("button", { name: "Reintentar" }).click();
+    await waitForRoute(page, "/onboarding");
+  });
+
   it("after a version increase empties every cache box and keeps favorites and settings", async () => {
     session = await openPersistentSession("phone");
     const { page } = session;

@@ -1,20 +1,12 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { Nav, NavigatorHost } from "./navigation";
 import { EARLY_STORE_WORKER } from "./config/boot_hints";
+import { BOOT_PAGE_ID } from "./config/boot_page";
 import { buildSettings } from "./config/build_settings";
 import { createPagePlatform } from "./platform/browser_platform";
-import { Common } from "./presentations/helpers/common";
-import { screenAddressOf } from "./presentations/modules/layout/screen_address_of";
-import { DataSaverProvider } from "./presentations/helpers/data_saver_context";
-import { AppThemeProvider } from "./presentations/themes/theme_provider";
+import { nextTask } from "./presentations/helpers/when_idle";
 import { WorkerFileBackend } from "./store/worker_backend";
 import { initBackgroundCheck } from "./utils/app_logic";
 import { DOCUMENTS_DIRECTORY } from "./utils/app_services";
-import { AppRoutes } from "./utils/app_routes";
-import { useDarkModeFlag } from "./utils/dark_mode_flag";
 import { debugLog, keepsDebugOutput, silenceDebugOutput } from "./utils/debug_print";
-import { GlobalBindings } from "./utils/global_bindings";
 import { PageServices } from "./utils/page_services";
 import { LayoutPage } from "./presentations/modules/layout/layout_routes";
 import { prefetchOnboarding } from "./presentations/modules/onboarding/onboarding_routes";
@@ -41,45 +33,6 @@ function takeEarlyStoreWorker(): Worker | undefined {
   return early instanceof Worker ? early : undefined;
 }
 
-/** The application root: theme from the stored flag or the device, locale, and the navigator. */
-export function Pregonia({ services }: { services: PageServices }) {
-  const { dark, chosen } = useDarkModeFlag(services.settings, services.ports.appearance);
-  return (
-    <AppThemeProvider dark={dark} chosen={chosen}>
-      <div
-        lang="es"
-        style={{ position: "fixed", inset: 0 }}
-        onClick={(event) => Common.dismissKeyboardOnTapOutside(event.target)}
-      >
-        <DataSaverProvider services={services}>
-          <NavigatorHost />
-        </DataSaverProvider>
-      </div>
-    </AppThemeProvider>
-  );
-}
-
-/** Opens the first route, with the global bindings applied before its own. */
-export function startNavigation(services: PageServices): void {
-  Nav.start({
-    routes: AppRoutes.routes,
-    initialRoute: "/splash",
-    initialBinding: GlobalBindings(services),
-    address: () => screenAddressOf(Nav),
-    onError: (error, where) => debugLog(`Error: ${describe(error)}`, { name: where, error }),
-  });
-}
-
-function runApp(container: HTMLElement, services: PageServices): void {
-  document.title = "Pregonia";
-  startNavigation(services);
-  createRoot(container, services.rootErrorCallbacks).render(
-    <StrictMode>
-      <Pregonia services={services} />
-    </StrictMode>,
-  );
-}
-
 /** The service worker keeps the shell and pictures for offline use (built files only). */
 function registerServiceWorker(): void {
   if (import.meta.env.DEV || !("serviceWorker" in navigator)) return;
@@ -90,20 +43,6 @@ function registerServiceWorker(): void {
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** Browser tests of a build made with PREGONIA_TEST_HOOKS=1 reach the services and navigator here. */
-function exposeTestHooks(services: PageServices): void {
-  if (import.meta.env.PREGONIA_TEST_HOOKS !== "1") return;
-  Object.assign(window, {
-    __pregoniaTest: {
-      boxStore: services.store,
-      services,
-      nav: Nav,
-      RepositoryProvider: services.repositories,
-      RestClient: services.restClient,
-    },
-  });
 }
 
 /**
@@ -131,28 +70,85 @@ function preloadLayout(): void {
   LayoutPage.prepare.load().catch(() => undefined);
 }
 
+/**
+ * Asks for every face of the app's stylesheet (once it is applied): the main layout's
+ * first screen draws all of them, and drawn before they came, it was laid out again
+ * with each one that arrived. A returning visit has them in the service worker's cache.
+ */
+function loadFontFaces(): void {
+  document.fonts?.forEach((face) => void face.load().catch(() => undefined));
+}
+
+/** React, the navigator and the screens' routes: a chunk evaluated in a task of its own. */
+const loadAppRoot = () => import("./utils/app_root");
+
+/**
+ * Without its code the app cannot start (offline before the service worker kept it, a
+ * deployment that replaced it): index.html's splash then says so and offers a reload
+ * instead of turning for ever.
+ */
+function showStartFailure(error: unknown): void {
+  debugLog(`Error: ${describe(error)}`, { name: "main", error });
+  // A first visit's page from HTML lies over the splash and cannot work without the app.
+  document.getElementById(BOOT_PAGE_ID)?.remove();
+  const splash = document.querySelector(".boot-splash");
+  if (!splash || splash.querySelector(".boot-splash__failure")) return;
+  const failure = document.createElement("div");
+  failure.className = "boot-splash__failure";
+  failure.setAttribute("role", "alert");
+  // The splash's own theme: the reader's choice mirrored on the root, else the device's.
+  const theme = document.documentElement.dataset.theme;
+  const scheme = theme === "dark" || theme === "light" ? theme : "light dark";
+  failure.style.cssText =
+    "position:absolute;inset:auto 24px 15%;display:grid;gap:16px;justify-items:center;" +
+    `text-align:center;font:16px/1.4 system-ui,sans-serif;color-scheme:${scheme};` +
+    "color:light-dark(#111,#e0e0e0)";
+  const message = document.createElement("p");
+  message.style.margin = "0";
+  message.textContent = "No se pudo abrir Pregonia. Compruebe la conexión y vuelva a intentarlo.";
+  const retry = document.createElement("button");
+  retry.type = "button";
+  retry.textContent = "Reintentar";
+  retry.style.cssText =
+    "min-height:44px;padding:0 24px;border:0;border-radius:22px;" +
+    "background:#dc1e21;color:#fff;font:inherit;font-weight:600";
+  retry.addEventListener("click", () => location.reload());
+  failure.append(message, retry);
+  splash.append(failure);
+}
+
+/**
+ * The start-up, in steps that each end their task (the services' code, the root's code,
+ * the services, the boxes, the navigator, the first render): one long task would block
+ * the splash's animation and the first input as long as they all take.
+ */
 async function main(): Promise<void> {
   if (!keepsDebugOutput(import.meta.env)) silenceDebugOutput();
+  const appRoot = loadAppRoot();
+  await nextTask();
   // The store worker starts first: the boxes and the stylesheets then arrive together.
   const services = createPageServices();
   // A reader coming back sees the main layout next: its code runs while the boxes open.
   if (seemsOnboarded()) preloadLayout();
-  await Promise.all([services.start(), applyAppStyles()]);
+  await nextTask();
+  const [app] = await Promise.all([appRoot, services.start(), applyAppStyles()]);
   mirrorOnboarded(services.settings);
   // The box decides, where the hint was wrong: the next screen's code comes while the
   // splash opens the cache boxes.
   if (services.settings.get("isFirstTime")) prefetchOnboarding();
+  if (!services.settings.get("isFirstTime")) loadFontFaces();
   // The main layout comes next either way: on a first start its code is in before the
   // onboarding can be left, so the layout opens in the tap's own turn.
   preloadLayout();
-  exposeTestHooks(services);
+  app.exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");
-  runApp(container, services);
+  document.title = "Pregonia";
+  app.startNavigation(services);
+  await nextTask();
+  app.renderApp(container, services);
   void initBackgroundCheck(services);
   registerServiceWorker();
 }
 
-// In a task of its own: evaluating the bundle is one long task already, and the start
-// need not lengthen it.
-setTimeout(() => void main(), 0);
+main().catch(showStartFailure);

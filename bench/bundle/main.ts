@@ -1,7 +1,8 @@
 /**
  * The JavaScript a visit must download before its first screen, from the production
- * build's manifest: the entry with every chunk it imports statically, plus the main
- * layout's chunks on a returning visit and the onboarding's on a first one. Prints every chunk with its size and gzip size, and whether it is on
+ * build's manifest: the entry with every chunk it imports statically, the application
+ * root's (which the entry loads at once), plus the main layout's chunks on a returning
+ * visit and the onboarding's on a first one. Prints every chunk with its size and gzip size, and whether it is on
  * a critical path. Goal: at most 100 KB gzip on each path.
  */
 import { mkdtemp, readFile, rm } from "node:fs/promises";
@@ -65,12 +66,15 @@ async function main(): Promise<void> {
     const manifest = await buildWithManifest(work);
     const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith(".html"));
     if (!entry) throw new Error("The build has no page entry");
+    const root = keyEndingWith(manifest, "utils/app_root.tsx");
     const returning = staticClosure(manifest, [
       entry,
+      root,
       keyEndingWith(manifest, "modules/layout/layout_chunk_binding.ts"),
     ]);
     const first = staticClosure(manifest, [
       entry,
+      root,
       keyEndingWith(manifest, "modules/onboarding/onboarding_chunk_binding.ts"),
     ]);
     const sizes = new Map<string, { raw: number; gzip: number }>();

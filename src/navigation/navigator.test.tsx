@@ -352,6 +352,18 @@ describe("dialogs", () => {
     expect(screen.getAllByRole("button", { name: "Permitir" })).toHaveLength(1);
   });
 
+  it("puts the pages out of reach while a dialog is open, back in reach while it closes", () => {
+    const n = startNav([{ name: "/home", screen: () => <p>portada</p> }]);
+    render(<NavigatorHost nav={n} />);
+    const home = () => screen.getByText("portada").closest(".nav-page")!;
+    act(() => void n.dialog(<p>¿Seguro?</p>));
+    expect(home().hasAttribute("inert")).toBe(true);
+    // The closing dialog is still drawn (the same overlays on screen), the page is live.
+    act(() => void n.closeDialog());
+    expect(screen.getByText("¿Seguro?")).toBeTruthy();
+    expect(home().hasAttribute("inert")).toBe(false);
+  });
+
   it("opens bottom sheets as overlays apart from dialogs", async () => {
     const n = startNav([{ name: "/home", screen: Blank }]);
     const sheet = n.bottomSheet(<p>sheet</p>);

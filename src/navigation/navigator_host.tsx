@@ -25,15 +25,15 @@ import "./navigation.css";
 /**
  * Renders the navigator: every page of the stack (pages under the top one stay mounted,
  * hidden, so they keep their state), then the open dialogs and sheets, then the notice.
+ * What it draws is followed by reactions, not read in its render: the navigator changes
+ * (the splash handing over, a page turning active) while a page is built in a
+ * transition, and a store read there makes React build that page again in one task.
  */
-export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
+export function NavigatorHost({ nav = Nav }: { nav?: Navigator }) {
   const stack = usePageStack(nav);
-  const overlays = [...nav.overlays, ...nav.leaving.filter(isOverlay)].sort(
-    (a, b) => a.key - b.key,
-  );
+  const { overlays, modal, transitionMs } = useOverlayStack(nav);
   const top = stack.findLast((view) => !view.exiting);
-  const modal = nav.overlays.length > 0;
-  const style = { "--nav-transition-ms": `${nav.pageTransitionMs}ms` } as CSSProperties;
+  const style = { "--nav-transition-ms": `${transitionMs}ms` } as CSSProperties;
   return (
     <NavContext.Provider value={nav}>
       <div className="nav-host" style={style}>
@@ -50,7 +50,49 @@ export const NavigatorHost = observer(function NavigatorHost({ nav = Nav }: { na
       </div>
     </NavContext.Provider>
   );
-});
+}
+
+interface OverlayStack {
+  /** The open overlays and the closing ones, in the order they were opened. */
+  overlays: OverlayEntry[];
+  /** Some overlay is open: the pages are out of reach. */
+  modal: boolean;
+  transitionMs: number;
+}
+
+function overlayStackOf(nav: Navigator): OverlayStack {
+  const overlays = [...nav.overlays, ...nav.leaving.filter(isOverlay)].sort(
+    (a, b) => a.key - b.key,
+  );
+  return { overlays, modal: nav.overlays.length > 0, transitionMs: nav.pageTransitionMs };
+}
+
+function sameOverlays(a: OverlayStack, b: OverlayStack): boolean {
+  return (
+    a.transitionMs === b.transitionMs &&
+    a.modal === b.modal &&
+    a.overlays.length === b.overlays.length &&
+    a.overlays.every((overlay, i) => overlay === b.overlays[i])
+  );
+}
+
+/**
+ * The overlays as state: a dialog opens in the render that follows at once, as it did
+ * for an observer, but outside any transition building a page.
+ */
+function useOverlayStack(nav: Navigator): OverlayStack {
+  const [stack, setStack] = useState(() => overlayStackOf(nav));
+  useEffect(
+    () =>
+      reaction(
+        () => overlayStackOf(nav),
+        (next) => setStack((shown) => (sameOverlays(shown, next) ? shown : next)),
+        { equals: sameOverlays, fireImmediately: true },
+      ),
+    [nav],
+  );
+  return stack;
+}
 
 /** How one page of the stack is drawn. */
 interface PageViewState {
@@ -98,8 +140,9 @@ function usePageStack(nav: Navigator): PageViewState[] {
       reaction(
         () => pageStackOf(nav),
         (next, previous) => {
-          if (isPushOver(previous, next)) setStack(next);
-          else startTransition(() => setStack(next));
+          const update = () => setStack((shown) => (sameStack(shown, next) ? shown : next));
+          if (isPushOver(previous, next)) update();
+          else startTransition(update);
         },
         { equals: sameStack, fireImmediately: true },
       ),

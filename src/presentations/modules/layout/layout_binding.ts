@@ -161,6 +161,7 @@ function createTodayController(scope: BindingScope, services: PageServices): Tod
     closeDialog: () => void scope.nav.closeDialog(),
     showLoading: () => Common.showLoading(),
     now: () => new Date(),
+    keptAlso: [scope.find(ReadingPositionsService).ready()],
   });
 }
 

@@ -404,3 +404,45 @@ describe("a returning visit with cached lists", () => {
     expect(today.impactState.variant).toBe("error");
   });
 });
+
+describe("the tab's first frame", () => {
+  /** Whether `promise` has settled after the tasks queued so far. */
+  const settledYet = async (promise: Promise<unknown>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it("waits for the other copies the device keeps, as for the cached lists", async () => {
+    const positions = deferred<void>();
+    const { today } = setup(scriptedRepo(), { keptAlso: [positions.promise] });
+    today.startFirstLoads();
+    expect(await settledYet(today.firstScreen)).toBe(false);
+    expect(today.firstScreenChecked).toBe(false);
+    positions.resolve();
+    await today.firstScreen;
+    expect(today.firstScreenChecked).toBe(true);
+  });
+
+  it("a kept copy that fails to load does not hold the frame", async () => {
+    let fail!: (error: Error) => void;
+    const positions = new Promise<void>((_, reject) => (fail = reject));
+    const { today } = setup(scriptedRepo(), { keptAlso: [positions] });
+    today.startFirstLoads();
+    fail(new Error("box"));
+    await today.firstScreen;
+    expect(today.firstScreenChecked).toBe(true);
+  });
+
+  it("the cache answering for the site decodes after the task that started the loads", async () => {
+    const repo = scriptedRepo();
+    const { today } = setup(repo, { isOffline: () => true });
+    today.startFirstLoads();
+    await Promise.resolve();
+    expect(repo.getPostFront).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(today.frontPostsState.variant).toBe("success"));
+    expect(repo.getPostFront).toHaveBeenCalledTimes(1);
+  });
+});

@@ -78,6 +78,11 @@ export interface TodayControllerDeps {
   /** Opens the modal busy overlay; resolves when it closes. */
   showLoading: () => Promise<void>;
   now: () => Date;
+  /**
+   * Other copies the device keeps for the tab's first frame (the half-read articles):
+   * waited for as the cached lists are, so that they do not arrive while it is built.
+   */
+  keptAlso?: readonly Promise<unknown>[];
 }
 
 type FirstLoad = "getPostPortada" | "getPortada" | "getImpactNews" | "getCategorias";
@@ -118,10 +123,12 @@ export class TodayController {
   private topicRequest = 0;
   private readonly checked = new Set<FirstLoad>();
   private markFirstScreen: () => void = () => {};
+  private readonly keptAlso: Promise<unknown>;
   private readonly deps: TodayControllerDeps;
 
   constructor(deps: TodayControllerDeps) {
     this.deps = deps;
+    this.keptAlso = Promise.allSettled(deps.keptAlso ?? []);
     this.authLocal = deps.authLocal;
     this.layoutController = deps.layoutController;
     makeObservable<TodayController, "set">(this, {
@@ -363,7 +370,11 @@ export class TodayController {
   ): Promise<Either<T, string>> {
     const repo = this.deps.getRepo();
     const offline = this.deps.isOffline(repo);
-    const fresh = settled(() => call(repo));
+    // The cache answering in the site's place (offline, or before the first connectivity
+    // check) decodes in a task of its own too: the layout's binding starts all four.
+    const fresh = offline
+      ? nextTask().then(() => settled(() => call(repo)))
+      : settled(() => call(repo));
     const cachedRepo = offline || !showCached ? undefined : this.deps.getCachedRepo?.();
     // Each copy is decoded in a task of its own: the four together made one long task.
     const cached =
@@ -389,7 +400,9 @@ export class TodayController {
   private checkedFirst(name: FirstLoad): void {
     if (this.firstScreenChecked) return;
     this.checked.add(name);
-    if (this.checked.size === this.firstLoads().length) this.markFirstScreen();
+    if (this.checked.size === this.firstLoads().length) {
+      void this.keptAlso.then(() => this.markFirstScreen());
+    }
   }
 
   /** Runs `load` unless the same load is under way, in which case that one is returned. */

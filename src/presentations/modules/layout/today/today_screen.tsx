@@ -1,3 +1,4 @@
+import { comparer, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { startTransition, use, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
@@ -10,7 +11,6 @@ import { PostCover } from "./post_cover";
 import { TodayController } from "./today_controller";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
 import { whenIdle } from "../../../helpers/when_idle";
-import { useRouteEffect } from "../../../helpers/route_effect";
 import "./today.css";
 
 /** Cards drawn with the column's first frame: more than a tall screen holds. */
@@ -123,10 +123,18 @@ export const TodayScreen = observer(function TodayScreen() {
   // The first frame waits (the page below stays on screen) for the copies the device keeps.
   if (!today.firstScreenChecked) use(today.firstScreen);
   const nav = useNav();
-  const tab = today.layoutController.tabController.index;
-  const connected = today.isConnected;
   // Each time the tab comes into view (or the connection returns), finish what failed.
-  useRouteEffect(nav, () => today.retryUnfinished(), [today, tab, connected]);
+  // Followed outside the render: the first connectivity check often answers while the
+  // layout is being built, and React would then build it again in one blocking task.
+  useEffect(
+    () =>
+      reaction(
+        () => [nav.currentRoute, today.layoutController.tabController.index, today.isConnected],
+        () => today.retryUnfinished(),
+        { fireImmediately: true, equals: comparer.shallow },
+      ),
+    [today, nav],
+  );
   return (
     <PullToRefresh
       onRefresh={() => today.refresh()}

@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { EditionCard, EditionOfflineBanner } from "../../../../common_widgets/edition_card";
 import { useServices } from "../../../../helpers/app_services";
+import { useCommittedValue } from "../../../../helpers/committed_value";
 import { editionOf } from "../../../../helpers/edition";
 
 /**
@@ -10,7 +11,8 @@ import { editionOf } from "../../../../helpers/edition";
 export const TodayEdition = observer(function TodayEdition() {
   const services = useServices();
   const edition = editionOf(services);
-  const online = services.connectivity.isConnected;
+  // The first connectivity check often answers while the layout is being built.
+  const online = useCommittedValue(() => services.connectivity.isConnected);
   // A download the lost connection stopped still says so, and goes on by itself.
   if (!online && edition.phase !== "paused") return <EditionOfflineBanner edition={edition} />;
   if (edition.hasToday && edition.phase === "idle") return null;
