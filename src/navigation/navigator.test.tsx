@@ -507,6 +507,27 @@ describe("NavigatorHost", () => {
     }
   });
 
+  it("draws a page pushed from a tap before the tap's task ends, not in a later transition", async () => {
+    const Page = () => <p>página</p>;
+    const Home = () => <button onClick={() => void n.push(Page)}>abrir</button>;
+    const n = startNav([{ name: "/home", screen: Home }], { transitionMs: 300 });
+    render(<NavigatorHost nav={n} />);
+    const button = screen.getByText("abrir");
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      const drawn = await new Promise<boolean>((resolve) => {
+        // A task queued before the tap runs after it: what the tap's task left on the page.
+        setTimeout(() => resolve(screen.queryByText("página") !== null), 0);
+        button.click();
+      });
+      expect(drawn).toBe(true);
+      expect(screen.getByText("abrir").closest(".nav-page")!.hasAttribute("inert")).toBe(false);
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+  });
+
   it("makes the page below inert once the entrance over it is done, and live again on back", async () => {
     vi.useFakeTimers();
     try {

@@ -128,7 +128,10 @@ function sameStack(a: PageViewState[], b: PageViewState[]): boolean {
 /**
  * The page stack as a transition: a new page (the whole main layout, say) is built in
  * slices that leave the browser free between them, while the pages shown stay on screen
- * as they are until it is ready; then both change in one frame.
+ * as they are until it is ready; then both change in one frame. A page pushed over the
+ * ones shown is what the reader tapped for: it is built at once, in the tap's task, since
+ * slices would give the browser frames of the old page between them (pushed screens wait
+ * for their code inside their own boundary, so the pages below never suspend for it).
  */
 function usePageStack(nav: Navigator): PageViewState[] {
   const [stack, setStack] = useState(() => pageStackOf(nav));
@@ -136,13 +139,22 @@ function usePageStack(nav: Navigator): PageViewState[] {
     () =>
       reaction(
         () => pageStackOf(nav),
-        (next) =>
-          startTransition(() => setStack((shown) => (sameStack(shown, next) ? shown : next))),
+        (next, previous) => {
+          const update = () => setStack((shown) => (sameStack(shown, next) ? shown : next));
+          if (isPushOver(previous, next)) update();
+          else startTransition(update);
+        },
         { equals: sameStack, fireImmediately: true },
       ),
     [nav],
   );
   return stack;
+}
+
+/** Whether `next` is `previous` with one entering page on top and nothing else changed. */
+function isPushOver(previous: PageViewState[] | undefined, next: PageViewState[]): boolean {
+  if (!previous || previous.length === 0 || next.length !== previous.length + 1) return false;
+  return next.at(-1)!.phase === "entering" && previous.every((view, i) => sameView(view, next[i]!));
 }
 
 /**

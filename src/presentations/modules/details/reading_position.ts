@@ -11,6 +11,16 @@ const HOLD_MS = 2_000;
 /** A pause in scrolling this long stores the position. */
 const SAVE_AFTER_MS = 400;
 
+/** Runs `run` in a task after the next frame has been drawn; returns what cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Share of the article scrolled past: 1 once the end is in view. */
 export function scrollProgress(offset: number, scrollHeight: number, clientHeight: number): number {
   const max = scrollHeight - clientHeight;
@@ -33,6 +43,8 @@ export function useReadingPosition(post: Post, scroll: ScrollController): void {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let last = { offset: 0, progress: 0 };
     const started = performance.now();
+    let openedPending = false;
+    let cancelOpened = () => {};
 
     const measure = () => {
       last = {
@@ -81,8 +93,13 @@ export function useReadingPosition(post: Post, scroll: ScrollController): void {
       if (!live) return;
       const kept = reading.find(post.id);
       last = { offset: kept?.offset ?? 0, progress: kept?.progress ?? 0 };
-      // Opened is remembered at once: the article is kept for a reload offline.
-      save();
+      // Opened is remembered soon, so the article is kept for a reload offline; not
+      // before the first frame, which the write and the lists it updates would delay.
+      openedPending = true;
+      cancelOpened = afterNextFrame(() => {
+        openedPending = false;
+        save();
+      });
       if (last.offset > 0) restore(last.offset);
       else stopWaiting();
     });
@@ -91,10 +108,11 @@ export function useReadingPosition(post: Post, scroll: ScrollController): void {
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       live = false;
+      cancelOpened();
       stopWaiting();
       input.forEach((type) => element.removeEventListener(type, stopWaiting));
       element.removeEventListener("scroll", onScroll);
-      if (timer !== undefined) {
+      if (timer !== undefined || openedPending) {
         clearTimeout(timer);
         save();
       }

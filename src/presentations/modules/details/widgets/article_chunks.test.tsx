@@ -45,6 +45,15 @@ describe("ArticleBody", () => {
     expect(chunks.slice(0, -1).every((c, i) => c.html.length >= (i === 0 ? 100 : 400))).toBe(true);
   });
 
+  it("keeps a body shorter than one chunk whole, rendered as in one piece", () => {
+    // Not parsed and written out again: the sanitiser gets the body as it came.
+    const html = "<p class=a>uno &amp; dos</p><!-- nota --><p>tres [caption]x[/caption]</p>";
+    const chunks = new ArticleBody(html).cutAll();
+    expect(chunks.map((c) => c.html)).toEqual([prepareArticleHtml(html)]);
+    const nodes = chunks.flatMap((chunk) => chunk.nodes);
+    expect(render(<div>{domToReact(nodes)}</div>).container.innerHTML).toBe(renderedWhole(html));
+  });
+
   it("gives no chunk for an empty or blank body", () => {
     expect(cut("")).toEqual([]);
     expect(cut("  \n")).toEqual([]);

@@ -164,7 +164,10 @@ export class ArticleBody {
     const pieces =
       this.prepared.trim() === ""
         ? []
-        : groupParts(topLevelNodes(this.prepared).map(serializeNode), this.sizes);
+        : this.prepared.length < this.sizes.first
+          ? // Shorter than one chunk: left whole to the sanitiser's own parse.
+            [this.prepared]
+          : groupParts(topLevelNodes(this.prepared).map(serializeNode), this.sizes);
     this.all = pieces.map((piece, index) =>
       index === 0 && piece === this.opening?.html ? this.opening : new ArticleChunk(piece),
     );

@@ -13,6 +13,7 @@ import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_pos
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
+import { useRouteEffect } from "../../../helpers/route_effect";
 import { NewsController } from "./news_controller";
 import "./news.css";
 
@@ -176,10 +177,9 @@ function postKey(post: Post, index: number): string {
 export const NoticiasScreen = observer(function NoticiasScreen() {
   const news = useController(NewsController);
   const nav = useNav();
-  const route = nav.currentRoute;
   const tab = news.layoutController.tabController.index;
   const list = useListElement(news.scrollController.ref);
-  useEffect(() => news.loadFirstPageIfShown(), [news, route, tab]);
+  useRouteEffect(nav, () => news.loadFirstPageIfShown(), [news, tab]);
 
   // Stable, so that the cards (memoised on their props) do not render again with the list.
   const onFavorite = useCallback(() => favoriteNotice(nav.registry.find(FavoritesServices)), [nav]);

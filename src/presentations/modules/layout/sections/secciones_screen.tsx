@@ -1,11 +1,12 @@
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect } from "react";
+import { useCallback } from "react";
 import type { SeccionesResponse } from "../../../../data/models/secciones_response";
 import { useController, useNav } from "../../../../navigation";
 import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { LastRow, VirtualList, useListElement } from "../news/noticias_screen";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
+import { useRouteEffect } from "../../../helpers/route_effect";
 import { ItemSeccionWidget } from "./item_seccion_widget";
 import { SeccionesView } from "./secciones_view";
 import { SectionsController } from "./sections_controller";
@@ -58,9 +59,8 @@ const NormalSection = observer(function NormalSection({
 export const SeccionesScreen = observer(function SeccionesScreen() {
   const controller = useController(SectionsController);
   const nav = useNav();
-  const route = nav.currentRoute;
   const tab = controller.layoutController.tabController.index;
-  useEffect(() => controller.loadFirstPageIfShown(), [controller, route, tab]);
+  useRouteEffect(nav, () => controller.loadFirstPageIfShown(), [controller, tab]);
   if (controller.showSection && controller.selectedSection) {
     return <SeccionesView section={controller.selectedSection} />;
   }
