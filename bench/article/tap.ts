@@ -7,7 +7,6 @@ import { openStream } from "../lists/stream_page";
 
 interface TapWindow {
   __tap: { at: number } | undefined;
-  __pregoniaTest: { nav: { back(): void; currentRoute: string } };
 }
 
 /** Resolves with the time from the tap to the first frame showing body text on screen. */
@@ -69,10 +68,9 @@ export async function tapToText(rounds: number, warmup: number): Promise<number[
       await card.click();
       const ms = await shown;
       if (i >= warmup) times.push(ms);
-      await page.evaluate(() => (window as unknown as TapWindow).__pregoniaTest.nav.back());
-      await page.waitForFunction(
-        () => (window as unknown as TapWindow).__pregoniaTest.nav.currentRoute === "/layout",
-      );
+      // A release build has no test hooks: back as a reader goes, through the history.
+      await page.goBack();
+      await page.locator(".detail-screen").waitFor({ state: "detached" });
       await page.waitForTimeout(400);
     }
     return times;
