@@ -9,7 +9,7 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { buildRelease } from "../support/release_build";
 import { atMost, reportGoal } from "../support/report";
 
 const LIMIT_KB = 100;
@@ -25,17 +25,7 @@ interface ManifestChunk {
 type Manifest = Record<string, ManifestChunk>;
 
 async function buildWithManifest(outDir: string): Promise<Manifest> {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      mode: "production",
-      logLevel: "error",
-      build: { outDir, emptyOutDir: true, manifest: true },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
+  await buildRelease(outDir, { manifest: true });
   return JSON.parse(await readFile(join(outDir, ".vite", "manifest.json"), "utf8")) as Manifest;
 }
 

@@ -15,7 +15,7 @@ import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import lighthouse from "lighthouse";
-import { build } from "vite";
+import { buildRelease } from "../support/release_build";
 import { startServer } from "../../demo-site/server";
 import { atLeast, atMost, format, ms, reportGoal } from "../support/report";
 import { launchDebuggable } from "./debuggable_chromium";
@@ -34,17 +34,6 @@ interface Sample {
   tbt: number;
 }
 type Metric = keyof Sample;
-
-/** The app as `npm start` builds it: production, no test hooks. */
-async function buildApp(outDir: string): Promise<void> {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({ mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-}
 
 async function lighthouseRun(url: string, profile: string, keepStorage: boolean): Promise<Sample> {
   const browser = await launchDebuggable(profile);
@@ -122,7 +111,7 @@ function report(visit: Visit, samples: Sample[], floor: Sample[]): void {
 async function main(): Promise<void> {
   const work = await mkdtemp(join(tmpdir(), "pregonia-bench-lighthouse-"));
   const dist = join(work, "dist");
-  await buildApp(dist);
+  await buildRelease(dist);
   const app = await startServer({ port: 0, distDir: dist });
   const floorServer = await startFloorServer();
   const urls: Record<Visit, string> = {

@@ -12,24 +12,15 @@ import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type CDPSession } from "playwright-core";
-import { build } from "vite";
 import { startServer } from "../../demo-site/server";
 import { CHROMIUM_ARGS, devices } from "../../e2e/support/browser";
 import { lighthouseChromium } from "./debuggable_chromium";
 import { prefillReaderProfile } from "./reader_profile";
+import { buildRelease } from "../support/release_build";
+import type { TraceEvent } from "../support/trace_event";
 
 const LONG_TASK_MS = 50;
 const SETTLE_MS = 6000;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { url?: string; functionName?: string } };
-}
 
 interface CpuProfile {
   nodes: {
@@ -40,20 +31,6 @@ interface CpuProfile {
   startTime: number;
   samples?: number[];
   timeDeltas?: number[];
-}
-
-async function buildApp(outDir: string): Promise<void> {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
-      mode: "production",
-      logLevel: "error",
-      build: { outDir, emptyOutDir: true, minify: process.env.MINIFY !== "0" },
-    });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
 }
 
 async function throttle(cdp: CDPSession): Promise<void> {
@@ -221,7 +198,7 @@ async function main(): Promise<void> {
   const runs = Number(process.argv[2] ?? 2);
   const work = await mkdtemp(join(tmpdir(), "pregonia-returning-trace-"));
   const dist = process.env.DIST ?? join(work, "dist");
-  if (!process.env.DIST) await buildApp(dist);
+  if (!process.env.DIST) await buildRelease(dist, { minify: process.env.MINIFY !== "0" });
   const server = await startServer({ port: 0, distDir: dist });
   try {
     const reader = join(work, "reader");

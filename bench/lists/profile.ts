@@ -9,20 +9,11 @@
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession } from "playwright-core";
+import type { TraceEvent } from "../support/trace_event";
 import { addFloor, openStream, scrollUntil } from "./stream_page";
 
 const CARDS = 100;
 const TOP = 25;
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 interface ProfileNode {
   id: number;
