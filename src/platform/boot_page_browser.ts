@@ -31,6 +31,7 @@ function takeTap(): BootTap | undefined {
  */
 export function createBrowserBootPage(): BootPagePort {
   return {
+    isShown: () => document.getElementById(BOOT_PAGE_ID) !== null,
     async leave() {
       const page = document.getElementById(BOOT_PAGE_ID);
       if (!page) return undefined;

@@ -2,9 +2,10 @@ import { backgroundContainer } from "../../../common_widgets/background_widget";
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 
 /** The app's background over the whole screen with the animated logo in its middle. */
-export function CustomLoader({ tint }: { tint?: string }) {
+export function CustomLoader({ tint, hidden = false }: { tint?: string; hidden?: boolean }) {
   return (
     <div
+      aria-hidden={hidden || undefined}
       style={{
         position: "absolute",
         inset: 0,
