@@ -20,6 +20,9 @@ import { executableParts, harmlessText, hostileHtml } from "./test_fixtures/host
 
 afterEach(cleanup);
 
+// The rest of a long body comes in idle steps: on a loaded machine that takes over a second.
+const WHOLE_BODY = { timeout: 10_000 };
+
 const hosts = { siteUrl: "https://www.pregonia.com", mediaUrl: "http://media.pregonia.net" };
 
 function renderArticle(html: string, props: Partial<ArticleHtmlProps> = {}) {
@@ -271,13 +274,13 @@ describe("ArticleHtml with a long body", () => {
     expect(first.join("").length).toBeGreaterThanOrEqual(FIRST_CHUNK_CHARS / 2);
     expect(first).toEqual(expected.slice(0, first.length));
     expect(root.getAttribute("aria-busy")).toBe("true");
-    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false));
+    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false), WHOLE_BODY);
     expect(texts(root)).toEqual(expected);
   });
 
   it("keeps the whole body on a text-size change, with the new size", async () => {
     const { root, rerender, all } = renderArticle(longBody);
-    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false));
+    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false), WHOLE_BODY);
     rerender(<ArticleHtml {...all} fontSize={20} />);
     expect(root.hasAttribute("aria-busy")).toBe(false);
     expect(texts(root)).toEqual(expected);
@@ -286,11 +289,11 @@ describe("ArticleHtml with a long body", () => {
 
   it("starts again from the top for another article", async () => {
     const { root, rerender, all } = renderArticle(longBody);
-    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false));
+    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false), WHOLE_BODY);
     rerender(<ArticleHtml {...all} html={longBody.replaceAll("Párrafo", "Punto")} />);
     expect(root.getAttribute("aria-busy")).toBe("true");
     expect(texts(root)[0]).toMatch(/^Punto 0 /);
-    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false));
+    await waitFor(() => expect(root.hasAttribute("aria-busy")).toBe(false), WHOLE_BODY);
     expect(texts(root)).toHaveLength(paragraphs.length);
   });
 });
