@@ -212,23 +212,4 @@ describe("the first page of a first visit", () => {
     ]);
     release();
   });
-
-  it("keeps the splash under it out of the accessibility tree", async () => {
-    session = await openPersistentSession("phone");
-    const { page } = session;
-    // The onboarding's code held back: the app's splash stays under the page from HTML.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/onboarding_chunk_binding-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    void page.goto(app().url).catch(() => {});
-    await page.locator('.nav-page[data-route="/splash"] [role="progressbar"]').waitFor();
-    expect(await page.locator("#boot-page").count()).toBe(1);
-    expect(await page.getByRole("progressbar").count()).toBe(0);
-    expect(await page.getByRole("heading", { name: "¡Bienvenido a Pregonia!" }).count()).toBe(1);
-    release();
-    await page.locator("#boot-page").waitFor({ state: "detached", timeout: 20_000 });
-  });
 });

@@ -12,6 +12,4 @@ export interface BootPagePort {
    * index.html showed no such page, or it is gone already.
    */
   leave(): Promise<BootTap | undefined>;
-  /** Whether the page is on screen now, lying over the splash. */
-  isShown(): boolean;
 }

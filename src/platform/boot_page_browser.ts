@@ -31,7 +31,6 @@ function takeTap(): BootTap | undefined {
  */
 export function createBrowserBootPage(): BootPagePort {
   return {
-    isShown: () => document.getElementById(BOOT_PAGE_ID) !== null,
     async leave() {
       const page = document.getElementById(BOOT_PAGE_ID);
       if (!page) return undefined;

@@ -7,10 +7,6 @@ export class MemoryBootPage implements BootPagePort {
     public tap: BootTap | undefined = undefined,
   ) {}
 
-  isShown(): boolean {
-    return this.shown;
-  }
-
   leave(): Promise<BootTap | undefined> {
     const tap = this.shown ? this.tap : undefined;
     this.shown = false;

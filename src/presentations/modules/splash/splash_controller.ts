@@ -34,11 +34,6 @@ export class SplashController {
     this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
   }
 
-  /** Whether a first visit's page from HTML covers the splash: then only that page is read out. */
-  get isCovered(): boolean {
-    return this.deps.bootPage.isShown();
-  }
-
   /** The ready step, after the splash's first frame. A failure ends it (the registry logs it). */
   async onReady(): Promise<void> {
     await this.checkDBVersion();

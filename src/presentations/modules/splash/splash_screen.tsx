@@ -8,5 +8,5 @@ export function SplashScreen() {
   const controller = useController(SplashController);
   // In the commit that takes the splash away, as the next page comes.
   useLayoutEffect(() => () => controller.screenGone(), [controller]);
-  return <CustomLoader tint={useIsDark() ? "#FFFFFF" : undefined} hidden={controller.isCovered} />;
+  return <CustomLoader tint={useIsDark() ? "#FFFFFF" : undefined} />;
 }

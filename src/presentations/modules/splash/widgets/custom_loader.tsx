@@ -2,10 +2,9 @@ import { backgroundContainer } from "../../../common_widgets/background_widget";
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 
 /** The app's background over the whole screen with the animated logo in its middle. */
-export function CustomLoader({ tint, hidden = false }: { tint?: string; hidden?: boolean }) {
+export function CustomLoader({ tint }: { tint?: string }) {
   return (
     <div
-      aria-hidden={hidden || undefined}
       style={{
         position: "absolute",
         inset: 0,
