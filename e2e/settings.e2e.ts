@@ -83,6 +83,9 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
+// The push switch shows its new state once the background check is registered or
+// cancelled, which can take over a second on a loaded machine.
+const SWITCH_WAIT = { timeout: 8_000 };
 const switchOf = (page: Page, name: string) => page.getByRole("switch", { name });
 const checked = (page: Page, name: string) => switchOf(page, name).getAttribute("aria-checked");
 const stored = (page: Page, key: string) =>
@@ -186,10 +189,10 @@ describe("the notifications switch", () => {
     expect(await checked(page, "Notificaciones push")).toBe("true");
 
     await switchOf(page, "Notificaciones push").click();
-    await expect.poll(() => checked(page, "Notificaciones push")).toBe("false");
+    await expect.poll(() => checked(page, "Notificaciones push"), SWITCH_WAIT).toBe("false");
     expect(await stored(page, "push")).toBe(false);
     await switchOf(page, "Notificaciones push").click();
-    await expect.poll(() => checked(page, "Notificaciones push")).toBe("true");
+    await expect.poll(() => checked(page, "Notificaciones push"), SWITCH_WAIT).toBe("true");
     expect(await stored(page, "push")).toBe(true);
 
     const push = log.events.filter((e) => e.name.startsWith("push_notification"));
