@@ -17,7 +17,7 @@ import { CHROMIUM_ARGS, devices } from "../../e2e/support/browser";
 import { lighthouseChromium } from "./debuggable_chromium";
 import { prefillReaderProfile } from "./reader_profile";
 import { buildRelease } from "../support/release_build";
-import type { TraceEvent } from "../support/trace_event";
+import { spanSelfTimes, type TraceEvent } from "../support/trace_event";
 
 const LONG_TASK_MS = 50;
 const SETTLE_MS = 6000;
@@ -70,19 +70,10 @@ function labelOf(event: TraceEvent): string {
 
 /** Self time per event label inside [start, end), in ms. */
 function selfTimes(spans: TraceEvent[], start: number, end: number): Map<string, number> {
-  const inside = spans.filter((s) => s.ts >= start && s.ts < end);
-  const self = new Map<string, number>();
-  const stack: { end: number; label: string }[] = [];
-  const add = (label: string, us: number) => self.set(label, (self.get(label) ?? 0) + us / 1000);
-  for (const span of inside) {
-    while (stack.length > 0 && stack[stack.length - 1]!.end <= span.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    const label = labelOf(span);
-    if (parent) add(parent.label, -(span.dur ?? 0));
-    add(label, span.dur ?? 0);
-    stack.push({ end: span.ts + (span.dur ?? 0), label });
-  }
-  return self;
+  return spanSelfTimes(
+    spans.filter((s) => s.ts >= start && s.ts < end),
+    labelOf,
+  );
 }
 
 /**

@@ -9,7 +9,7 @@
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession } from "playwright-core";
-import type { TraceEvent } from "../support/trace_event";
+import { spanSelfTimes, type TraceEvent } from "../support/trace_event";
 import { addFloor, openStream, scrollUntil } from "./stream_page";
 
 const CARDS = 100;
@@ -48,17 +48,7 @@ function mainThreadSelfTimes(events: TraceEvent[]): Map<string, number> {
   const spans = events
     .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur)
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const self = new Map<string, number>();
-  const stack: { end: number; name: string }[] = [];
-  const add = (name: string, us: number) => self.set(name, (self.get(name) ?? 0) + us / 1000);
-  for (const span of spans) {
-    while (stack.length > 0 && stack[stack.length - 1]!.end <= span.ts) stack.pop();
-    const parent = stack[stack.length - 1];
-    if (parent) add(parent.name, -(span.dur ?? 0));
-    add(span.name, span.dur ?? 0);
-    stack.push({ end: span.ts + (span.dur ?? 0), name: span.name });
-  }
-  return self;
+  return spanSelfTimes(spans, (span) => span.name);
 }
 
 /**
