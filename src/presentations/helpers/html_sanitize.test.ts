@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { HtmlSanitizerUnavailableError, sanitizeHtml, sanitizeToNodes } from "./html_sanitize";
+import { HtmlSanitizerUnavailableError, sanitizeHtml } from "./html_sanitize";
 import {
   executableParts,
   harmlessText,
@@ -113,40 +113,5 @@ describe("sanitizeHtml", () => {
   it("refuses to run without a DOM rather than pass HTML through", () => {
     vi.stubGlobal("window", undefined);
     expect(() => sanitizeHtml("<p onclick='x'>a</p>")).toThrow(HtmlSanitizerUnavailableError);
-  });
-});
-
-describe("sanitizeToNodes", () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  const serialized = (fragment: DocumentFragment) => {
-    const root = document.createElement("div");
-    root.append(fragment);
-    return root.innerHTML;
-  };
-  /** The HTML as a body parsed already, as the article's first chunk hands it over. */
-  const parsedBody = (html: string) =>
-    new DOMParser().parseFromString(`<remove></remove>${html}`, "text/html").body;
-  const article =
-    '<p style="text-align: justify" id="a">uno <a href="https://example.org/?a=1&amp;b=2">dos</a></p>' +
-    '<figure><img src="/a.jpg" onerror="x()"><figcaption>Pie</figcaption></figure>' +
-    '<iframe src="https://www.youtube.com/embed/x" allow="autoplay; camera"></iframe>';
-
-  it.each([...hostileHtml, article].map((html) => [html]))(
-    "cleans %s as sanitizeHtml does, from text or from parsed nodes",
-    (html) => {
-      const expected = sanitizeHtml(html);
-      expect(serialized(sanitizeToNodes(html))).toBe(expected);
-      const body = parsedBody(html);
-      body.firstChild?.remove();
-      const before = body.innerHTML;
-      expect(serialized(sanitizeToNodes(body))).toBe(expected);
-      expect(body.innerHTML).toBe(before);
-    },
-  );
-
-  it("refuses to run without a DOM", () => {
-    vi.stubGlobal("window", undefined);
-    expect(() => sanitizeToNodes("<p>a</p>")).toThrow(HtmlSanitizerUnavailableError);
   });
 });

@@ -47,40 +47,25 @@ function cleanAttributes(node: Element): void {
 
 type DomWindow = Window & typeof globalThis;
 
-/** What a purifier hands back: the HTML as text, or its nodes, not serialised again. */
-type Output = "text" | "nodes";
+let purifier: { win: DomWindow; instance: DOMPurify } | undefined;
 
-let purifiers: { win: DomWindow; instances: Partial<Record<Output, DOMPurify>> } | undefined;
-
-function currentPurifier(output: Output): DOMPurify {
+function currentPurifier(): DOMPurify {
   const win = (globalThis as { window?: DomWindow }).window;
   if (!win?.document) throw new HtmlSanitizerUnavailableError();
-  if (purifiers?.win !== win) purifiers = { win, instances: {} };
-  const known = purifiers.instances[output];
-  if (known) return known;
+  if (purifier?.win === win) return purifier.instance;
   const instance = createDOMPurify(sanitizerWindow(win));
   if (!instance.isSupported) throw new HtmlSanitizerUnavailableError();
   instance.addHook("beforeSanitizeElements", unwrapIllFormedMath);
   instance.addHook("afterSanitizeAttributes", cleanAttributes);
   // Set once: a config passed with every call is parsed again each time (long articles
   // are sanitised in many chunks).
-  instance.setConfig(output === "nodes" ? { ...CONFIG, RETURN_DOM_FRAGMENT: true } : CONFIG);
-  purifiers.instances[output] = instance;
+  instance.setConfig(CONFIG);
+  purifier = { win, instance };
   return instance;
 }
 
 /** The HTML with everything executable removed; throws where no DOM exists. */
 export function sanitizeHtml(html: string): string {
   if (html.trim() === "") return "";
-  return currentPurifier("text").sanitize(html);
-}
-
-/**
- * The same cleaning, handing back the clean nodes in an inert document of the sanitiser's:
- * what renders them needs no second parse. `dirty` may be nodes parsed already (a body
- * element whose children are the HTML); they are copied, never changed.
- */
-export function sanitizeToNodes(dirty: string | Node): DocumentFragment {
-  // The instance's own config asks for a fragment; the typings go by the call's.
-  return currentPurifier("nodes").sanitize(dirty) as unknown as DocumentFragment;
+  return currentPurifier().sanitize(html);
 }

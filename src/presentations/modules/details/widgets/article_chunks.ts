@@ -1,6 +1,6 @@
-import { Comment, Element as ParsedElement, Text } from "html-react-parser";
+import { htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
-import { HtmlSanitizerUnavailableError, sanitizeToNodes } from "../../../helpers/html_sanitize";
+import { HtmlSanitizerUnavailableError, sanitizeHtml } from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
 import { chunkBlock, type ChunkBlock } from "./plain_blocks";
 
@@ -20,36 +20,21 @@ export interface ChunkSizes {
   next: number;
 }
 
-/** A chunk's clean top-level nodes, as the element replacements read them and as parsed. */
-interface CleanNodes {
-  nodes: DOMNode[];
-  dom: ChildNode[];
-}
-
 /** A run of top-level blocks: sanitised and parsed once, the first time it is rendered. */
 export class ArticleChunk {
-  private parsed: CleanNodes | undefined;
+  private parsed: DOMNode[] | undefined;
   private split: ChunkBlock[] | undefined;
 
-  /** `source`: the same blocks parsed already, as the children of a body element. */
-  constructor(
-    readonly html: string,
-    private readonly source?: HTMLElement,
-  ) {}
-
-  private get clean(): CleanNodes {
-    this.parsed ??= parseClean(this.source ?? this.html);
-    return this.parsed;
-  }
+  constructor(readonly html: string) {}
 
   get nodes(): DOMNode[] {
-    return this.clean.nodes;
+    this.parsed ??= parseClean(this.html);
+    return this.parsed;
   }
 
   /** The top-level nodes, the plain blocks among them ready for the browser to render. */
   get blocks(): readonly ChunkBlock[] {
-    const { nodes, dom } = this.clean;
-    this.split ??= nodes.map((node, index) => chunkBlock(node, dom[index]));
+    this.split ??= this.nodes.map(chunkBlock);
     return this.split;
   }
 
@@ -59,48 +44,10 @@ export class ArticleChunk {
   }
 }
 
-/** A browser node as the parser's own tree would hold it; undefined for other kinds. */
-function readNode(node: ChildNode): DOMNode | undefined {
-  if (node.nodeType === 3) return new Text(node.nodeValue ?? "");
-  if (node.nodeType === 8) return new Comment(node.nodeValue ?? "");
-  if (node.nodeType !== 1) return undefined;
-  const element = node as Element;
-  const attribs: Record<string, string> = {};
-  for (const { name, value } of Array.from(element.attributes)) attribs[name] = value;
-  // localName keeps the case of SVG's camel-case tags and is lower case for HTML.
-  const read = new ParsedElement(element.localName, attribs);
-  const inner =
-    element.localName === "template" ? (element as HTMLTemplateElement).content : element;
-  read.children = readNodes(Array.from(inner.childNodes), read);
-  return read;
-}
-
-/** The nodes, linked as siblings under `parent` as the element replacements expect. */
-function readNodes(nodes: readonly ChildNode[], parent: ParsedElement | null): DOMNode[] {
-  const read: DOMNode[] = [];
-  for (const node of nodes) {
-    const next = readNode(node);
-    if (!next) continue;
-    const previous = read.at(-1) ?? null;
-    if (previous) previous.next = next;
-    next.prev = previous;
-    next.parent = parent;
-    read.push(next);
-  }
-  return read;
-}
-
-/**
- * The clean nodes, read as they come out of the sanitiser: no second parse of its output,
- * so what is rendered is the very tree it checked.
- */
-function parseClean(dirty: string | HTMLElement): CleanNodes {
-  if (typeof dirty === "string" && dirty.trim() === "") return { nodes: [], dom: [] };
-  // Elements, text and comments: all that stands at the top of a parsed body.
-  const dom = Array.from(sanitizeToNodes(dirty).childNodes).filter((node) =>
-    [1, 3, 8].includes(node.nodeType),
-  );
-  return { nodes: readNodes(dom, null), dom };
+function parseClean(html: string): DOMNode[] {
+  const clean = sanitizeHtml(html);
+  // Same parser options as html-react-parser's own parse.
+  return clean === "" ? [] : (htmlToDOM(clean, { lowerCaseAttributeNames: false }) as DOMNode[]);
 }
 
 function escapeText(text: string): string {
@@ -130,15 +77,6 @@ function topLevelNodes(prepared: string): ChildNode[] {
   if (!Parser) throw new HtmlSanitizerUnavailableError();
   const doc = new Parser().parseFromString(`<remove></remove>${prepared}`, "text/html");
   return Array.from(doc.body.childNodes).slice(1);
-}
-
-/** The nodes moved into a body of their own, which the sanitiser takes as parsed HTML. */
-function asBody(nodes: readonly ChildNode[]): HTMLElement {
-  const doc = nodes[0]?.ownerDocument;
-  if (!doc) throw new HtmlSanitizerUnavailableError();
-  const body = doc.createElement("body");
-  body.append(...nodes);
-  return body;
 }
 
 function isBlank(node: ChildNode): boolean {
@@ -182,7 +120,7 @@ function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined 
     if (part.element && html.length >= sizes.first) {
       // As in the full cut, blank text alone after it would join this chunk.
       const more = nodes.slice(index + 1).some((next) => !isBlank(next));
-      return more ? new ArticleChunk(html, asBody(nodes.slice(0, index + 1))) : undefined;
+      return more ? new ArticleChunk(html) : undefined;
     }
   }
   return undefined;

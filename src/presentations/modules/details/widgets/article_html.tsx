@@ -406,16 +406,12 @@ function styleObject(css: string): unknown {
   return parsed;
 }
 
-/** A plain block: one element, its contents copied in from the clean block. */
-function plainElement(
-  element: Element,
-  fill: ((target: HTMLElement | null) => void) | undefined,
-  key: string,
-): JSX.Element {
+/** A plain block: one element, its contents parsed by the browser. */
+function plainElement(element: Element, inner: string, key: number): JSX.Element {
   const { style, ...others } = element.attribs;
   const props: Record<string, unknown> = { ...attributesToProps(others), key };
   if (style !== undefined) props.style = styleObject(style);
-  if (fill) props.ref = fill;
+  if (inner !== "") props.dangerouslySetInnerHTML = { __html: inner };
   return createElement(element.name, props);
 }
 
@@ -430,12 +426,11 @@ const ArticleChunkView = memo(function ArticleChunkView({
   const { options } = new ArticleRenderer(ctx);
   return (
     <>
-      {/* Keys by kind: an element filled by hand is never given React children. */}
       {chunk.blocks.map((block, index) =>
         block.kind === "plain" ? (
-          plainElement(block.element, block.fill, `plain-${index}`)
+          plainElement(block.element, block.inner, index)
         ) : (
-          <Fragment key={`node-${index}`}>{domToReact([block.node], options)}</Fragment>
+          <Fragment key={index}>{domToReact([block.node], options)}</Fragment>
         ),
       )}
     </>

@@ -4,7 +4,7 @@ import { cleanup, render } from "@testing-library/react";
 import { domToReact, htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
 import { ArticleHtml } from "./article_html";
-import { ArticleChunk } from "./article_chunks";
+import { chunkBlock } from "./plain_blocks";
 
 afterEach(cleanup);
 
@@ -43,6 +43,6 @@ describe("plain blocks", () => {
     ["a code box", "<p><code>x</code></p>", "node"],
     ["loose text", "texto", "node"],
   ])("take %s as %s", (_name, html, kind) => {
-    expect(new ArticleChunk(html).blocks[0]!.kind).toBe(kind);
+    expect(chunkBlock(nodesOf(html)[0]!).kind).toBe(kind);
   });
 });

@@ -1,3 +1,4 @@
+import render from "dom-serializer";
 import { Element, Text } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
 
@@ -58,35 +59,14 @@ function isPlain(node: DOMNode): boolean {
 }
 
 /**
- * A top-level node of a chunk: a plain block, its element rendered with the copied contents
- * of the clean block the sanitiser gave (no HTML to parse again), or a node that goes
- * through the element replacements.
+ * A top-level node of a chunk: a plain block, rendered by the browser from the HTML of its
+ * contents (already sanitised with the rest of its chunk), or a node that goes through the
+ * element replacements.
  */
 export type ChunkBlock =
-  | {
-      kind: "plain";
-      element: Element;
-      /** Puts a copy of the block's contents into the rendered element; the same function each render. */
-      fill: ((target: HTMLElement | null) => void) | undefined;
-    }
-  | { kind: "node"; node: DOMNode };
+  { kind: "plain"; element: Element; inner: string } | { kind: "node"; node: DOMNode };
 
-/** `parsed`: the same node as the sanitiser left it in its own document. */
-export function chunkBlock(node: DOMNode, parsed: ChildNode | undefined): ChunkBlock {
-  if (!(node instanceof Element) || !isPlain(node) || !parsed) return { kind: "node", node };
-  return {
-    kind: "plain",
-    element: node,
-    fill: parsed.hasChildNodes() ? filler(parsed) : undefined,
-  };
-}
-
-function filler(source: ChildNode): (target: HTMLElement | null) => void {
-  return (target) => {
-    if (!target) return;
-    const doc = target.ownerDocument;
-    target.replaceChildren(
-      ...Array.from(source.childNodes, (child) => doc.importNode(child, true)),
-    );
-  };
+export function chunkBlock(node: DOMNode): ChunkBlock {
+  if (!(node instanceof Element) || !isPlain(node)) return { kind: "node", node };
+  return { kind: "plain", element: node, inner: render(node.children, { encodeEntities: "utf8" }) };
 }
