@@ -6,6 +6,7 @@ import type { BootPagePort } from "../../../platform/boot_page";
 import type { OfflineCache } from "../../../domain/repositories/cache_boxes";
 import type { AppSettings } from "../../../domain/settings/app_settings";
 import { debugLog, debugPrint } from "../../../utils/debug_print";
+import type * as AppVersion from "./app_version";
 
 /** Whether the installed version is newer than the stored one, as `isNewerVersion` says. */
 export type VersionCheck = (installed: string, stored: unknown) => Promise<boolean>;
@@ -15,7 +16,7 @@ export type VersionCheck = (installed: string, stored: unknown) => Promise<boole
  * version is never newer than itself, so a returning start does without the parser.
  */
 export function lazyVersionCheck(
-  load: () => Promise<typeof import("./app_version")> = () => import("./app_version"),
+  load: () => Promise<typeof AppVersion> = () => import("./app_version"),
 ): VersionCheck {
   return async (installed, stored) => {
     if (installed === stored) return false;
