@@ -211,9 +211,13 @@ describe("the notifications switch", () => {
     expect(await checked(page, "Notificaciones push")).toBe("false");
 
     await switchOf(page, "Notificaciones push").click();
+    // The switch follows the tap at once and says it is busy while the dialog asks.
+    expect(await checked(page, "Notificaciones push")).toBe("true");
+    expect(await switchOf(page, "Notificaciones push").getAttribute("aria-busy")).toBe("true");
     await page.getByRole("button", { name: "Permitir" }).click();
     await expect.poll(() => log.events.map((e) => e.name)).toContain("push_notification_off");
-    expect(await checked(page, "Notificaciones push")).toBe("false");
+    await expect.poll(() => checked(page, "Notificaciones push")).toBe("false");
+    expect(await switchOf(page, "Notificaciones push").getAttribute("aria-busy")).toBeNull();
     expect(await stored(page, "push")).toBe(false);
     expect(log.lines).toContain("🫣 cancelarPeriodicTask");
     expect(log.lines).not.toContain("🚌 registerPeriodicTask");
