@@ -26,9 +26,9 @@ export function createPagePlatform(settings: BuildSettings): Platform {
     notifications: createBrowserNotifications(pageNotificationEnvironment()),
     appBadge: createBrowserAppBadge(),
     namedPorts: createBroadcastNamedPorts(),
-    scheduler: lazyScheduler(() =>
+    scheduler: lazyScheduler((runner) =>
       import("./scheduler_browser").then((m) =>
-        m.createBrowserScheduler(m.pageSchedulerEnvironment()),
+        m.createBrowserScheduler(m.pageSchedulerEnvironment(), runner),
       ),
     ),
     deviceAuth: lazyDeviceAuth(() =>
