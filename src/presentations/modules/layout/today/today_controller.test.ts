@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { reaction } from "mobx";
 import { TopicsStore } from "../../../helpers/topics_store";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
@@ -444,5 +445,100 @@ describe("the tab's first frame", () => {
     expect(repo.getPostFront).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(today.frontPostsState.variant).toBe("success"));
     expect(repo.getPostFront).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("answers that come while the tab's first frame is built", () => {
+  /** A frame scheduler the test runs by hand. */
+  function manualFrames() {
+    const pending: (() => void)[] = [];
+    return {
+      afterFrame: (run: () => void) => {
+        pending.push(run);
+        return () => {};
+      },
+      paint: () => pending.splice(0).forEach((run) => run()),
+    };
+  }
+
+  it("wait for the frame to be committed and painted, then show in one batch, none lost", async () => {
+    const frames = manualFrames();
+    const front = deferred<Either<Post[], string>>();
+    const cover = deferred<Either<Post, string>>();
+    const repo = scriptedRepo({
+      getPostFront: vi.fn(() => front.promise),
+      getCoverPost: vi.fn(() => cover.promise),
+    });
+    const { today, topics } = setup(repo, { afterFrame: frames.afterFrame });
+    const loads = [today.getPostPortada(), today.getPortada(), today.getCategorias()];
+    const batches: string[][] = [];
+    reaction(
+      () => [today.frontPostsState, today.coverState, today.topicsState],
+      (now, before) =>
+        batches.push(["front", "cover", "topics"].filter((_, i) => now[i] !== before[i])),
+    );
+    today.onFirstRender();
+    front.resolve(Either.left(posts(2)));
+    cover.resolve(Either.right("Error 500"));
+    await Promise.all(loads);
+    expect(today.frontPostsState.variant).toBe("loading");
+    expect(topics.topics).toEqual([]);
+    today.onFirstCommit();
+    expect(batches).toEqual([]);
+    frames.paint();
+    expect(batches).toEqual([["front", "cover", "topics"]]);
+    expect(today.frontPostsState.value?.map((p) => p.id)).toEqual([1, 2]);
+    expect(today.coverState.error).toBe("Error 500");
+    expect(topics.topics.map((t) => t.name)).toEqual([TODOS, "Cultura", "Deportes"]);
+    // After the first frame, an answer shows at once.
+    await today.refresh();
+    expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
+  });
+
+  it("an answer held until the paint is not overtaken by one that comes after the commit", async () => {
+    const frames = manualFrames();
+    const site = deferred<Either<Post, string>>();
+    const cachedCover = vi.fn(async () => Either.left(postAt(501)));
+    const { today } = setup(scriptedRepo({ getCoverPost: vi.fn(() => site.promise) }), {
+      afterFrame: frames.afterFrame,
+      getCachedRepo: () => repoWith({ getCoverPost: cachedCover }),
+    });
+    const loading = today.getPortada();
+    today.onFirstRender();
+    await vi.waitFor(() => expect(cachedCover).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    today.onFirstCommit();
+    site.resolve(Either.left(postAt(502)));
+    await loading;
+    expect(today.coverState.variant).toBe("loading");
+    frames.paint();
+    expect(today.coverState.value?.id).toBe(502);
+  });
+
+  it("the site confirming the cached copy changes no state, so nothing is drawn again", async () => {
+    const todays = [postAt(7, "2024-03-06T08:00:00"), postAt(8, "2024-03-06T09:00:00")];
+    const cached = repoWith({
+      getPostFront: async () => Either.left(todays),
+      getCategories: async () => Either.left([cultura]),
+    });
+    const site = deferred<Either<Post[], string>>();
+    const repo = scriptedRepo({
+      getPostFront: vi.fn(() => site.promise),
+      getCategories: vi.fn(async () =>
+        Either.left([new CategoriaResponse({ id: 12, name: "Cultura" })]),
+      ),
+    });
+    const { today } = setup(repo, { getCachedRepo: () => cached });
+    const loading = today.getPostPortada();
+    await vi.waitFor(() => expect(today.frontPostsState.variant).toBe("success"));
+    const shown = today.frontPostsState;
+    // Equal field by field, not the same objects: the site's copy, decoded again.
+    site.resolve(Either.left([postAt(7, "2024-03-06T08:00:00"), postAt(8, "2024-03-06T09:00:00")]));
+    await loading;
+    expect(today.frontPostsState).toBe(shown);
+    await today.getCategorias();
+    const topics = today.topicsState;
+    await today.getCategorias();
+    expect(today.topicsState).toBe(topics);
   });
 });

@@ -122,6 +122,9 @@ export const TodayScreen = observer(function TodayScreen() {
   const today = useController(TodayController);
   // The first frame waits (the page below stays on screen) for the copies the device keeps.
   if (!today.firstScreenChecked) use(today.firstScreen);
+  // Answers that come while this frame is built are shown after it is painted.
+  today.onFirstRender();
+  useEffect(() => today.onFirstCommit(), [today]);
   const nav = useNav();
   // Each time the tab comes into view (or the connection returns), finish what failed.
   // Followed outside the render: the first connectivity check often answers while the
