@@ -29,6 +29,9 @@ import { TODOS, TodayController, type TodayControllerDeps } from "./today_contro
 const cultura = new CategoriaResponse({ id: 12, name: "Cultura" });
 const deportes = new CategoriaResponse({ id: 14, name: "Deportes" });
 
+/** Lets the tasks queued so far run. */
+const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 10));
+
 /** Fixed local time of the tests. */
 const at = (text: string) => () => new Date(text);
 
@@ -287,10 +290,12 @@ describe("reloading", () => {
 
     layout.tabController.animateTo(1);
     today.retryUnfinished();
+    await nextTasks();
     expect(repo.getCoverPost).toHaveBeenCalledTimes(1);
 
     layout.tabController.animateTo(0);
     today.retryUnfinished();
+    await nextTasks();
     expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
     expect(repo.getPostFront).toHaveBeenCalledTimes(1);
     expect(repo.getCategories).toHaveBeenCalledTimes(1);
@@ -300,6 +305,24 @@ describe("reloading", () => {
     [repo.getCoverPost, repo.getPostFront, repo.getImpactnews, repo.getCategories].map(
       (load) => load.mock.calls.length,
     );
+
+  it("a retry starts each load in a task of its own; one asked for twice meanwhile starts once", async () => {
+    let connected = false;
+    const repo = scriptedRepo();
+    const { today } = setup(repo, { isConnected: () => connected, isOffline: () => !connected });
+    today.onReady();
+    await vi.waitFor(() => expect(today.topicsState.variant).toBe("success"));
+    connected = true;
+    today.retryUnfinished();
+    today.retryUnfinished();
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await tick();
+    expect(calls(repo)).toEqual([1, 1, 1, 1]);
+    await tick();
+    expect(calls(repo)).toEqual([2, 1, 1, 1]);
+    await nextTasks();
+    expect(calls(repo)).toEqual([2, 2, 2, 2]);
+  });
 
   it("asks each list once at start-up, when the first build's loads end before the ready step", async () => {
     const repo = scriptedRepo();
@@ -390,6 +413,7 @@ describe("a returning visit with cached lists", () => {
     await today.getPortada();
     expect(today.coverState.value?.id).toBe(501);
     today.retryUnfinished();
+    await nextTasks();
     expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
   });
 

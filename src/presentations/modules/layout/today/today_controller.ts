@@ -121,6 +121,9 @@ export class TodayController {
 
   private listElement: HTMLElement | null = null;
   private readonly inFlight = new Map<FirstLoad, Promise<void>>();
+  /** Retried loads waiting for their task, and the last of those tasks. */
+  private readonly starting = new Set<FirstLoad>();
+  private starts: Promise<void> = Promise.resolve();
   /** First loads whose last success came from the offline cache. */
   private readonly fromCache = new Set<FirstLoad>();
   private topicRequest = 0;
@@ -319,7 +322,9 @@ export class TodayController {
     if (this.layoutController.tabController.index !== TODAY_TAB) return;
     const connected = this.deps.isConnected();
     for (const [name, state, load] of this.firstLoads()) {
-      if (state.variant !== "success" || (connected && this.fromCache.has(name))) void load();
+      if (state.variant !== "success" || (connected && this.fromCache.has(name))) {
+        this.startSoon(name, load);
+      }
     }
   }
 
@@ -456,6 +461,19 @@ export class TodayController {
     if (this.checked.size === this.firstLoads().length) {
       void this.keptAlso.then(() => this.markFirstScreen());
     }
+  }
+
+  /**
+   * Starts `load` in a task of its own after those already waiting, unless it is under
+   * way or about to start: the four requests made together were one long task.
+   */
+  private startSoon(name: FirstLoad, load: () => Promise<void>): void {
+    if (this.inFlight.has(name) || this.starting.has(name)) return;
+    this.starting.add(name);
+    this.starts = this.starts.then(nextTask).then(() => {
+      this.starting.delete(name);
+      void load();
+    });
   }
 
   /** Runs `load` unless the same load is under way, in which case that one is returned. */

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { startTransition, use, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
-import { useController, useNav } from "../../../../navigation";
+import { afterNextFrame, useController, useNav } from "../../../../navigation";
 import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
 import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_post_widget";
 import { Skeletons } from "../../../common_widgets/skeletons";
@@ -126,18 +126,25 @@ export const TodayScreen = observer(function TodayScreen() {
   today.onFirstRender();
   useEffect(() => today.onFirstCommit(), [today]);
   const nav = useNav();
-  // Each time the tab comes into view (or the connection returns), finish what failed.
+  // Each time the tab comes into view (or the connection returns), finish what failed,
+  // once the frame is drawn: run in the commit, the requests lengthened its task.
   // Followed outside the render: the first connectivity check often answers while the
   // layout is being built, and React would then build it again in one blocking task.
-  useEffect(
-    () =>
-      reaction(
-        () => [nav.currentRoute, today.layoutController.tabController.index, today.isConnected],
-        () => today.retryUnfinished(),
-        { fireImmediately: true, equals: comparer.shallow },
-      ),
-    [today, nav],
-  );
+  useEffect(() => {
+    let cancel = () => {};
+    const stop = reaction(
+      () => [nav.currentRoute, today.layoutController.tabController.index, today.isConnected],
+      () => {
+        cancel();
+        cancel = afterNextFrame(() => today.retryUnfinished());
+      },
+      { fireImmediately: true, equals: comparer.shallow },
+    );
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [today, nav]);
   return (
     <PullToRefresh
       onRefresh={() => today.refresh()}
