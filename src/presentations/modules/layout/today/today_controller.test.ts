@@ -30,7 +30,7 @@ const cultura = new CategoriaResponse({ id: 12, name: "Cultura" });
 const deportes = new CategoriaResponse({ id: 14, name: "Deportes" });
 
 /** Lets the tasks queued so far run. */
-const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 10));
+const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 /** Fixed local time of the tests. */
 const at = (text: string) => () => new Date(text);
@@ -295,8 +295,8 @@ describe("reloading", () => {
 
     layout.tabController.animateTo(0);
     today.retryUnfinished();
+    await vi.waitFor(() => expect(repo.getCoverPost).toHaveBeenCalledTimes(2));
     await nextTasks();
-    expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
     expect(repo.getPostFront).toHaveBeenCalledTimes(1);
     expect(repo.getCategories).toHaveBeenCalledTimes(1);
   });
@@ -320,6 +320,7 @@ describe("reloading", () => {
     expect(calls(repo)).toEqual([1, 1, 1, 1]);
     await tick();
     expect(calls(repo)).toEqual([2, 1, 1, 1]);
+    await vi.waitFor(() => expect(calls(repo)).toEqual([2, 2, 2, 2]));
     await nextTasks();
     expect(calls(repo)).toEqual([2, 2, 2, 2]);
   });
@@ -413,8 +414,29 @@ describe("a returning visit with cached lists", () => {
     await today.getPortada();
     expect(today.coverState.value?.id).toBe(501);
     today.retryUnfinished();
-    await nextTasks();
-    expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(repo.getCoverPost).toHaveBeenCalledTimes(2));
+  });
+
+  it("a list shown is not read from the cache again; a failing site on the retry keeps it", async () => {
+    const cachedFront = vi.fn(async () => Either.left(todays));
+    const cached = repoWith({ getPostFront: cachedFront });
+    let siteUp = true;
+    const repo = scriptedRepo({
+      getPostFront: vi.fn(async () =>
+        siteUp
+          ? Either.left([postAt(9, "2024-03-06T09:30:00")])
+          : Either.right<Post[]>("Error 500"),
+      ),
+    });
+    const { today } = setup(repo, { getCachedRepo: () => cached });
+    await today.getPostPortada();
+    expect(cachedFront).toHaveBeenCalledTimes(1);
+    await today.refresh();
+    expect(cachedFront).toHaveBeenCalledTimes(1);
+    siteUp = false;
+    await today.refresh();
+    expect(cachedFront).toHaveBeenCalledTimes(2);
+    expect(today.frontPostsState.value?.map((p) => p.id)).toEqual([7, 8]);
   });
 
   it("a cache that has nothing leaves the skeleton until the site answers", async () => {

@@ -434,17 +434,21 @@ export class TodayController {
       ? nextTask().then(() => settled(() => call(repo)))
       : settled(() => call(repo));
     const cachedRepo = offline || !showCached ? undefined : this.deps.getCachedRepo?.();
-    // Each copy is decoded in a task of its own: the four together made one long task.
-    const cached =
-      cachedRepo &&
-      nextTask()
-        .then(() => call(cachedRepo))
+    const readCached = (from: IRepositories) =>
+      Promise.resolve()
+        .then(() => call(from))
         .catch(() => undefined);
+    // A list shown already (the device's copy, a retry's) is not read again to stand in
+    // for the answer, only should the site fail. Each copy is decoded in a task of its
+    // own: the four together made one long task.
+    const shown = this[FIELD_OF[name]].variant === "success";
+    const cached = cachedRepo && !shown && nextTask().then(() => readCached(cachedRepo));
     const early = cached && (await firstIfCached(fresh, cached));
     if (early) showCached?.(early.value);
     if (cached) this.checkedFirst(name);
     const result = await fresh;
-    const fallback = result.isRight() && cached ? await cached : undefined;
+    const fallback =
+      result.isRight() && cachedRepo ? await (cached || readCached(cachedRepo)) : undefined;
     if (fallback?.isLeft()) {
       this.fromCache.add(name);
       return fallback;
@@ -494,6 +498,13 @@ export class TodayController {
 const FIRST_SCREEN_WAIT_MS = 1500;
 
 type FirstLoadState = "frontPostsState" | "impactState" | "coverState" | "topicsState";
+
+const FIELD_OF: Record<FirstLoad, FirstLoadState> = {
+  getPortada: "coverState",
+  getPostPortada: "frontPostsState",
+  getImpactNews: "impactState",
+  getCategorias: "topicsState",
+};
 
 type StateField =
   | "frontPostsState"
