@@ -1,6 +1,6 @@
 import { comparer, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { startTransition, use, useEffect, useState, type ReactNode } from "react";
+import { use, useEffect, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { afterNextFrame, useController, useNav } from "../../../../navigation";
@@ -10,27 +10,13 @@ import { Skeletons } from "../../../common_widgets/skeletons";
 import { PostCover } from "./post_cover";
 import { TodayController } from "./today_controller";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
-import { whenIdle } from "../../../helpers/when_idle";
+import { useShownWhenIdle } from "../../../helpers/shown_when_idle";
 import "./today.css";
 
 /** Cards drawn with the column's first frame: more than a tall screen holds. */
 const FIRST_CARDS = 4;
 /** Cards added at each idle moment after that. */
 const MORE_CARDS = 4;
-
-/**
- * How many of `total` cards to draw: the first screenful at once, the rest a few at a time
- * when the browser is idle, so a long column never makes one long task. Once drawn, a card
- * stays drawn when the list is replaced.
- */
-function useCardsShown(total: number): number {
-  const [shown, setShown] = useState(FIRST_CARDS);
-  useEffect(() => {
-    if (shown >= total) return;
-    return whenIdle(() => startTransition(() => setShown(shown + MORE_CARDS)));
-  }, [shown, total]);
-  return Math.min(shown, total);
-}
 
 /** The articles one under the other; the screen's list does the scrolling. */
 export function ArticleColumn({
@@ -41,7 +27,7 @@ export function ArticleColumn({
   isNew?: boolean;
 }) {
   const nav = useNav();
-  const shown = useCardsShown(posts.length);
+  const shown = useShownWhenIdle(posts.length, FIRST_CARDS, MORE_CARDS);
   const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
   return (
     <div className="article-column">
