@@ -158,6 +158,55 @@ describe("start-up", () => {
     expect(await page.locator(".item-post").count()).toBeGreaterThan(0);
   });
 
+  it("a returning start swaps the site's new front page in for the cached one, no skeleton between", async () => {
+    session = await openPersistentSession("phone");
+    const { page } = session;
+    await page.goto(app().url);
+    await waitForRoute(page, "/onboarding");
+    await page.getByRole("button", { name: "Saltar" }).click();
+    await page.locator(".today .item-post").first().waitFor();
+
+    // On the next start the site's front page has a new first headline, and comes late.
+    const NEW_TITLE = "Titular que trae la portada nueva";
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/wp-json\/wp\/v2\/posts\?filter%5Bportada%5D/, async (route) => {
+      const response = await route.fetch();
+      const posts = (await response.json()) as { title: { rendered: string } }[];
+      posts[0]!.title.rendered = NEW_TITLE;
+      await held;
+      await route.fulfill({ response, json: posts });
+    });
+    // Counts every placeholder Today shows once its first card is drawn.
+    await page.addInitScript(() => {
+      const scope = window as unknown as { placeholdersAfterCards: number };
+      scope.placeholdersAfterCards = 0;
+      new MutationObserver(() => {
+        if (!document.querySelector(".today .item-post")) return;
+        if (document.querySelector(".today .skeleton")) scope.placeholdersAfterCards += 1;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await waitForApp(page);
+    const titles = page.locator(".today .item-post .item-post__title");
+    await titles.first().waitFor();
+    const cached = await titles.allTextContents();
+    expect(cached).not.toContain(NEW_TITLE);
+
+    release();
+    await expect.poll(() => titles.first().textContent(), { timeout: 10_000 }).toBe(NEW_TITLE);
+    // The column grows while the browser is idle: the cards both drew must agree.
+    const fresh = await titles.allTextContents();
+    const both = Math.min(fresh.length, cached.length);
+    expect(both).toBeGreaterThan(1);
+    expect(fresh.slice(1, both)).toEqual(cached.slice(1, both));
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { placeholdersAfterCards: number }).placeholdersAfterCards,
+      ),
+    ).toBe(0);
+  });
+
   it("a returning start opens Noticias and Secciones on their cached copies, then swaps in place", async () => {
     session = await openPersistentSession("phone");
     const { page } = session;

@@ -140,6 +140,9 @@ async function main(): Promise<void> {
   // The main layout comes next either way: on a first start its code is in before the
   // onboarding can be left, so the layout opens in the tap's own turn.
   preloadLayout();
+  // Asking for the faces takes a while at start-up (15–40 ms at 4× CPU): the navigator
+  // starts in the next task.
+  await nextTask();
   app.exposeTestHooks(services);
   const container = document.getElementById("root");
   if (!container) throw new Error("The page has no #root element");

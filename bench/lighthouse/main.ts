@@ -14,60 +14,17 @@
 import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import lighthouse from "lighthouse";
 import { buildRelease } from "../support/release_build";
 import { startServer } from "../../demo-site/server";
 import { atLeast, atMost, format, ms, reportGoal } from "../support/report";
-import { launchDebuggable } from "./debuggable_chromium";
 import { prefillReaderProfile } from "./reader_profile";
 import { startFloorServer } from "./floor_server";
+import { lighthouseRun, type Sample } from "./lighthouse_run";
 
 const RUNS = 5;
 const VISITS = ["floor", "first", "returning"] as const;
 type Visit = (typeof VISITS)[number];
-
-interface Sample {
-  score: number;
-  fcp: number;
-  lcp: number;
-  /** Total blocking time, for the record: what the score loses to long tasks. */
-  tbt: number;
-}
 type Metric = keyof Sample;
-
-async function lighthouseRun(url: string, profile: string, keepStorage: boolean): Promise<Sample> {
-  const browser = await launchDebuggable(profile);
-  try {
-    const result = await lighthouse(url, {
-      port: browser.port,
-      output: "json",
-      logLevel: "error",
-      onlyCategories: ["performance"],
-      disableStorageReset: keepStorage,
-      throttlingMethod: "devtools",
-    });
-    const lhr = result?.lhr;
-    if (!lhr) throw new Error(`Lighthouse gave no result for ${url}`);
-    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
-    const figure = (value: number | null | undefined, name: string) => {
-      if (typeof value !== "number" || !Number.isFinite(value)) {
-        const failed = Object.values(lhr.audits)
-          .filter((audit) => audit.scoreDisplayMode === "error")
-          .map((audit) => `${audit.id}: ${audit.errorMessage ?? "error"}`);
-        throw new Error(`Lighthouse measured no ${name} for ${url} (${failed.join("; ")})`);
-      }
-      return value;
-    };
-    return {
-      score: figure(Math.round((lhr.categories.performance?.score ?? NaN) * 100), "score"),
-      fcp: figure(lhr.audits["first-contentful-paint"]?.numericValue, "FCP"),
-      lcp: figure(lhr.audits["largest-contentful-paint"]?.numericValue, "LCP"),
-      tbt: figure(lhr.audits["total-blocking-time"]?.numericValue, "TBT"),
-    };
-  } finally {
-    await browser.close();
-  }
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

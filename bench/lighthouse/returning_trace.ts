@@ -6,7 +6,8 @@
  * (what each task spends over 50 ms) summed over the visit.
  * Run: npx tsx bench/lighthouse/returning_trace.ts [runs] (DIST=dir traces a build made
  * elsewhere, MINIFY=0 keeps function names, PROFILE=0 leaves out the sampling profiler,
- * which slows script down, TRACE_OUT=trace.json keeps the last trace and its profile).
+ * which slows script down, TRACE_OUT=trace.json keeps each run's trace and its profile, as
+ * trace-1.json, trace-2.json …).
  */
 import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -199,7 +200,7 @@ async function main(): Promise<void> {
       const copy = join(work, `run-${run}`);
       await cp(reader, copy, { recursive: true });
       console.log(`--- run ${run + 1}`);
-      const keep = run === runs - 1 ? process.env.TRACE_OUT : undefined;
+      const keep = process.env.TRACE_OUT?.replace(/(\.json)?$/, `-${run + 1}.json`);
       totals.push(await traceVisit(copy, `${server.url}/`, keep));
       await rm(copy, { recursive: true, force: true });
     }

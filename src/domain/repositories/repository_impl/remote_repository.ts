@@ -50,7 +50,10 @@ export class RemoteRepository
     ]);
     if (result.isLeft()) {
       try {
-        await box.put(await storableKey(cache.key(request)), result.value);
+        const key = await storableKey(cache.key(request));
+        // Encoded in a task of its own: with the decoding of the answer it made one long task.
+        await nextTask();
+        await box.put(key, result.value);
       } catch (error) {
         if (!cache.toleratesWriteFailure) throw error;
         debugLog(`Error: ${describe(error)}`, { name: cache.box, error });
@@ -58,6 +61,10 @@ export class RemoteRepository
     }
     return result;
   }
+}
+
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function describe(error: unknown): string {

@@ -4,6 +4,7 @@ import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_respon
 import { FilterWidget } from "../../../common_widgets/filter_widget";
 import { categoryIcons, categoryLabel } from "../../../common_widgets/category_icons";
 import { Skeletons } from "../../../common_widgets/skeletons";
+import { useShownWhenIdle } from "../../../helpers/shown_when_idle";
 import type { CategoriaResponse } from "../../../../data/models/categoria_response";
 import { TODOS, TodayController } from "./today_controller";
 import { FrontPageScreen } from "./widgets/front_page_screen";
@@ -39,6 +40,12 @@ const CoverBlock = observer(function CoverBlock({ today }: { today: TodayControl
   });
 });
 
+/**
+ * Chips drawn with the tab's first frame, more than a strip shows: the others (a third of
+ * that frame's elements, with their pictures) follow when the browser is idle.
+ */
+const FIRST_CHIPS = 6;
+
 const TopicChips = observer(function TopicChips({
   today,
   topics,
@@ -47,9 +54,10 @@ const TopicChips = observer(function TopicChips({
   topics: CategoriaResponse[];
 }) {
   const selected = today.selectedTopic?.name ?? TODOS;
+  const shown = useShownWhenIdle(topics.length, FIRST_CHIPS, topics.length);
   return (
     <div className="topic-chips" role="toolbar" aria-label="Temas">
-      {topics.map((topic, index) => (
+      {topics.slice(0, shown).map((topic, index) => (
         <FilterWidget
           key={`${topic.id ?? "todos"}-${index}`}
           label={categoryLabel(topic.name ?? "")}

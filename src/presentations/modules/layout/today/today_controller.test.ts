@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { reaction } from "mobx";
 import { TopicsStore } from "../../../helpers/topics_store";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
@@ -27,6 +28,9 @@ import { TODOS, TodayController, type TodayControllerDeps } from "./today_contro
 
 const cultura = new CategoriaResponse({ id: 12, name: "Cultura" });
 const deportes = new CategoriaResponse({ id: 14, name: "Deportes" });
+
+/** Lets the tasks queued so far run. */
+const nextTasks = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 /** Fixed local time of the tests. */
 const at = (text: string) => () => new Date(text);
@@ -286,11 +290,13 @@ describe("reloading", () => {
 
     layout.tabController.animateTo(1);
     today.retryUnfinished();
+    await nextTasks();
     expect(repo.getCoverPost).toHaveBeenCalledTimes(1);
 
     layout.tabController.animateTo(0);
     today.retryUnfinished();
-    expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(repo.getCoverPost).toHaveBeenCalledTimes(2));
+    await nextTasks();
     expect(repo.getPostFront).toHaveBeenCalledTimes(1);
     expect(repo.getCategories).toHaveBeenCalledTimes(1);
   });
@@ -299,6 +305,25 @@ describe("reloading", () => {
     [repo.getCoverPost, repo.getPostFront, repo.getImpactnews, repo.getCategories].map(
       (load) => load.mock.calls.length,
     );
+
+  it("a retry starts each load in a task of its own; one asked for twice meanwhile starts once", async () => {
+    let connected = false;
+    const repo = scriptedRepo();
+    const { today } = setup(repo, { isConnected: () => connected, isOffline: () => !connected });
+    today.onReady();
+    await vi.waitFor(() => expect(today.topicsState.variant).toBe("success"));
+    connected = true;
+    today.retryUnfinished();
+    today.retryUnfinished();
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await tick();
+    expect(calls(repo)).toEqual([1, 1, 1, 1]);
+    await tick();
+    expect(calls(repo)).toEqual([2, 1, 1, 1]);
+    await vi.waitFor(() => expect(calls(repo)).toEqual([2, 2, 2, 2]));
+    await nextTasks();
+    expect(calls(repo)).toEqual([2, 2, 2, 2]);
+  });
 
   it("asks each list once at start-up, when the first build's loads end before the ready step", async () => {
     const repo = scriptedRepo();
@@ -389,7 +414,29 @@ describe("a returning visit with cached lists", () => {
     await today.getPortada();
     expect(today.coverState.value?.id).toBe(501);
     today.retryUnfinished();
-    expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(repo.getCoverPost).toHaveBeenCalledTimes(2));
+  });
+
+  it("a list shown is not read from the cache again; a failing site on the retry keeps it", async () => {
+    const cachedFront = vi.fn(async () => Either.left(todays));
+    const cached = repoWith({ getPostFront: cachedFront });
+    let siteUp = true;
+    const repo = scriptedRepo({
+      getPostFront: vi.fn(async () =>
+        siteUp
+          ? Either.left([postAt(9, "2024-03-06T09:30:00")])
+          : Either.right<Post[]>("Error 500"),
+      ),
+    });
+    const { today } = setup(repo, { getCachedRepo: () => cached });
+    await today.getPostPortada();
+    expect(cachedFront).toHaveBeenCalledTimes(1);
+    await today.refresh();
+    expect(cachedFront).toHaveBeenCalledTimes(1);
+    siteUp = false;
+    await today.refresh();
+    expect(cachedFront).toHaveBeenCalledTimes(2);
+    expect(today.frontPostsState.value?.map((p) => p.id)).toEqual([7, 8]);
   });
 
   it("a cache that has nothing leaves the skeleton until the site answers", async () => {
@@ -444,5 +491,100 @@ describe("the tab's first frame", () => {
     expect(repo.getPostFront).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(today.frontPostsState.variant).toBe("success"));
     expect(repo.getPostFront).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("answers that come while the tab's first frame is built", () => {
+  /** A frame scheduler the test runs by hand. */
+  function manualFrames() {
+    const pending: (() => void)[] = [];
+    return {
+      afterFrame: (run: () => void) => {
+        pending.push(run);
+        return () => {};
+      },
+      paint: () => pending.splice(0).forEach((run) => run()),
+    };
+  }
+
+  it("wait for the frame to be committed and painted, then show in one batch, none lost", async () => {
+    const frames = manualFrames();
+    const front = deferred<Either<Post[], string>>();
+    const cover = deferred<Either<Post, string>>();
+    const repo = scriptedRepo({
+      getPostFront: vi.fn(() => front.promise),
+      getCoverPost: vi.fn(() => cover.promise),
+    });
+    const { today, topics } = setup(repo, { afterFrame: frames.afterFrame });
+    const loads = [today.getPostPortada(), today.getPortada(), today.getCategorias()];
+    const batches: string[][] = [];
+    reaction(
+      () => [today.frontPostsState, today.coverState, today.topicsState],
+      (now, before) =>
+        batches.push(["front", "cover", "topics"].filter((_, i) => now[i] !== before[i])),
+    );
+    today.onFirstRender();
+    front.resolve(Either.left(posts(2)));
+    cover.resolve(Either.right("Error 500"));
+    await Promise.all(loads);
+    expect(today.frontPostsState.variant).toBe("loading");
+    expect(topics.topics).toEqual([]);
+    today.onFirstCommit();
+    expect(batches).toEqual([]);
+    frames.paint();
+    expect(batches).toEqual([["front", "cover", "topics"]]);
+    expect(today.frontPostsState.value?.map((p) => p.id)).toEqual([1, 2]);
+    expect(today.coverState.error).toBe("Error 500");
+    expect(topics.topics.map((t) => t.name)).toEqual([TODOS, "Cultura", "Deportes"]);
+    // After the first frame, an answer shows at once.
+    await today.refresh();
+    expect(repo.getCoverPost).toHaveBeenCalledTimes(2);
+  });
+
+  it("an answer held until the paint is not overtaken by one that comes after the commit", async () => {
+    const frames = manualFrames();
+    const site = deferred<Either<Post, string>>();
+    const cachedCover = vi.fn(async () => Either.left(postAt(501)));
+    const { today } = setup(scriptedRepo({ getCoverPost: vi.fn(() => site.promise) }), {
+      afterFrame: frames.afterFrame,
+      getCachedRepo: () => repoWith({ getCoverPost: cachedCover }),
+    });
+    const loading = today.getPortada();
+    today.onFirstRender();
+    await vi.waitFor(() => expect(cachedCover).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    today.onFirstCommit();
+    site.resolve(Either.left(postAt(502)));
+    await loading;
+    expect(today.coverState.variant).toBe("loading");
+    frames.paint();
+    expect(today.coverState.value?.id).toBe(502);
+  });
+
+  it("the site confirming the cached copy changes no state, so nothing is drawn again", async () => {
+    const todays = [postAt(7, "2024-03-06T08:00:00"), postAt(8, "2024-03-06T09:00:00")];
+    const cached = repoWith({
+      getPostFront: async () => Either.left(todays),
+      getCategories: async () => Either.left([cultura]),
+    });
+    const site = deferred<Either<Post[], string>>();
+    const repo = scriptedRepo({
+      getPostFront: vi.fn(() => site.promise),
+      getCategories: vi.fn(async () =>
+        Either.left([new CategoriaResponse({ id: 12, name: "Cultura" })]),
+      ),
+    });
+    const { today } = setup(repo, { getCachedRepo: () => cached });
+    const loading = today.getPostPortada();
+    await vi.waitFor(() => expect(today.frontPostsState.variant).toBe("success"));
+    const shown = today.frontPostsState;
+    // Equal field by field, not the same objects: the site's copy, decoded again.
+    site.resolve(Either.left([postAt(7, "2024-03-06T08:00:00"), postAt(8, "2024-03-06T09:00:00")]));
+    await loading;
+    expect(today.frontPostsState).toBe(shown);
+    await today.getCategorias();
+    const topics = today.topicsState;
+    await today.getCategorias();
+    expect(today.topicsState).toBe(topics);
   });
 });

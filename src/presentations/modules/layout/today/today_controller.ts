@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, comparer, makeObservable, observable, runInAction } from "mobx";
 import type { TopicsStore } from "../../../helpers/topics_store";
 import { CategoriaResponse } from "../../../../data/models/categoria_response";
 import type { Post } from "../../../../data/models/post";
@@ -10,6 +10,7 @@ import type { LayoutController } from "../layout_controller";
 import { firstIfCached, settled } from "../../../helpers/paged_list";
 import { easeIn } from "../../../helpers/curves";
 import { ScrollController } from "../../../helpers/scroll_controller";
+import { afterNextFrame, type AfterFrame } from "../../../../navigation/registry";
 import { nextTask } from "../../../helpers/when_idle";
 import { isCurrentImpact, modifiedToday } from "./today_filters";
 
@@ -83,6 +84,8 @@ export interface TodayControllerDeps {
    * waited for as the cached lists are, so that they do not arrive while it is built.
    */
   keptAlso?: readonly Promise<unknown>[];
+  /** Runs after the next painted frame; tests pass their own. */
+  afterFrame?: AfterFrame;
 }
 
 type FirstLoad = "getPostPortada" | "getPortada" | "getImpactNews" | "getCategorias";
@@ -118,12 +121,22 @@ export class TodayController {
 
   private listElement: HTMLElement | null = null;
   private readonly inFlight = new Map<FirstLoad, Promise<void>>();
+  /** Retried loads waiting for their task, and the last of those tasks. */
+  private readonly starting = new Set<FirstLoad>();
+  private starts: Promise<void> = Promise.resolve();
   /** First loads whose last success came from the offline cache. */
   private readonly fromCache = new Set<FirstLoad>();
   private topicRequest = 0;
   private readonly checked = new Set<FirstLoad>();
   private markFirstScreen: () => void = () => {};
   private readonly keptAlso: Promise<unknown>;
+  /**
+   * Where the tab's first frame is: being built (from `onFirstRender`), committed and
+   * waiting to be painted (from `onFirstCommit`), or shown.
+   */
+  private firstFrame: "none" | "building" | "painting" | "shown" = "none";
+  /** What the first loads showed while the first frame was being built, to show after it. */
+  private held: (() => void)[] = [];
   private readonly deps: TodayControllerDeps;
 
   constructor(deps: TodayControllerDeps) {
@@ -169,8 +182,9 @@ export class TodayController {
     return this.once("getCategorias", async () => {
       const showTopics = (topics: CategoriaResponse[]) => {
         const list = showTodos ? [new CategoriaResponse({ name: TODOS }), ...topics] : topics;
-        this.set({ topicsState: DefaultState.success(list) });
-        this.deps.topics.setTopics(list);
+        this.show({ topicsState: DefaultState.success(list) }, () =>
+          this.deps.topics.setTopics(list),
+        );
       };
       this.startLoading("topicsState");
       const result = await this.ask(
@@ -180,7 +194,7 @@ export class TodayController {
       );
       result.when({
         left: showTopics,
-        right: (message) => this.set({ topicsState: DefaultState.error(message) }),
+        right: (message) => this.show({ topicsState: DefaultState.error(message) }),
       });
     });
   }
@@ -192,9 +206,9 @@ export class TodayController {
       const result = await this.ask(
         "getImpactNews",
         (repo) => repo.getImpactnews(impactQuery()),
-        (post) => this.set({ impactState: DefaultState.success(current(post)) }),
+        (post) => this.show({ impactState: DefaultState.success(current(post)) }),
       );
-      this.set({ impactState: toState(result, current) });
+      this.show({ impactState: toState(result, current) });
     });
   }
 
@@ -205,10 +219,10 @@ export class TodayController {
       const result = await this.ask(
         "getPostPortada",
         (repo) => repo.getPostFront(frontPostsQuery()),
-        (posts) => this.set({ frontPostsState: DefaultState.success(todays(posts)) }),
+        (posts) => this.show({ frontPostsState: DefaultState.success(todays(posts)) }),
       );
       const offline = this.fromCache.has("getPostPortada");
-      this.set({
+      this.show({
         frontPostsState: toState(result, (posts) => (offline ? posts : todays(posts))),
       });
     });
@@ -220,9 +234,9 @@ export class TodayController {
       const result = await this.ask(
         "getPortada",
         (repo) => repo.getCoverPost(coverQuery()),
-        (post) => this.set({ coverState: DefaultState.success(post) }),
+        (post) => this.show({ coverState: DefaultState.success(post) }),
       );
-      this.set({ coverState: toState(result, (post) => post) });
+      this.show({ coverState: toState(result, (post) => post) });
     });
   }
 
@@ -308,7 +322,9 @@ export class TodayController {
     if (this.layoutController.tabController.index !== TODAY_TAB) return;
     const connected = this.deps.isConnected();
     for (const [name, state, load] of this.firstLoads()) {
-      if (state.variant !== "success" || (connected && this.fromCache.has(name))) void load();
+      if (state.variant !== "success" || (connected && this.fromCache.has(name))) {
+        this.startSoon(name, load);
+      }
     }
   }
 
@@ -330,6 +346,31 @@ export class TodayController {
    */
   startFirstLoads(): void {
     for (const [, state, load] of this.firstLoads()) if (state.variant === "initial") void load();
+  }
+
+  /**
+   * The tab's first frame is being rendered: from now until its commit, what the loads
+   * show waits. Called from that render; only a flag, so a render thrown away and made
+   * again changes nothing.
+   */
+  onFirstRender(): void {
+    if (this.firstFrame === "none") this.firstFrame = "building";
+  }
+
+  /**
+   * The tab's first frame is committed. The answers that came while it was being built
+   * are shown now, after that frame is painted, in one batch: drawn during the build,
+   * each made React build the whole layout again in one blocking task.
+   */
+  onFirstCommit(): void {
+    if (this.firstFrame !== "building") return;
+    this.firstFrame = "painting";
+    (this.deps.afterFrame ?? afterNextFrame)(() => {
+      this.firstFrame = "shown";
+      const held = this.held;
+      this.held = [];
+      runInAction(() => held.forEach((show) => show()));
+    });
   }
 
   onClose(): void {
@@ -354,7 +395,24 @@ export class TodayController {
 
   /** Loading, unless a list is shown: that one stays until the new answer replaces it. */
   private startLoading(field: FirstLoadState): void {
-    if (this[field].variant !== "success") this.set({ [field]: DefaultState.loading() });
+    if (this[field].variant !== "success") this.show({ [field]: DefaultState.loading() });
+  }
+
+  /**
+   * Shows what a first load has (then `also`): at once, or after the tab's first frame
+   * while that frame is being built. A state equal to the one shown (the site confirming
+   * the device's copy) is left as it is, so nothing is drawn again for it.
+   */
+  private show(changes: Partial<Pick<TodayController, FirstLoadState>>, also?: () => void): void {
+    const apply = () => {
+      const changed = Object.entries(changes).filter(
+        ([field, next]) => !sameState(this[field as FirstLoadState], next),
+      );
+      if (changed.length > 0) this.set(Object.fromEntries(changed));
+      also?.();
+    };
+    if (this.firstFrame === "building" || this.firstFrame === "painting") this.held.push(apply);
+    else apply();
   }
 
   /**
@@ -376,17 +434,21 @@ export class TodayController {
       ? nextTask().then(() => settled(() => call(repo)))
       : settled(() => call(repo));
     const cachedRepo = offline || !showCached ? undefined : this.deps.getCachedRepo?.();
-    // Each copy is decoded in a task of its own: the four together made one long task.
-    const cached =
-      cachedRepo &&
-      nextTask()
-        .then(() => call(cachedRepo))
+    const readCached = (from: IRepositories) =>
+      Promise.resolve()
+        .then(() => call(from))
         .catch(() => undefined);
+    // A list shown already (the device's copy, a retry's) is not read again to stand in
+    // for the answer, only should the site fail. Each copy is decoded in a task of its
+    // own: the four together made one long task.
+    const shown = this[FIELD_OF[name]].variant === "success";
+    const cached = cachedRepo && !shown && nextTask().then(() => readCached(cachedRepo));
     const early = cached && (await firstIfCached(fresh, cached));
     if (early) showCached?.(early.value);
     if (cached) this.checkedFirst(name);
     const result = await fresh;
-    const fallback = result.isRight() && cached ? await cached : undefined;
+    const fallback =
+      result.isRight() && cachedRepo ? await (cached || readCached(cachedRepo)) : undefined;
     if (fallback?.isLeft()) {
       this.fromCache.add(name);
       return fallback;
@@ -403,6 +465,19 @@ export class TodayController {
     if (this.checked.size === this.firstLoads().length) {
       void this.keptAlso.then(() => this.markFirstScreen());
     }
+  }
+
+  /**
+   * Starts `load` in a task of its own after those already waiting, unless it is under
+   * way or about to start: the four requests made together were one long task.
+   */
+  private startSoon(name: FirstLoad, load: () => Promise<void>): void {
+    if (this.inFlight.has(name) || this.starting.has(name)) return;
+    this.starting.add(name);
+    this.starts = this.starts.then(nextTask).then(() => {
+      this.starting.delete(name);
+      void load();
+    });
   }
 
   /** Runs `load` unless the same load is under way, in which case that one is returned. */
@@ -424,6 +499,13 @@ const FIRST_SCREEN_WAIT_MS = 1500;
 
 type FirstLoadState = "frontPostsState" | "impactState" | "coverState" | "topicsState";
 
+const FIELD_OF: Record<FirstLoad, FirstLoadState> = {
+  getPortada: "coverState",
+  getPostPortada: "frontPostsState",
+  getImpactNews: "impactState",
+  getCategorias: "topicsState",
+};
+
 type StateField =
   | "frontPostsState"
   | "impactState"
@@ -433,6 +515,11 @@ type StateField =
   | "topicLoading"
   | "selectedTopic"
   | "firstScreenChecked";
+
+/** Whether two states show the same: same variant and message, values equal field by field. */
+function sameState(a: DefaultState<unknown>, b: DefaultState<unknown>): boolean {
+  return a.variant === b.variant && a.error === b.error && comparer.structural(a.value, b.value);
+}
 
 /** Success with `map` of the value, or the error with the message. */
 function toState<V, S>(result: Either<V, string>, map: (value: V) => S): DefaultState<S> {

@@ -1,36 +1,22 @@
 import { comparer, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { startTransition, use, useEffect, useState, type ReactNode } from "react";
+import { use, useEffect, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
-import { useController, useNav } from "../../../../navigation";
+import { afterNextFrame, useController, useNav } from "../../../../navigation";
 import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
 import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_post_widget";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { PostCover } from "./post_cover";
 import { TodayController } from "./today_controller";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
-import { whenIdle } from "../../../helpers/when_idle";
+import { useShownWhenIdle } from "../../../helpers/shown_when_idle";
 import "./today.css";
 
 /** Cards drawn with the column's first frame: more than a tall screen holds. */
 const FIRST_CARDS = 4;
 /** Cards added at each idle moment after that. */
 const MORE_CARDS = 4;
-
-/**
- * How many of `total` cards to draw: the first screenful at once, the rest a few at a time
- * when the browser is idle, so a long column never makes one long task. Once drawn, a card
- * stays drawn when the list is replaced.
- */
-function useCardsShown(total: number): number {
-  const [shown, setShown] = useState(FIRST_CARDS);
-  useEffect(() => {
-    if (shown >= total) return;
-    return whenIdle(() => startTransition(() => setShown(shown + MORE_CARDS)));
-  }, [shown, total]);
-  return Math.min(shown, total);
-}
 
 /** The articles one under the other; the screen's list does the scrolling. */
 export function ArticleColumn({
@@ -41,7 +27,7 @@ export function ArticleColumn({
   isNew?: boolean;
 }) {
   const nav = useNav();
-  const shown = useCardsShown(posts.length);
+  const shown = useShownWhenIdle(posts.length, FIRST_CARDS, MORE_CARDS);
   const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
   return (
     <div className="article-column">
@@ -122,19 +108,29 @@ export const TodayScreen = observer(function TodayScreen() {
   const today = useController(TodayController);
   // The first frame waits (the page below stays on screen) for the copies the device keeps.
   if (!today.firstScreenChecked) use(today.firstScreen);
+  // Answers that come while this frame is built are shown after it is painted.
+  today.onFirstRender();
+  useEffect(() => today.onFirstCommit(), [today]);
   const nav = useNav();
-  // Each time the tab comes into view (or the connection returns), finish what failed.
+  // Each time the tab comes into view (or the connection returns), finish what failed,
+  // once the frame is drawn: run in the commit, the requests lengthened its task.
   // Followed outside the render: the first connectivity check often answers while the
   // layout is being built, and React would then build it again in one blocking task.
-  useEffect(
-    () =>
-      reaction(
-        () => [nav.currentRoute, today.layoutController.tabController.index, today.isConnected],
-        () => today.retryUnfinished(),
-        { fireImmediately: true, equals: comparer.shallow },
-      ),
-    [today, nav],
-  );
+  useEffect(() => {
+    let cancel = () => {};
+    const stop = reaction(
+      () => [nav.currentRoute, today.layoutController.tabController.index, today.isConnected],
+      () => {
+        cancel();
+        cancel = afterNextFrame(() => today.retryUnfinished());
+      },
+      { fireImmediately: true, equals: comparer.shallow },
+    );
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [today, nav]);
   return (
     <PullToRefresh
       onRefresh={() => today.refresh()}
