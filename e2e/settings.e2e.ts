@@ -83,11 +83,14 @@ async function settled(page: Page): Promise<void> {
   await page.waitForTimeout(350);
 }
 
-// The push switch shows its new state once the background check is registered or
-// cancelled, which can take over a second on a loaded machine.
+// The push switch settles once the background check is registered or cancelled, which
+// can take over a second on a loaded machine.
 const SWITCH_WAIT = { timeout: 8_000 };
 const switchOf = (page: Page, name: string) => page.getByRole("switch", { name });
 const checked = (page: Page, name: string) => switchOf(page, name).getAttribute("aria-checked");
+/** What the switch shows once its change is carried out. */
+const settledValue = async (page: Page, name: string) =>
+  (await switchOf(page, name).getAttribute("aria-busy")) === null ? checked(page, name) : "busy";
 const stored = (page: Page, key: string) =>
   withHooks(page, (hooks, k) => hooks.boxStore.box("settings").get(k) ?? null, key);
 
@@ -189,10 +192,10 @@ describe("the notifications switch", () => {
     expect(await checked(page, "Notificaciones push")).toBe("true");
 
     await switchOf(page, "Notificaciones push").click();
-    await expect.poll(() => checked(page, "Notificaciones push"), SWITCH_WAIT).toBe("false");
+    await expect.poll(() => settledValue(page, "Notificaciones push"), SWITCH_WAIT).toBe("false");
     expect(await stored(page, "push")).toBe(false);
     await switchOf(page, "Notificaciones push").click();
-    await expect.poll(() => checked(page, "Notificaciones push"), SWITCH_WAIT).toBe("true");
+    await expect.poll(() => settledValue(page, "Notificaciones push"), SWITCH_WAIT).toBe("true");
     expect(await stored(page, "push")).toBe(true);
 
     const push = log.events.filter((e) => e.name.startsWith("push_notification"));
@@ -211,9 +214,12 @@ describe("the notifications switch", () => {
     expect(await checked(page, "Notificaciones push")).toBe("false");
 
     await switchOf(page, "Notificaciones push").click();
+    // The switch follows the tap at once and says it is busy while the dialog asks.
+    expect(await checked(page, "Notificaciones push")).toBe("true");
+    expect(await switchOf(page, "Notificaciones push").getAttribute("aria-busy")).toBe("true");
     await page.getByRole("button", { name: "Permitir" }).click();
     await expect.poll(() => log.events.map((e) => e.name)).toContain("push_notification_off");
-    expect(await checked(page, "Notificaciones push")).toBe("false");
+    await expect.poll(() => settledValue(page, "Notificaciones push")).toBe("false");
     expect(await stored(page, "push")).toBe(false);
     expect(log.lines).toContain("🫣 cancelarPeriodicTask");
     expect(log.lines).not.toContain("🚌 registerPeriodicTask");

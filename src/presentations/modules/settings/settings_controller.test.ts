@@ -43,6 +43,7 @@ describe("SettingsController", () => {
       darkMode: true,
       push: true,
       analytics: true,
+      pushBusy: false,
     });
     expect(harness.controller.switchValues()).toBe(harness.controller.switchValues());
   });
@@ -97,15 +98,42 @@ describe("SettingsController", () => {
       expect(eventNames(harness)).toEqual(["push_notification_off"]);
     });
 
+    it.each([
+      { answer: true, shown: true },
+      { answer: false, shown: false },
+    ])(
+      "shows on at the tap, busy, and then the outcome (permission $answer)",
+      async ({ answer, shown }) => {
+        const notifications = new MemoryNotifications();
+        notifications.permissionAnswer = answer;
+        const harness = await settingsHarness({ ports: { notifications } });
+        const seen: boolean[] = [];
+        const stop = harness.controller.subscribe(() =>
+          seen.push(harness.controller.switchValues().push),
+        );
+        await harness.services.settings.put("push", false);
+        const change = harness.controller.changePush(true);
+        expect(harness.controller.switchValues()).toMatchObject({ push: true, pushBusy: true });
+        await change;
+        stop();
+        expect(harness.controller.switchValues()).toMatchObject({ push: shown, pushBusy: false });
+        expect(seen.at(-1)).toBe(shown);
+      },
+    );
+
     it("off cancels without asking; quick changes apply in the order given", async () => {
       const notifications = new MemoryNotifications();
       notifications.allowed = true;
       const harness = await settingsHarness({ ports: { notifications } });
-      await Promise.all([
+      const changes = [
         harness.controller.changePush(false),
         harness.controller.changePush(true),
         harness.controller.changePush(false),
-      ]);
+      ];
+      await changes[0];
+      expect(harness.controller.switchValues()).toMatchObject({ push: false, pushBusy: true });
+      await Promise.all(changes);
+      expect(harness.controller.switchValues().pushBusy).toBe(false);
       expect(harness.tasks).toEqual(["cancel", "register", "cancel"]);
       expect(harness.services.settings.get("push")).toBe(false);
       expect(notifications.permissionRequests).toBe(0);

@@ -32,6 +32,8 @@ export interface SwitchValues {
   darkMode: boolean;
   push: boolean;
   analytics: boolean;
+  /** The push switch shows the reader's choice while its platform calls run. */
+  pushBusy: boolean;
 }
 
 const SWITCH_KEYS = ["push", "darkMode", "analytics"] as const;
@@ -45,6 +47,10 @@ export class SettingsController {
   packageInfo: PackageInfo | undefined = undefined;
 
   private shownValues: SwitchValues | undefined;
+  /** The push value the reader asked for last, while push changes are still running. */
+  private requestedPush: boolean | undefined;
+  private pushChangesRunning = 0;
+  private readonly pendingListeners = new Set<() => void>();
   /** Switch actions run one after another, in the order the reader gave them. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -79,9 +85,11 @@ export class SettingsController {
   readonly subscribe = (listener: () => void): (() => void) => {
     const stopSettings = this.deps.settings.listenable(SWITCH_KEYS).subscribe(listener);
     const stopDevice = this.deps.appearance.onChange(listener);
+    this.pendingListeners.add(listener);
     return () => {
       stopSettings();
       stopDevice();
+      this.pendingListeners.delete(listener);
     };
   };
 
@@ -90,14 +98,16 @@ export class SettingsController {
     const { settings, appearance } = this.deps;
     const next: SwitchValues = {
       darkMode: darkModeOf(settings, appearance),
-      push: settings.get("push") ?? true,
+      push: this.requestedPush ?? settings.get("push") ?? true,
       analytics: settings.get("analytics"),
+      pushBusy: this.requestedPush !== undefined,
     };
     const last = this.shownValues;
     const same =
       last?.darkMode === next.darkMode &&
       last.push === next.push &&
-      last.analytics === next.analytics;
+      last.analytics === next.analytics &&
+      last.pushBusy === next.pushBusy;
     if (same) return last;
     return (this.shownValues = next);
   };
@@ -111,9 +121,13 @@ export class SettingsController {
     });
   }
 
-  /** On asks for permission first; refused, or off, cancels the check and stores false. */
+  /**
+   * On asks for permission first; refused, or off, cancels the check and stores false.
+   * The switch moves at once: asking and registering can take a while.
+   */
   changePush(value: boolean): Promise<void> {
-    return this.serially(async () => {
+    this.showRequestedPush(value);
+    const run = this.serially(async () => {
       const { settings, analytics } = this.deps;
       if (value && (await this.deps.requestNotificationPermission())) {
         await this.deps.registerPeriodicTask();
@@ -125,6 +139,7 @@ export class SettingsController {
       await settings.put("push", false);
       await analytics.logEvent("push_notification_off");
     });
+    return run.finally(() => this.settlePushChange());
   }
 
   /** The service hears it first; the stored value is what the splash applies at the next start. */
@@ -142,6 +157,24 @@ export class SettingsController {
   private async loadPackageInfo(): Promise<void> {
     const info = await this.deps.appVersion.getPackageInfo();
     runInAction(() => (this.packageInfo = info));
+  }
+
+  private showRequestedPush(value: boolean): void {
+    this.pushChangesRunning += 1;
+    this.requestedPush = value;
+    this.notifyPending();
+  }
+
+  /** The stored value is shown again once the last change the reader asked for is done. */
+  private settlePushChange(): void {
+    this.pushChangesRunning -= 1;
+    if (this.pushChangesRunning > 0) return;
+    this.requestedPush = undefined;
+    this.notifyPending();
+  }
+
+  private notifyPending(): void {
+    for (const listener of this.pendingListeners) listener();
   }
 
   private serially(work: () => Promise<void>): Promise<void> {

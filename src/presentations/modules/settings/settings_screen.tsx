@@ -52,6 +52,7 @@ export function SettingScreen() {
             title="Notificaciones push"
             subtitle="Notificaciones de noticias de impacto"
             checked={values.push}
+            busy={values.pushBusy}
             activeTrack={track}
             onChange={(value) => runAction(controller.changePush(value), "push switch")}
           />

@@ -8,6 +8,8 @@ export interface SettingSwitchProps {
   /** Id of the text that names the switch. */
   labelledBy: string;
   describedBy?: string;
+  /** Its change is still being carried out. */
+  busy?: boolean;
 }
 
 /** A two-state switch: a track with its thumb, on at the right. */
@@ -17,6 +19,7 @@ export function SettingSwitch({
   activeTrack,
   labelledBy,
   describedBy,
+  busy = false,
 }: SettingSwitchProps) {
   return (
     <button
@@ -25,6 +28,7 @@ export function SettingSwitch({
       aria-checked={checked}
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
+      aria-busy={busy || undefined}
       className="setting-switch"
       style={{ "--switch-active-track": activeTrack } as CSSProperties}
       onClick={(event) => {

@@ -7,10 +7,18 @@ interface SwitchRowProps {
   checked: boolean;
   activeTrack: string;
   onChange: (value: boolean) => void;
+  busy?: boolean;
 }
 
 /** A preference: its name (and what it does) with its switch; the whole row toggles. */
-export function SwitchRow({ title, subtitle, checked, activeTrack, onChange }: SwitchRowProps) {
+export function SwitchRow({
+  title,
+  subtitle,
+  checked,
+  activeTrack,
+  onChange,
+  busy,
+}: SwitchRowProps) {
   const id = useId();
   return (
     <div className="setting-row" onClick={() => onChange(!checked)}>
@@ -28,6 +36,7 @@ export function SwitchRow({ title, subtitle, checked, activeTrack, onChange }: S
         checked={checked}
         onChange={onChange}
         activeTrack={activeTrack}
+        busy={busy}
         labelledBy={`${id}-title`}
         describedBy={subtitle ? `${id}-subtitle` : undefined}
       />
