@@ -41,13 +41,7 @@ export function usePagedList<T>(list: PagedListState, items: () => readonly T[])
 }
 
 /** The row after the last item: a small loader, the error with its retry, or nothing. */
-export const LastRow = memo(function LastRow({
-  list,
-  retry,
-}: {
-  list: PagedListState;
-  retry: () => void;
-}) {
+export function LastRow({ list, retry }: { list: PagedListState; retry: () => void }) {
   const isLoading = useObservedValue(() => list.isLoading, [list]);
   const errorMessage = useObservedValue(() => list.errorMessage, [list]);
   if (isLoading) {
@@ -65,7 +59,7 @@ export const LastRow = memo(function LastRow({
     );
   }
   return null;
-});
+}
 
 /** One row of the list: calls `onBuilt` once drawn, and again when the list length changes. */
 const VirtualRow = memo(function VirtualRow({
@@ -156,7 +150,7 @@ function observedSize(
  * are built in a transition: a fling that brings several cards at once is built in short
  * slices between frames instead of one long task.
  */
-export const VirtualList = memo(function VirtualList<T>({
+export function VirtualList<T>({
   items,
   estimate,
   renderItem,
@@ -222,7 +216,7 @@ export const VirtualList = memo(function VirtualList<T>({
       )}
     </div>
   );
-}) as <T>(props: VirtualListProps<T>) => ReactNode;
+}
 
 /**
  * Keeps the scroll element for the virtualiser and hands it to the controller. It is
@@ -247,7 +241,7 @@ function postKey(post: Post, index: number): string {
 }
 
 /** The "Noticias" tab: the latest articles, page after page as the reader scrolls. */
-export const NoticiasScreen = memo(function NoticiasScreen() {
+export function NoticiasScreen() {
   const news = useController(NewsController);
   const nav = useNav();
   const tab = useObservedValue(() => news.layoutController.tabController.index, [news]);
@@ -290,4 +284,4 @@ export const NoticiasScreen = memo(function NoticiasScreen() {
       )}
     </PullToRefresh>
   );
-});
+}

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { memo, useCallback } from "react";
+import { useCallback } from "react";
 import type { SeccionesResponse } from "../../../../data/models/secciones_response";
 import { useController, useNav } from "../../../../navigation";
 import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
@@ -17,11 +17,7 @@ function sectionKey(section: SeccionesResponse, index: number): string {
 }
 
 /** The sections list, page after page as the reader scrolls (no observer: see `usePagedList`). */
-const NormalSection = memo(function NormalSection({
-  controller,
-}: {
-  controller: SectionsController;
-}) {
+function NormalSection({ controller }: { controller: SectionsController }) {
   const list = useListElement(controller.scrollController.ref);
   const onRowBuilt = useCallback((index: number) => controller.onRowBuilt(index), [controller]);
   const retry = () => void controller.getSecciones();
@@ -52,7 +48,7 @@ const NormalSection = memo(function NormalSection({
       )}
     </PullToRefresh>
   );
-});
+}
 
 /** The "Secciones" tab: the list, or on a wide window one section's articles in its place. */
 export const SeccionesScreen = observer(function SeccionesScreen() {
