@@ -3,6 +3,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
 import { memo, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
@@ -12,7 +13,6 @@ import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_pos
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
-import { useObservedValue } from "../../../helpers/observed_value";
 import { useRouteEffect } from "../../../helpers/route_effect";
 import { NewsController } from "./news_controller";
 import "./news.css";
@@ -24,42 +24,30 @@ export interface PagedListState {
   readonly hasReachedMax: boolean;
 }
 
-/**
- * A paged list's state as its screen draws it, followed from the commit on. The list
- * screens are no observers: a first render React throws away (while the layout is built
- * in slices) would leave an observer's reaction behind, and with it, through the
- * callbacks its elements hold, that render's whole tree.
- */
-export function usePagedList<T>(list: PagedListState, items: () => readonly T[]) {
-  return {
-    items: useObservedValue(items, [list]),
-    empty: useObservedValue(() => items().length === 0, [list]),
-    isLoading: useObservedValue(() => list.isLoading, [list]),
-    errorMessage: useObservedValue(() => list.errorMessage, [list]),
-    hasReachedMax: useObservedValue(() => list.hasReachedMax, [list]),
-  };
-}
-
 /** The row after the last item: a small loader, the error with its retry, or nothing. */
-export function LastRow({ list, retry }: { list: PagedListState; retry: () => void }) {
-  const isLoading = useObservedValue(() => list.isLoading, [list]);
-  const errorMessage = useObservedValue(() => list.errorMessage, [list]);
-  if (isLoading) {
+export const LastRow = observer(function LastRow({
+  list,
+  retry,
+}: {
+  list: PagedListState;
+  retry: () => void;
+}) {
+  if (list.isLoading) {
     return (
       <div className="last-row">
         <LoaderWidget width={18} height={32} />
       </div>
     );
   }
-  if (errorMessage !== "") {
+  if (list.errorMessage !== "") {
     return (
       <div className="last-row last-row--error">
-        <ErrorWidgetResponse message={errorMessage} retry={retry} icon={false} />
+        <ErrorWidgetResponse message={list.errorMessage} retry={retry} icon={false} />
       </div>
     );
   }
   return null;
-}
+});
 
 /** One row of the list: calls `onBuilt` once drawn, and again when the list length changes. */
 const VirtualRow = memo(function VirtualRow({
@@ -150,7 +138,7 @@ function observedSize(
  * are built in a transition: a fling that brings several cards at once is built in short
  * slices between frames instead of one long task.
  */
-export function VirtualList<T>({
+export const VirtualList = observer(function VirtualList<T>({
   items,
   estimate,
   renderItem,
@@ -159,9 +147,7 @@ export function VirtualList<T>({
   scrollElement,
   keyOf,
 }: VirtualListProps<T>) {
-  // The rows a page adds come in place, in the same array.
-  const length = useObservedValue(() => items.length, [items]);
-  const count = length + (footer ? 1 : 0);
+  const count = items.length + (footer ? 1 : 0);
   // Stable between renders: a new key function makes the virtualiser lay out every row
   // again, and the list renders at each new range while it scrolls.
   const estimateSize = useCallback(
@@ -192,12 +178,12 @@ export function VirtualList<T>({
   return (
     <div className="virtual-list" ref={virtualizer.containerRef}>
       {rows.map((row) =>
-        row.index < length ? (
+        row.index < items.length ? (
           <ItemRow
             key={row.key}
             item={items[row.index]!}
             index={row.index}
-            count={length}
+            count={items.length}
             renderItem={renderItem}
             onBuilt={onRowBuilt}
             measure={virtualizer.measureElement}
@@ -206,7 +192,7 @@ export function VirtualList<T>({
           <VirtualRow
             key={row.key}
             index={row.index}
-            count={length}
+            count={items.length}
             onBuilt={noRowBuilt}
             measure={virtualizer.measureElement}
           >
@@ -216,7 +202,7 @@ export function VirtualList<T>({
       )}
     </div>
   );
-}
+}) as <T>(props: VirtualListProps<T>) => ReactNode;
 
 /**
  * Keeps the scroll element for the virtualiser and hands it to the controller. It is
@@ -241,11 +227,10 @@ function postKey(post: Post, index: number): string {
 }
 
 /** The "Noticias" tab: the latest articles, page after page as the reader scrolls. */
-export function NoticiasScreen() {
+export const NoticiasScreen = observer(function NoticiasScreen() {
   const news = useController(NewsController);
   const nav = useNav();
-  const tab = useObservedValue(() => news.layoutController.tabController.index, [news]);
-  const shown = usePagedList(news, () => news.posts);
+  const tab = news.layoutController.tabController.index;
   const list = useListElement(news.scrollController.ref);
   useRouteEffect(nav, () => news.loadFirstPageIfShown(), [news, tab]);
 
@@ -257,7 +242,7 @@ export function NoticiasScreen() {
     [onFavorite],
   );
   const retry = () => void news.getPostsNews();
-  const { empty, isLoading, errorMessage } = shown;
+  const empty = news.posts.length === 0;
 
   return (
     <PullToRefresh
@@ -267,21 +252,21 @@ export function NoticiasScreen() {
       className="news"
       label="Noticias"
     >
-      {empty && isLoading && Skeletons.skeletonPostCards()}
-      {empty && !isLoading && errorMessage !== "" && (
-        <ErrorWidgetResponse message={errorMessage} retry={retry} icon />
+      {empty && news.isLoading && Skeletons.skeletonPostCards()}
+      {empty && !news.isLoading && news.errorMessage !== "" && (
+        <ErrorWidgetResponse message={news.errorMessage} retry={retry} icon />
       )}
       {!empty && (
         <VirtualList
-          items={shown.items}
+          items={news.posts}
           estimate={460}
           keyOf={postKey}
           renderItem={renderPost}
-          footer={shown.hasReachedMax ? undefined : <LastRow list={news} retry={retry} />}
+          footer={news.hasReachedMax ? undefined : <LastRow list={news} retry={retry} />}
           onRowBuilt={onRowBuilt}
           scrollElement={list.get}
         />
       )}
     </PullToRefresh>
   );
-}
+});

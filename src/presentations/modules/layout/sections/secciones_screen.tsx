@@ -4,7 +4,7 @@ import type { SeccionesResponse } from "../../../../data/models/secciones_respon
 import { useController, useNav } from "../../../../navigation";
 import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
 import { Skeletons } from "../../../common_widgets/skeletons";
-import { LastRow, VirtualList, useListElement, usePagedList } from "../news/noticias_screen";
+import { LastRow, VirtualList, useListElement } from "../news/noticias_screen";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
 import { useRouteEffect } from "../../../helpers/route_effect";
 import { ItemSeccionWidget } from "./item_seccion_widget";
@@ -16,13 +16,16 @@ function sectionKey(section: SeccionesResponse, index: number): string {
   return `${section.id ?? "section"}-${index}`;
 }
 
-/** The sections list, page after page as the reader scrolls (no observer: see `usePagedList`). */
-function NormalSection({ controller }: { controller: SectionsController }) {
+/** The sections list, page after page as the reader scrolls. */
+const NormalSection = observer(function NormalSection({
+  controller,
+}: {
+  controller: SectionsController;
+}) {
   const list = useListElement(controller.scrollController.ref);
   const onRowBuilt = useCallback((index: number) => controller.onRowBuilt(index), [controller]);
   const retry = () => void controller.getSecciones();
-  const shown = usePagedList(controller, () => controller.sections);
-  const { empty, isLoading, errorMessage } = shown;
+  const empty = controller.sections.length === 0;
   return (
     <PullToRefresh
       onRefresh={() => controller.refresh()}
@@ -31,24 +34,26 @@ function NormalSection({ controller }: { controller: SectionsController }) {
       className="sections"
       label="Secciones"
     >
-      {empty && isLoading && Skeletons.skeletonSection()}
-      {empty && !isLoading && errorMessage !== "" && (
-        <ErrorWidgetResponse message={errorMessage} retry={retry} icon />
+      {empty && controller.isLoading && Skeletons.skeletonSection()}
+      {empty && !controller.isLoading && controller.errorMessage !== "" && (
+        <ErrorWidgetResponse message={controller.errorMessage} retry={retry} icon />
       )}
       {!empty && (
         <VirtualList
-          items={shown.items}
+          items={controller.sections}
           estimate={130}
           keyOf={sectionKey}
           renderItem={(section) => <ItemSeccionWidget section={section} />}
-          footer={shown.hasReachedMax ? undefined : <LastRow list={controller} retry={retry} />}
+          footer={
+            controller.hasReachedMax ? undefined : <LastRow list={controller} retry={retry} />
+          }
           onRowBuilt={onRowBuilt}
           scrollElement={list.get}
         />
       )}
     </PullToRefresh>
   );
-}
+});
 
 /** The "Secciones" tab: the list, or on a wide window one section's articles in its place. */
 export const SeccionesScreen = observer(function SeccionesScreen() {
