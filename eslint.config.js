@@ -30,7 +30,8 @@ const ELEMENTS = [
   { type: "domain", pattern: "src/domain/**", mode: "full" },
   {
     type: "wiring",
-    pattern: "src/utils/{app_logic,app_services,page_services,node_services,register_adapters}.ts",
+    pattern:
+      "src/utils/{app_logic,app_services,page_services,offline_services,node_services,register_adapters}.ts",
     mode: "full",
   },
   { type: "worker", pattern: "src/sw/**", mode: "full" },

@@ -79,9 +79,11 @@ function bootPlanOf(bundle: OutputBundle): BootPlan {
     chunks: items.filter((c): c is OutputChunk => c.type === "chunk"),
     files: items.map((item) => item.fileName),
     // The application root (React, the navigator) is a chunk the entry loads at once.
+    // A first visit has no stored version: its splash compares with the parser.
     firstModules: [
       "/src/utils/app_root.tsx",
       "/src/presentations/modules/onboarding/onboarding_chunk_binding.ts",
+      "/src/presentations/modules/splash/app_version.ts",
     ],
     returningModules: [
       "/src/utils/app_root.tsx",

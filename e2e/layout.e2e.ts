@@ -98,7 +98,7 @@ describe("two panes", () => {
         .toContain(title.trim());
     }
     // The address names the article in the pane; the layout is still the only page.
-    expect(new URL(page.url()).pathname).toMatch(/^\/articulo\/\d+$/);
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/articulo\/\d+$/);
     expect(await page.locator(".nav-page").count()).toBe(1);
     await screenshot(page, "layout_tablet_selected");
   });

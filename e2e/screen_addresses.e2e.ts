@@ -61,20 +61,20 @@ describe("addresses of screens", () => {
     context = await newDeviceContext(browser, "phone");
     const page = await openLayout(context, app().url);
     await page.locator(`.item-post[data-post-id="${SHOWCASE}"]`).first().waitFor();
-    expect(pathOf(page)).toBe("/");
+    await expect.poll(() => pathOf(page)).toBe("/");
     await openCard(page, SHOWCASE);
     await waitForRoute(page, "/details");
-    expect(pathOf(page)).toBe(`/articulo/${SHOWCASE}`);
+    await expect.poll(() => pathOf(page)).toBe(`/articulo/${SHOWCASE}`);
     const title = await articleTitle(page, ".detail-screen").textContent();
 
     await page.reload();
     await waitForRoute(page, "/details");
     await expect.poll(() => articleTitle(page, ".detail-screen").textContent()).toBe(title);
-    expect(pathOf(page)).toBe(`/articulo/${SHOWCASE}`);
+    await expect.poll(() => pathOf(page)).toBe(`/articulo/${SHOWCASE}`);
 
     await page.goBack();
     await waitForRoute(page, "/layout");
-    expect(pathOf(page)).toBe("/");
+    await expect.poll(() => pathOf(page)).toBe("/");
     // Back once more stays in the app: the layout asks before leaving.
     await page.goBack();
     await page.getByText("Aviso", { exact: true }).waitFor();
@@ -87,19 +87,19 @@ describe("addresses of screens", () => {
     await articleTitle(page, ".detail-screen").waitFor();
     await page.goBack();
     await waitForRoute(page, "/layout");
-    expect(pathOf(page)).toBe("/");
+    await expect.poll(() => pathOf(page)).toBe("/");
     await page.locator(".item-post").first().waitFor();
   });
 
   it("opens the comments of an article from their address, over the article", async () => {
     const page = await openCold("phone", `/articulo/${THREAD}/comentarios`);
     await waitForRoute(page, "/comment");
-    expect(pathOf(page)).toBe(`/articulo/${THREAD}/comentarios`);
+    await expect.poll(() => pathOf(page)).toBe(`/articulo/${THREAD}/comentarios`);
     await page.reload();
     await waitForRoute(page, "/comment");
     await page.goBack();
     await waitForRoute(page, "/details");
-    expect(pathOf(page)).toBe(`/articulo/${THREAD}`);
+    await expect.poll(() => pathOf(page)).toBe(`/articulo/${THREAD}`);
     await page.goBack();
     await waitForRoute(page, "/layout");
   });
@@ -114,7 +114,7 @@ describe("addresses of screens", () => {
     const name = await first.locator(".item-seccion__name").textContent();
     await first.click();
     await waitForRoute(page, "/SeccionesView");
-    expect(pathOf(page)).toBe(`/seccion/${id}`);
+    await expect.poll(() => pathOf(page)).toBe(`/seccion/${id}`);
     await page.reload();
     await waitForRoute(page, "/SeccionesView");
     await expect.poll(() => page.locator(".secciones-view__name").textContent()).toBe(name);
@@ -134,14 +134,14 @@ describe("addresses of screens", () => {
     const page = await openCold("tablet", `/articulo/${SHOWCASE}`);
     await articleTitle(page, ".detail-pane").waitFor();
     expect(await currentRoute(page)).toBe("/layout");
-    expect(pathOf(page)).toBe(`/articulo/${SHOWCASE}`);
+    await expect.poll(() => pathOf(page)).toBe(`/articulo/${SHOWCASE}`);
   });
 
   it("tells of an unknown article and stays on the home screen", async () => {
     const page = await openCold("phone", "/articulo/123456789");
     await page.getByText("No encontramos esa noticia", { exact: false }).waitFor();
     expect(await currentRoute(page)).toBe("/layout");
-    expect(pathOf(page)).toBe("/");
+    await expect.poll(() => pathOf(page)).toBe("/");
   });
 
   it("opens an article offline from its address once it was read", async () => {
@@ -175,7 +175,7 @@ describe("the share target", () => {
     const text = encodeURIComponent(`Mira esto ${link}`);
     const page = await openCold("phone", `/compartir?title=Pregonia&text=${text}`);
     await waitForRoute(page, "/details");
-    expect(pathOf(page)).toBe(`/articulo/${SHOWCASE}`);
+    await expect.poll(() => pathOf(page)).toBe(`/articulo/${SHOWCASE}`);
     await page.goBack();
     await waitForRoute(page, "/layout");
   });
@@ -185,6 +185,6 @@ describe("the share target", () => {
     await expect
       .poll(() => page.locator("input[type=search]").first().inputValue())
       .toBe("béisbol");
-    expect(pathOf(page)).toBe("/buscar");
+    await expect.poll(() => pathOf(page)).toBe("/buscar");
   });
 });

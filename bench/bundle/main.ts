@@ -2,8 +2,9 @@
  * The JavaScript a visit must download before its first screen, from the production
  * build's manifest: the entry with every chunk it imports statically, the application
  * root's (which the entry loads at once), plus the main layout's chunks on a returning
- * visit and the onboarding's on a first one. Prints every chunk with its size and gzip size, and whether it is on
- * a critical path. Goal: at most 100 KB gzip on each path.
+ * visit and the onboarding's (with the splash's version parser) on a first one. Prints
+ * every chunk with its size and gzip size, and whether it is on a critical path. Goal: at
+ * most 100 KB gzip on each path.
  */
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -66,6 +67,8 @@ async function main(): Promise<void> {
       entry,
       root,
       keyEndingWith(manifest, "modules/onboarding/onboarding_chunk_binding.ts"),
+      // No version stored yet: the splash loads its version parser.
+      keyEndingWith(manifest, "modules/splash/app_version.ts"),
     ]);
     const sizes = new Map<string, { raw: number; gzip: number }>();
     for (const [key, chunk] of Object.entries(manifest)) {

@@ -107,11 +107,15 @@ function depthOf(state: unknown, session: string): number {
   return s && s.navSession === session && typeof s.depth === "number" ? s.depth : 0;
 }
 
+/** Runs `write` later (after the frame that shows the change); returns what cancels it. */
+export type HistoryWriteScheduler = (write: () => void) => () => void;
+
 export class HistorySync {
   private depth = 0;
   private pendingGo = false;
   private readonly session = Math.random().toString(36).slice(2);
   private unsubscribe: (() => void) | undefined;
+  private cancelWrite: (() => void) | undefined;
 
   constructor(
     private readonly history: HistoryPort,
@@ -121,22 +125,50 @@ export class HistorySync {
     private readonly onUserBack: () => void,
     /** The address of the screen on top; undefined keeps the entry's own. */
     private readonly address: () => string | undefined = () => undefined,
+    /**
+     * When the entries follow a stack change: at once without one. Writing history costs
+     * a few milliseconds that a tap's new page need not wait for.
+     */
+    private readonly scheduleWrite?: HistoryWriteScheduler,
   ) {}
 
   attach(): void {
     this.history.replaceState(this.entry(0));
     this.depth = 0;
     this.unsubscribe = this.history.onPop((state) => this.handlePop(state));
-    this.sync();
+    this.syncNow();
   }
 
   detach(): void {
+    this.cancelWrite?.();
+    this.cancelWrite = undefined;
     this.unsubscribe?.();
     this.unsubscribe = undefined;
   }
 
   /** Brings the history depth to the stack height; call after every stack change. */
   sync(): void {
+    if (this.scheduleWrite) this.writeLater();
+    else this.syncNow();
+  }
+
+  /** Writes the top screen's address into the current entry, when it has one of its own. */
+  refreshAddress(): void {
+    if (this.scheduleWrite) this.writeLater();
+    else this.refreshNow();
+  }
+
+  /** One write for all the changes until it runs: the depth first, then the address. */
+  private writeLater(): void {
+    if (this.cancelWrite || !this.unsubscribe) return;
+    this.cancelWrite = this.scheduleWrite!(() => {
+      this.cancelWrite = undefined;
+      this.syncNow();
+      this.refreshNow();
+    });
+  }
+
+  private syncNow(): void {
     if (!this.unsubscribe || this.pendingGo) return;
     const height = this.stackHeight();
     while (this.depth < height) this.history.pushState(this.entry(++this.depth), this.address());
@@ -146,8 +178,7 @@ export class HistorySync {
     }
   }
 
-  /** Writes the top screen's address into the current entry, when it has one of its own. */
-  refreshAddress(): void {
+  private refreshNow(): void {
     if (!this.unsubscribe || this.pendingGo) return;
     const address = this.address();
     if (address !== undefined && address !== this.history.location) {
@@ -160,15 +191,16 @@ export class HistorySync {
     if (this.pendingGo) {
       this.pendingGo = false;
       this.depth = landed;
-      this.sync();
-      this.refreshAddress();
+      this.syncNow();
+      this.refreshNow();
       return;
     }
+    // Counted from the entries written so far: a change not yet written has no entry to pop.
     const steps = this.depth - landed;
     this.depth = landed;
     for (let i = 0; i < steps; i++) this.onUserBack();
-    this.sync();
-    this.refreshAddress();
+    this.syncNow();
+    this.refreshNow();
   }
 
   private entry(depth: number): EntryState {

@@ -31,7 +31,12 @@ export {
   type PopScope,
   type PushOptions,
 } from "./navigator";
-export { BrowserHistory, MemoryHistory, type HistoryPort } from "./history";
+export {
+  BrowserHistory,
+  MemoryHistory,
+  type HistoryPort,
+  type HistoryWriteScheduler,
+} from "./history";
 export type { Notice } from "./notices";
 export {
   useNav,

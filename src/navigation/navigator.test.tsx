@@ -294,6 +294,36 @@ describe("back", () => {
     expect(history.location).toBe("/");
   });
 
+  it("writes entries and addresses when the scheduler runs them, one write for many changes", async () => {
+    const history = new MemoryHistory();
+    const writes: (() => void)[] = [];
+    const n = startNav([{ name: "/home", screen: Blank }], {
+      history,
+      address: () => (nav?.currentRoute === "/Article" ? "/articulo/5" : "/"),
+      historyWrites: (write) => {
+        writes.push(write);
+        return () => writes.splice(writes.indexOf(write), 1);
+      },
+    });
+    render(<NavigatorHost nav={n} />);
+    act(() => void n.push(Blank, { name: "/Article" }));
+    expect(n.currentRoute).toBe("/Article");
+    expect([history.depth, history.location, writes.length]).toEqual([1, "/", 1]);
+    act(() => writes.shift()!());
+    expect([history.depth, history.location]).toEqual([2, "/articulo/5"]);
+
+    // Back before a push is written pops the entry below it: the pushed page closes.
+    act(() => void n.push(Blank, { name: "/Other" }));
+    act(() => history.back());
+    await settle();
+    expect(n.currentRoute).toBe("/Article");
+    act(() => writes.shift()?.());
+    expect([history.depth, history.location, writes.length]).toEqual([2, "/articulo/5", 0]);
+    act(() => history.back());
+    await settle();
+    expect([n.currentRoute, history.depth, history.location]).toEqual(["/home", 1, "/"]);
+  });
+
   it("closes an open dialog on back before the page underneath is asked", async () => {
     const history = new MemoryHistory();
     const n = startNav([{ name: "/home", screen: Blank }], { history });

@@ -1,6 +1,11 @@
 import type { ComponentType, ReactNode } from "react";
 import { action, computed, makeObservable, observable, reaction, when } from "mobx";
-import { BrowserHistory, HistorySync, type HistoryPort } from "./history";
+import {
+  BrowserHistory,
+  HistorySync,
+  type HistoryPort,
+  type HistoryWriteScheduler,
+} from "./history";
 import { NoticeSlot, type Notice } from "./notices";
 import { GLOBAL_SCOPE, registry as sharedRegistry, type Registry } from "./registry";
 import type { ScopeId } from "./registry";
@@ -73,6 +78,11 @@ export interface NavConfig {
    * history entry; undefined keeps the entry's own address.
    */
   address?: () => string | undefined;
+  /**
+   * When history entries and addresses follow the stack (for instance after the frame
+   * that shows a pushed page); at once by default.
+   */
+  historyWrites?: HistoryWriteScheduler;
   /** Page transition length; 0 swaps pages at once. Default 300, 0 for reduced motion. */
   transitionMs?: number;
   /** Receives failures of lifecycle hooks (onInit, onReady, onClose). */
@@ -189,6 +199,7 @@ export class Navigator {
         () => this.stackHeight(),
         () => this.systemBack(),
         address,
+        config.historyWrites,
       );
       this.history = sync;
       sync.attach();

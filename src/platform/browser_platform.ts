@@ -15,7 +15,7 @@ import { createBrowserLauncher } from "./launcher_browser";
 import { createBroadcastNamedPorts } from "./named_port";
 import { createBrowserNotifications, pageNotificationEnvironment } from "./notifications_browser";
 import type { Platform } from "./platform";
-import { createBrowserScheduler, pageSchedulerEnvironment } from "./scheduler_browser";
+import { lazyScheduler } from "./scheduler_lazy";
 import { createBrowserShare } from "./share_browser";
 import { createBrowserSpeech } from "./speech_browser";
 
@@ -26,7 +26,11 @@ export function createPagePlatform(settings: BuildSettings): Platform {
     notifications: createBrowserNotifications(pageNotificationEnvironment()),
     appBadge: createBrowserAppBadge(),
     namedPorts: createBroadcastNamedPorts(),
-    scheduler: createBrowserScheduler(pageSchedulerEnvironment()),
+    scheduler: lazyScheduler((runner) =>
+      import("./scheduler_browser").then((m) =>
+        m.createBrowserScheduler(m.pageSchedulerEnvironment(), runner),
+      ),
+    ),
     deviceAuth: lazyDeviceAuth(() =>
       import("./device_auth_webauthn").then((m) => m.createWebAuthnDeviceAuth()),
     ),

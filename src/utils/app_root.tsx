@@ -3,7 +3,7 @@
 // services' code, while the store worker opens the boxes.
 import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { Nav, NavigatorHost } from "../navigation";
+import { afterNextFrame, Nav, NavigatorHost } from "../navigation";
 import { Common } from "../presentations/helpers/common";
 import { DataSaverProvider } from "../presentations/helpers/data_saver_context";
 import { screenAddressOf } from "../presentations/modules/layout/screen_address_of";
@@ -39,6 +39,8 @@ export function startNavigation(services: PageServices): void {
     initialRoute: "/splash",
     initialBinding: GlobalBindings(services),
     address: () => screenAddressOf(Nav),
+    // The tapped page is drawn first; its entry and address follow a frame later.
+    historyWrites: afterNextFrame,
     onError: (error, where) => debugLog(`Error: ${describe(error)}`, { name: where, error }),
   });
 }

@@ -1,16 +1,14 @@
-import { reaction } from "mobx";
 import { AuthLocal } from "../domain/services/auth_service";
 import { DarkModeService } from "../domain/services/dark_mode_service";
 import { DataSaverService } from "../domain/services/data_saver_service";
-import { DATA_USAGE_BOX, DataUsageService } from "../domain/services/data_usage_service";
-import { EDITION_BOX, EditionService, type EditionLists } from "../domain/services/edition_service";
 import { FavoritePictureKeeper } from "../domain/services/favorite_pictures";
+import type { DataUsageService } from "../domain/services/data_usage_service";
 import { FavoritesServices } from "../domain/services/favorites_services";
+import { DATA_USAGE_BOX, EDITION_BOX } from "../domain/services/page_boxes";
 import type { PasswordHasher } from "../domain/services/password_hash";
 import { READING_BOX, ReadingPositionsService } from "../domain/services/reading_positions_service";
 import type { Platform } from "../platform/platform";
 import { CoreServices } from "./app_services";
-import { debugLog } from "./debug_print";
 
 /** Boxes only the page uses, opened with the long-lived ones. */
 const PAGE_BOXES = [EDITION_BOX, DATA_USAGE_BOX] as const;
@@ -27,20 +25,27 @@ function hasherOnFirstUse(): PasswordHasher {
 /**
  * The page's services: those of every context, the page's own ports (share sheet,
  * device check, launcher, frames …) and the services only a reader in front of the
- * screen uses. `main` makes one; `GlobalBindings` registers it for the bindings.
+ * screen uses (the main layout's edition and data meter are in `offline_services`).
+ * `main` makes one; `GlobalBindings` registers it for the bindings.
  */
 export class PageServices<P extends Platform = Platform> extends CoreServices<P> {
   private dataSaverInstance: DataSaverService | undefined;
-  private dataUsageInstance: DataUsageService | undefined;
-  private editionInstance: EditionService | undefined;
+  private readonly checkFollowUps: (() => Promise<void>)[] = [];
+  private dataMeter: DataUsageService | undefined;
+  private readonly dataMeterCalls: ((meter: DataUsageService) => void)[] = [];
 
   /**
-   * The open app's background run also takes the daily edition when it is due. The
-   * service worker's run does not: the page keeps the cache boxes in memory and would not
-   * see lists the worker wrote under it.
+   * What the open app's background run does once the news check is done, in order: the
+   * daily edition, when it is due (see `pageEdition`). The service worker's run does not
+   * take it: the page keeps the cache boxes in memory and would not see lists the worker
+   * wrote under it.
    */
+  followBackgroundChecks(run: () => Promise<void>): void {
+    this.checkFollowUps.push(run);
+  }
+
   protected override async afterBackgroundCheck(): Promise<void> {
-    await this.editionInstance?.autoDownloadIfDue();
+    for (const run of this.checkFollowUps) await run();
   }
 
   override ownBoxes(): readonly string[] {
@@ -83,58 +88,23 @@ export class PageServices<P extends Platform = Platform> extends CoreServices<P>
     return new FavoritesServices(this.store.box("favoritos"), pictures);
   }
 
+  /**
+   * Hands `call` the month's data meter: at once when the main layout has made it (see
+   * `pageDataUsage`), else once it has, in order. The screens before the layout count
+   * nothing; this keeps the meter's code with the layout's.
+   */
+  withDataMeter(call: (meter: DataUsageService) => void): void {
+    if (this.dataMeter) call(this.dataMeter);
+    else this.dataMeterCalls.push(call);
+  }
+
+  /** Takes the meter `pageDataUsage` made, with the calls that waited for it. */
+  provideDataMeter(meter: DataUsageService): void {
+    this.dataMeter = meter;
+    for (const call of this.dataMeterCalls.splice(0)) call(meter);
+  }
+
   get dataSaver(): DataSaverService {
     return (this.dataSaverInstance ??= new DataSaverService(this.settings, this.ports.dataPlan));
-  }
-
-  get dataUsage(): DataUsageService {
-    return (this.dataUsageInstance ??= new DataUsageService({
-      box: this.store.box(DATA_USAGE_BOX),
-      plan: this.ports.dataPlan,
-      appOrigin: new URL(this.buildSettings.siteUrl).origin,
-      now: () => new Date(),
-    }));
-  }
-
-  /**
-   * The day's edition over box "edicion", made on the first call (`lists` says what it
-   * holds: the screens' own queries) with its upkeep running from then on.
-   */
-  edition(lists: EditionLists): EditionService {
-    if (this.editionInstance) return this.editionInstance;
-    const edition = (this.editionInstance = new EditionService({
-      box: this.store.box(EDITION_BOX),
-      getRepo: () => this.repositories.getRepo(),
-      isConnected: () => this.connectivity.isConnected,
-      lists,
-      shelf: this.ports.pictureShelf,
-      storage: this.ports.deviceStorage,
-      hosts: this.buildSettings,
-      now: () => new Date(),
-      connectionKinds: () => this.ports.connectivity.checkConnectivity(),
-      autoEnabled: () => this.settings.get("autoEdition"),
-      dataSaverOn: () => this.dataSaver.enabled,
-    }));
-    this.startEditionUpkeep(edition);
-    return edition;
-  }
-
-  /**
-   * Keeps the edition healthy while the app is open: a week-old edition goes, a download
-   * the connection stopped goes on when it returns, and the daily one starts when due.
-   */
-  private startEditionUpkeep(edition: EditionService): void {
-    const upkeep = async (connected: boolean) => {
-      await edition.removeExpired();
-      if (!connected) return;
-      edition.resumeIfPaused();
-      await edition.autoDownloadIfDue();
-    };
-    const run = (connected: boolean) =>
-      upkeep(connected).catch((error: unknown) =>
-        debugLog("Error: edition upkeep", { name: "edition", error }),
-      );
-    void run(this.connectivity.isConnected);
-    reaction(() => this.connectivity.isConnected, run);
   }
 }

@@ -3,7 +3,7 @@ import type { DataPlanPort, Transfer } from "../../platform/data_plan";
 import type { Box } from "../../store";
 import { debugLog } from "../../utils/debug_print";
 
-export const DATA_USAGE_BOX = "consumo_datos";
+export { DATA_USAGE_BOX } from "./page_boxes";
 
 export const USAGE_KINDS = ["listas", "articulos", "imagenes", "incrustados"] as const;
 export type UsageKind = (typeof USAGE_KINDS)[number];

@@ -13,7 +13,7 @@ import { debugLog } from "../../utils/debug_print";
 import type { IRepositories } from "../repositories/repository_interface";
 import { picturesOfPost, type ImageHosts } from "./post_pictures";
 
-export const EDITION_BOX = "edicion";
+export { EDITION_BOX } from "./page_boxes";
 const EDITION_KEY = "edicion";
 /** An edition older than this is removed, pictures and all. */
 export const EDITION_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;

@@ -6,11 +6,9 @@ import playOutline from "@material-symbols/svg-400/outlined/play_arrow.svg?raw";
 import playFilled from "@material-symbols/svg-400/outlined/play_arrow-fill.svg?raw";
 import stopOutline from "@material-symbols/svg-400/outlined/stop.svg?raw";
 import stopFilled from "@material-symbols/svg-400/outlined/stop-fill.svg?raw";
-import historyOutline from "@material-symbols/svg-400/outlined/history.svg?raw";
-import historyFilled from "@material-symbols/svg-400/outlined/history-fill.svg?raw";
 import { defineIcon } from "./app_icon";
 
-/** Glyphs of the read-aloud player and of "Seguir leyendo". */
+/** Glyphs of the read-aloud player, which only the article draws. */
 export const IconHeadphones = /* @__PURE__ */ defineIcon(
   "headphones",
   headphonesOutline,
@@ -19,4 +17,3 @@ export const IconHeadphones = /* @__PURE__ */ defineIcon(
 export const IconPause = /* @__PURE__ */ defineIcon("pause", pauseOutline, pauseFilled);
 export const IconPlay = /* @__PURE__ */ defineIcon("play_arrow", playOutline, playFilled);
 export const IconStop = /* @__PURE__ */ defineIcon("stop", stopOutline, stopFilled);
-export const IconHistory = /* @__PURE__ */ defineIcon("history", historyOutline, historyFilled);

@@ -7,7 +7,12 @@ import { IconError } from "../common_widgets/app_icon";
 import { Common } from "./common";
 
 function Home() {
-  return <input aria-label="campo" />;
+  return (
+    <>
+      <input aria-label="campo" />
+      <div aria-label="tarjeta" tabIndex={0} />
+    </>
+  );
 }
 
 beforeEach(() => {
@@ -122,5 +127,15 @@ describe("Common.showLoading and dismissKeyboard", () => {
     expect(document.activeElement).toBe(field);
     Common.dismissKeyboardOnTapOutside(document.body);
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it("leaves a focused card or button focused: it has no keyboard to hide", () => {
+    const card = screen.getByLabelText("tarjeta");
+    card.focus();
+    const blurred = vi.fn();
+    card.addEventListener("blur", blurred);
+    Common.dismissKeyboardOnTapOutside(document.body);
+    expect(document.activeElement).toBe(card);
+    expect(blurred).not.toHaveBeenCalled();
   });
 });

@@ -92,6 +92,9 @@ function runDetached(action: () => unknown): void {
 }
 
 /** Controls that take their own taps; a tap anywhere else dismisses the keyboard. */
+/** What brings up the on-screen keyboard while focused. */
+const TYPING = "input, textarea, select, [contenteditable]:not([contenteditable='false'])";
+
 const CONTROLS = "input, textarea, select, button, a, label, [contenteditable], [role='button']";
 
 /** The shared dialogs, notices and keyboard helper of every screen. */
@@ -148,10 +151,14 @@ export const Common = {
     ).then(() => undefined);
   },
 
-  /** Takes the focus from the focused control, which hides the on-screen keyboard. */
+  /**
+   * Takes the focus from the focused text field, which hides the on-screen keyboard. A
+   * focused button or card has no keyboard to hide; blurring it would only cost a style
+   * pass in the tap that opens the next page.
+   */
   dismissKeyboard(): void {
     const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+    if (focused instanceof HTMLElement && focused.matches(TYPING)) focused.blur();
   },
 
   /** For the app root: a tap that no control takes dismisses the keyboard. */

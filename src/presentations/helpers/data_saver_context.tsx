@@ -41,8 +41,8 @@ export const DataSaverProvider = observer(function DataSaverProvider({
     () => ({
       enabled,
       isKept: (url) => services.ports.pictureShelf.kept(url).catch(() => false),
-      avoided: (kind, bytes) => services.dataUsage.add("avoided", kind, bytes),
-      loaded: (kind, bytes) => services.dataUsage.takeBack(kind, bytes),
+      avoided: (kind, bytes) => services.withDataMeter((m) => m.add("avoided", kind, bytes)),
+      loaded: (kind, bytes) => services.withDataMeter((m) => m.takeBack(kind, bytes)),
     }),
     [enabled, services],
   );

@@ -38,6 +38,8 @@ const CONFIG: Config = {
 };
 
 function cleanAttributes(node: Element): void {
+  // Most of an article's elements have no attribute left to look at.
+  if (!node.hasAttributes()) return;
   cleanUrlAttributes(node);
   cleanStyle(node);
   cleanFramePermissions(node);

@@ -7,6 +7,7 @@ import { DetailController } from "./detail_controller";
 import { useReadingPosition } from "./reading_position";
 import { useDetailServices, useWindowWidth } from "./detail_services";
 import { runAction } from "../../helpers/run_action";
+import { useAfterFirstFrame } from "../../helpers/after_first_frame";
 import { BackTextButton } from "../../common_widgets/back_text_button";
 import { DetailBottomBar } from "./widgets/detail_bottom_bar";
 import { DetailContent } from "./widgets/detail_content";
@@ -25,11 +26,13 @@ export const DetailScreen = observer(function DetailScreen() {
   const back = () => runAction(detailBack(s), "DetailScreen");
   useBackHandler(back);
   useReadingPosition(post, controller.scrollController);
+  // The bars' buttons come right after the article's first frame; their places are kept.
+  const furnished = useAfterFirstFrame();
   return (
     <div className="detail-screen">
       <header className="detail-app-bar">
         <BackTextButton onBack={back} />
-        <ResizeTextWidget />
+        {furnished && <ResizeTextWidget />}
       </header>
       <main ref={controller.scrollController.ref} className="detail-scroll detail-scroll--rounded">
         <DetailContent
@@ -42,9 +45,7 @@ export const DetailScreen = observer(function DetailScreen() {
           onOpenComments={() => runAction(openDetailComments(post, "tittle", s), "DetailScreen")}
         />
       </main>
-      <div className="detail-bar">
-        <DetailBottomBar post={post} kind="phone" />
-      </div>
+      <div className="detail-bar">{furnished && <DetailBottomBar post={post} kind="phone" />}</div>
     </div>
   );
 });

@@ -12,7 +12,7 @@ import {
 } from "../../../domain/repositories/cache_boxes";
 import { BoxStore, MemoryStorage, memoryBackend, type Box } from "../../../store";
 import { captureDebug, lines } from "../../../utils/debug_print";
-import { SplashController } from "./splash_controller";
+import { lazyVersionCheck, SplashController, type VersionCheck } from "./splash_controller";
 
 const Blank = () => null;
 const routes: RouteEntry[] = ["/splash", "/onboarding", "/layout"].map((name) => ({
@@ -32,7 +32,11 @@ interface World {
 
 async function startApp(
   storage: MemoryStorage,
-  { version = "1.5.0", prepare }: { version?: string; prepare?: (store: BoxStore) => void } = {},
+  {
+    version = "1.5.0",
+    prepare,
+    versionCheck,
+  }: { version?: string; prepare?: (store: BoxStore) => void; versionCheck?: VersionCheck } = {},
 ): Promise<World> {
   const store = new BoxStore();
   store.init("docs", { backend: memoryBackend(storage) });
@@ -51,6 +55,7 @@ async function startApp(
     nav,
     bootPage,
     randomUuid: () => "6f1c2a4e-3b8d-4f7a-9c1e-2d5b7a9e0c13",
+    versionCheck,
   });
   return { storage, store, settings, analytics, nav, bootPage, controller };
 }
@@ -119,6 +124,34 @@ describe("SplashController", () => {
     await w.controller.onReady();
     expect(w.store.box("news").length).toBe(0);
     expect(w.settings.get("version")).toBe("1.5.0");
+  });
+
+  it("loads the version parser only for a version it has not stored", async () => {
+    const load = vi.fn(() => import("./app_version"));
+    const check = lazyVersionCheck(load);
+    await expect(check("1.5.0", "1.5.0")).resolves.toBe(false);
+    expect(load).not.toHaveBeenCalled();
+    await expect(check("1.5.0", "1.4.2")).resolves.toBe(true);
+    await expect(check("1.5.0", undefined)).resolves.toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps the cache when the version parser cannot load, and compares again next start", async () => {
+    const storage = new MemoryStorage();
+    await seedOldVersion(storage, "1.4.2");
+    const offline = lazyVersionCheck(() => Promise.reject(new TypeError("Failed to fetch")));
+    const w = await startApp(storage, { versionCheck: offline });
+    await w.controller.onReady();
+    expect(w.nav.currentRoute).toBe("/layout");
+    expect(w.store.box("news").length).toBe(1);
+    expect(w.settings.get("version")).toBe("1.4.2");
+    expect(lines(debug.entries)).toContain("Error: the version check could not load");
+    await w.store.closeAll();
+
+    const next = await startApp(storage);
+    await next.controller.onReady();
+    expect(next.store.box("news").length).toBe(0);
+    expect(next.settings.get("version")).toBe("1.5.0");
   });
 
   it("still leaves when a cache box cannot be deleted, and tries again next start", async () => {

@@ -6,7 +6,24 @@ import type { BootPagePort } from "../../../platform/boot_page";
 import type { OfflineCache } from "../../../domain/repositories/cache_boxes";
 import type { AppSettings } from "../../../domain/settings/app_settings";
 import { debugLog, debugPrint } from "../../../utils/debug_print";
-import { isNewerVersion } from "./app_version";
+import type * as AppVersion from "./app_version";
+
+/** Whether the installed version is newer than the stored one, as `isNewerVersion` says. */
+export type VersionCheck = (installed: string, stored: unknown) => Promise<boolean>;
+
+/**
+ * `isNewerVersion` with its version parser loaded only when the two texts differ: a
+ * version is never newer than itself, so a returning start does without the parser.
+ */
+export function lazyVersionCheck(
+  load: () => Promise<typeof AppVersion> = () => import("./app_version"),
+): VersionCheck {
+  return async (installed, stored) => {
+    if (installed === stored) return false;
+    const { isNewerVersion } = await load();
+    return isNewerVersion(installed, stored);
+  };
+}
 
 export interface SplashDependencies {
   /** The cache boxes, deleted on an update and opened in advance. */
@@ -18,6 +35,7 @@ export interface SplashDependencies {
   /** index.html's copy of the onboarding's first page, shown on what seemed a first visit. */
   bootPage: BootPagePort;
   randomUuid?: () => string;
+  versionCheck?: VersionCheck;
 }
 
 /**
@@ -27,11 +45,13 @@ export interface SplashDependencies {
 export class SplashController {
   private readonly settings: AppSettings;
   private readonly randomUuid: () => string;
+  private readonly versionCheck: VersionCheck;
   private target: "/onboarding" | "/layout" | undefined;
 
   constructor(private readonly deps: SplashDependencies) {
     this.settings = deps.settings;
     this.randomUuid = deps.randomUuid ?? (() => crypto.randomUUID());
+    this.versionCheck = deps.versionCheck ?? lazyVersionCheck();
   }
 
   /** The ready step, after the splash's first frame. A failure ends it (the registry logs it). */
@@ -46,8 +66,7 @@ export class SplashController {
   async checkDBVersion(): Promise<void> {
     debugPrint("💾 check_db_local");
     const { version } = await this.deps.appVersion.getPackageInfo();
-    const stored = this.settings.get("version");
-    if (isNewerVersion(version, stored) && (await this.deps.cache.deleteAll())) {
+    if ((await this.isUpdate(version)) && (await this.deps.cache.deleteAll())) {
       await this.settings.put("version", version);
     }
     debugPrint("🎁 init_boxs");
@@ -61,6 +80,20 @@ export class SplashController {
       );
     }
     await opening.all;
+  }
+
+  /**
+   * Whether `version` is newer than the cache's. A comparison that cannot load (offline
+   * before the service worker kept it) keeps the cache and the stored version this time,
+   * so the next start compares again, rather than holding the splash.
+   */
+  private async isUpdate(version: string): Promise<boolean> {
+    try {
+      return await this.versionCheck(version, this.settings.get("version"));
+    } catch (error) {
+      debugLog("Error: the version check could not load", { name: "splash", error });
+      return false;
+    }
   }
 
   async afterFirstLayout(): Promise<void> {

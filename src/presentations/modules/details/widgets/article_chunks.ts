@@ -2,7 +2,7 @@ import { htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
 import { HtmlSanitizerUnavailableError, sanitizeHtml } from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
-import { chunkBlock, type ChunkBlock } from "./plain_blocks";
+import { chunkBlock, plainRuns, type ChunkBlock, type ChunkPart } from "./plain_blocks";
 
 /**
  * An article body cut between its top-level blocks, so the first screenful can be shown
@@ -24,6 +24,7 @@ export interface ChunkSizes {
 export class ArticleChunk {
   private parsed: DOMNode[] | undefined;
   private split: ChunkBlock[] | undefined;
+  private grouped: ChunkPart[] | undefined;
 
   constructor(readonly html: string) {}
 
@@ -38,9 +39,10 @@ export class ArticleChunk {
     return this.split;
   }
 
-  /** How many top-level elements the chunk holds once sanitised. */
-  get elementCount(): number {
-    return this.nodes.filter((node) => node.type === "tag").length;
+  /** The blocks with each run of plain ones joined: fewer elements for React to make. */
+  get runs(): readonly ChunkPart[] {
+    this.grouped ??= plainRuns(this.blocks);
+    return this.grouped;
   }
 }
 

@@ -14,6 +14,7 @@ import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
 import { buildSettings } from "../../../../config/build_settings";
 import { SHORTCODE_CAPTION_TAG, isWebUrl } from "../../../helpers/html_sanitize";
 import { articleBody } from "./article_chunks";
+import { topLevelElements } from "./plain_blocks";
 import type { ArticleBody, ArticleChunk } from "./article_chunks";
 import { articleStyleSheet, belowFoldRule, scopeClassName } from "./article_style";
 import { instagramEmbedUrl, resolveImageSrc } from "./article_markup";
@@ -415,15 +416,48 @@ function plainElement(element: Element, inner: string, key: number): JSX.Element
   return createElement(element.name, props);
 }
 
-/** One chunk of the body with the article's element replacements. */
+const RUN_STYLE: CSSProperties = { display: "contents" };
+
+/** A run of plain blocks, parsed by the browser in one go, in a wrapper without a box. */
+function plainRun(html: string, key: number): JSX.Element {
+  return (
+    <div
+      key={key}
+      className="article-run"
+      style={RUN_STYLE}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
+}
+
+/**
+ * One chunk of the body with the article's element replacements. The opening chunk joins
+ * its plain blocks into runs, which the first frame builds faster; the others keep one
+ * element per block, each of which the browser may skip laying out until it is near.
+ */
 const ArticleChunkView = memo(function ArticleChunkView({
   chunk,
   ctx,
+  opening,
 }: {
   chunk: ArticleChunk;
   ctx: RenderContext;
+  opening: boolean;
 }) {
   const { options } = new ArticleRenderer(ctx);
+  if (opening) {
+    return (
+      <>
+        {chunk.runs.map((part, index) =>
+          part.kind === "run" ? (
+            plainRun(part.html, index)
+          ) : (
+            <Fragment key={index}>{domToReact([part.node], options)}</Fragment>
+          ),
+        )}
+      </>
+    );
+  }
   return (
     <>
       {chunk.blocks.map((block, index) =>
@@ -521,7 +555,7 @@ export const ArticleHtml = memo(function ArticleHtml({
     [fontSize, width, online, dark, background, hosts, onOpenImage, saver],
   );
   const css = articleStyleSheet(scope, { fontSize, width, dark });
-  const fold = belowFoldRule(scope, chunks[0]?.elementCount ?? 0);
+  const fold = belowFoldRule(scope, chunks[0] ? topLevelElements(chunks[0].runs) : 0);
   return (
     <div
       className={`${scope} rendered-html`}
@@ -531,7 +565,7 @@ export const ArticleHtml = memo(function ArticleHtml({
     >
       <style>{`${css}\n${fold}`}</style>
       {chunks.map((chunk, index) => (
-        <ArticleChunkView key={index} chunk={chunk} ctx={ctx} />
+        <ArticleChunkView key={index} chunk={chunk} ctx={ctx} opening={index === 0} />
       ))}
     </div>
   );

@@ -10,13 +10,26 @@ afterEach(cleanup);
 
 const nodesOf = (html: string) => htmlToDOM(html) as DOMNode[];
 
+/** Inline styles as the browser reads them: a run keeps the site's text of each. */
+function cssTextOf(root: Element): string {
+  for (const element of root.querySelectorAll<HTMLElement>("[style]")) {
+    element.setAttribute("style", element.style.cssText);
+  }
+  return root.innerHTML;
+}
+
 function viewBody(html: string): string {
   const { container } = render(
     <ArticleHtml html={html} fontSize={14} width={360} online dark={false} background="#fff" />,
   );
   const root = container.firstElementChild!.cloneNode(true) as HTMLElement;
   root.querySelector("style")?.remove();
-  return root.innerHTML;
+  // Runs of plain blocks sit in box-less wrappers: without them, the same tree.
+  for (const run of root.querySelectorAll<HTMLElement>(".article-run")) {
+    expect(run.style.display).toBe("contents");
+    run.replaceWith(...run.childNodes);
+  }
+  return cssTextOf(root);
 }
 
 describe("plain blocks", () => {
@@ -31,7 +44,7 @@ describe("plain blocks", () => {
     ["loose text between blocks", "antes <p>medio</p> después"],
   ])("render the %s as the element replacements would", (_name, html) => {
     const plain = render(<div>{domToReact(nodesOf(html))}</div>).container.firstElementChild!;
-    expect(viewBody(html)).toBe(plain.innerHTML);
+    expect(viewBody(html)).toBe(cssTextOf(plain));
   });
 
   it.each([

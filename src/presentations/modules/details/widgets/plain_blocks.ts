@@ -70,3 +70,33 @@ export function chunkBlock(node: DOMNode): ChunkBlock {
   if (!(node instanceof Element) || !isPlain(node)) return { kind: "node", node };
   return { kind: "plain", element: node, inner: render(node.children, { encodeEntities: "utf8" }) };
 }
+
+/**
+ * Consecutive plain blocks as one run of HTML, the browser's to parse in one go; other
+ * nodes as they are. A run renders inside a box-less wrapper, so its blocks lay out,
+ * collapse their margins and match the article's rules as if they stood on their own.
+ */
+export type ChunkPart = { kind: "run"; html: string } | { kind: "node"; node: DOMNode };
+
+export function plainRuns(blocks: readonly ChunkBlock[]): ChunkPart[] {
+  const parts: ChunkPart[] = [];
+  for (const block of blocks) {
+    // Loose text (the line breaks between blocks, mostly) joins the run it stands in.
+    const inRun = block.kind === "plain" || block.node instanceof Text;
+    if (!inRun) {
+      parts.push(block);
+      continue;
+    }
+    const node = block.kind === "plain" ? block.element : block.node;
+    const html = render(node, { encodeEntities: "utf8" });
+    const last = parts.at(-1);
+    if (last?.kind === "run") last.html += html;
+    else parts.push({ kind: "run", html });
+  }
+  return parts;
+}
+
+/** How many elements the parts put directly in the article's box. */
+export function topLevelElements(parts: readonly ChunkPart[]): number {
+  return parts.filter((part) => part.kind === "run" || part.node.type === "tag").length;
+}

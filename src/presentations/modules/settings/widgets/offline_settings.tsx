@@ -11,6 +11,7 @@ import { useServices } from "../../../helpers/app_services";
 import { formatBytes } from "../../../helpers/data_amounts";
 import { editionOf } from "../../../helpers/edition";
 import { runAction } from "../../../helpers/run_action";
+import { pageDataUsage } from "../../../../utils/offline_services";
 import { SwitchRow } from "./switch_row";
 import "./offline_settings.css";
 
@@ -134,7 +135,8 @@ export const OfflineSettings = observer(function OfflineSettings({
 }) {
   const services = useServices();
   const edition = editionOf(services);
-  const { settings, dataSaver, dataUsage, connectivity } = services;
+  const { settings, dataSaver, connectivity } = services;
+  const dataUsage = pageDataUsage(services);
   const subscribe = useCallback(
     (listener: () => void) => settings.listenable(["autoEdition"]).subscribe(listener),
     [settings],

@@ -7,7 +7,7 @@ import { useNav } from "../../../../../navigation";
 import { AppIcon, IconClose } from "../../../../common_widgets/app_icon";
 import { categoryLabel } from "../../../../common_widgets/category_icons";
 import { titleText } from "../../../../common_widgets/item_post_actions";
-import { IconHistory } from "../../../../common_widgets/media_icons";
+import { IconHistory } from "../../../../common_widgets/icons/history";
 import { runAction } from "../../../../helpers/run_action";
 import { ontap, useFrontPostServices } from "./front_post_services";
 import "./continue_reading.css";
