@@ -146,6 +146,17 @@ describe("ItemPostWidget", () => {
     expect(onFavorite).toHaveBeenCalledTimes(1);
   });
 
+  it("follows a favorite added or removed elsewhere, as from the article", async () => {
+    const p = post();
+    const { container } = render(<ItemPostWidget post={p} onFavorite={() => {}} />);
+    const pressed = () =>
+      container.querySelector('[aria-label="Favoritos"]')?.getAttribute("aria-pressed");
+    await act(() => favorites.toggleFavorite(post()));
+    expect(pressed()).toBe("true");
+    await act(() => favorites.toggleFavorite(post()));
+    expect(pressed()).toBe("false");
+  });
+
   it("outlines the card shown in the detail pane only while the rail is out", () => {
     const p = post();
     const { container } = render(

@@ -1,6 +1,5 @@
 import { routeOpener } from "../helpers/route_arguments";
-import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent } from "react";
+import { memo, useEffect, useMemo, useState, type KeyboardEvent, type MouseEvent } from "react";
 import type { Post } from "../../data/models/post";
 import { FavoritesServices } from "../../domain/services/favorites_services";
 import { Nav, useNav } from "../../navigation";
@@ -24,6 +23,7 @@ import {
 } from "./item_post_actions";
 import { LoaderWidget } from "./loader_view";
 import { CARD_SLOT, postPictureSources } from "./picture_sources";
+import { useObservedValue } from "../helpers/observed_value";
 import { whenIdle } from "../helpers/when_idle";
 import "./item_post_widget.css";
 import { touchTarget } from "./touch_target";
@@ -73,8 +73,13 @@ function run(action: Promise<void>): void {
   action.catch((error: unknown) => Nav.registry.onError(error, "ItemPostWidget"));
 }
 
-/** The article card: category, comments, picture, title, excerpt, age and three actions. */
-export const ItemPostWidget = observer(function ItemPostWidget({
+/**
+ * The article card: category, comments, picture, title, excerpt, age and three actions.
+ * Not an observer: it follows only whether it is selected and whether it is a favorite,
+ * from its commit on, so that a card built in a render React throws away while the list
+ * scrolls leaves no reaction behind.
+ */
+export const ItemPostWidget = memo(function ItemPostWidget({
   post,
   isNew = false,
   onFavorite,
@@ -82,8 +87,11 @@ export const ItemPostWidget = observer(function ItemPostWidget({
   const s = useCardServices();
   const title = titleText(post);
   const label = isNew ? "NOTICIAS" : categoryLabel(post.getCategory());
-  const selected = s.layout.isWide && samePost(s.layout.selectedPost, post);
-  const favorite = s.favorites.exists(post);
+  const selected = useObservedValue(
+    () => s.layout.isWide && samePost(s.layout.selectedPost, post),
+    [s, post],
+  );
+  const favorite = useObservedValue(() => s.favorites.exists(post), [s, post]);
   const primary = cssColor(useAppTheme().scheme.primary);
 
   const open = (event: MouseEvent | KeyboardEvent) => {

@@ -4,7 +4,7 @@ import {
   type Virtualizer,
 } from "@tanstack/react-virtual";
 import { observer } from "mobx-react-lite";
-import { useCallback, useDeferredValue, useEffect, useState, type ReactNode } from "react";
+import { memo, useCallback, useDeferredValue, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { useController, useNav } from "../../../../navigation";
@@ -49,21 +49,57 @@ export const LastRow = observer(function LastRow({
   return null;
 });
 
-/** Calls `onBuilt` once the row has been drawn, and again when the list length changes. */
-function BuiltRow({
+/** One row of the list: calls `onBuilt` once drawn, and again when the list length changes. */
+const VirtualRow = memo(function VirtualRow({
   index,
   count,
   onBuilt,
+  measure,
   children,
 }: {
   index: number;
   count: number;
   onBuilt: (index: number) => void;
+  measure: (element: Element | null) => void;
   children: ReactNode;
 }) {
   useEffect(() => onBuilt(index), [onBuilt, index, count]);
-  return children;
+  return (
+    <div data-index={index} ref={measure} className="virtual-list__row">
+      {children}
+    </div>
+  );
+});
+
+interface ItemRowProps<T> {
+  item: T;
+  index: number;
+  count: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  onBuilt: (index: number) => void;
+  measure: (element: Element | null) => void;
 }
+
+/**
+ * A row's item drawn by `renderItem`, kept while the item, its index and `renderItem` stay
+ * the same: a new range renders only the rows it brings.
+ */
+const ItemRow = memo(function ItemRow<T>({
+  item,
+  index,
+  count,
+  renderItem,
+  onBuilt,
+  measure,
+}: ItemRowProps<T>) {
+  return (
+    <VirtualRow index={index} count={count} onBuilt={onBuilt} measure={measure}>
+      {renderItem(item, index)}
+    </VirtualRow>
+  );
+}) as <T>(props: ItemRowProps<T>) => ReactNode;
+
+function noRowBuilt(): void {}
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -112,12 +148,22 @@ export const VirtualList = observer(function VirtualList<T>({
   keyOf,
 }: VirtualListProps<T>) {
   const count = items.length + (footer ? 1 : 0);
+  // Stable between renders: a new key function makes the virtualiser lay out every row
+  // again, and the list renders at each new range while it scrolls.
+  const estimateSize = useCallback(
+    (index: number) => (index < items.length ? estimate : 120),
+    [items, estimate],
+  );
+  const getItemKey = useCallback(
+    (index: number) => (index < items.length ? keyOf(items[index]!, index) : "footer"),
+    [items, keyOf],
+  );
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: scrollElement,
-    estimateSize: (index) => (index < items.length ? estimate : 120),
+    estimateSize,
     overscan: 3,
-    getItemKey: (index) => (index < items.length ? keyOf(items[index]!, index) : "footer"),
+    getItemKey,
     // Rows move and the list grows without a React render; only a new range renders.
     directDomUpdates: true,
     // Placed by `top`, not a transform, so the rows paint into the scroller's one layer
@@ -131,22 +177,29 @@ export const VirtualList = observer(function VirtualList<T>({
   const rows = useDeferredValue(virtualizer.getVirtualItems());
   return (
     <div className="virtual-list" ref={virtualizer.containerRef}>
-      {rows.map((row) => (
-        <div
-          key={row.key}
-          data-index={row.index}
-          ref={virtualizer.measureElement}
-          className="virtual-list__row"
-        >
-          {row.index < items.length ? (
-            <BuiltRow index={row.index} count={items.length} onBuilt={onRowBuilt}>
-              {renderItem(items[row.index]!, row.index)}
-            </BuiltRow>
-          ) : (
-            footer
-          )}
-        </div>
-      ))}
+      {rows.map((row) =>
+        row.index < items.length ? (
+          <ItemRow
+            key={row.key}
+            item={items[row.index]!}
+            index={row.index}
+            count={items.length}
+            renderItem={renderItem}
+            onBuilt={onRowBuilt}
+            measure={virtualizer.measureElement}
+          />
+        ) : (
+          <VirtualRow
+            key={row.key}
+            index={row.index}
+            count={items.length}
+            onBuilt={noRowBuilt}
+            measure={virtualizer.measureElement}
+          >
+            {footer}
+          </VirtualRow>
+        ),
+      )}
     </div>
   );
 }) as <T>(props: VirtualListProps<T>) => ReactNode;
@@ -184,6 +237,10 @@ export const NoticiasScreen = observer(function NoticiasScreen() {
   // Stable, so that the cards (memoised on their props) do not render again with the list.
   const onFavorite = useCallback(() => favoriteNotice(nav.registry.find(FavoritesServices)), [nav]);
   const onRowBuilt = useCallback((index: number) => news.onRowBuilt(index), [news]);
+  const renderPost = useCallback(
+    (post: Post) => <ItemPostWidget post={post} isNew onFavorite={onFavorite} />,
+    [onFavorite],
+  );
   const retry = () => void news.getPostsNews();
   const empty = news.posts.length === 0;
 
@@ -204,7 +261,7 @@ export const NoticiasScreen = observer(function NoticiasScreen() {
           items={news.posts}
           estimate={460}
           keyOf={postKey}
-          renderItem={(post) => <ItemPostWidget post={post} isNew onFavorite={onFavorite} />}
+          renderItem={renderPost}
           footer={news.hasReachedMax ? undefined : <LastRow list={news} retry={retry} />}
           onRowBuilt={onRowBuilt}
           scrollElement={list.get}
