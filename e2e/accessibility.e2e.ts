@@ -154,8 +154,10 @@ describe("the keyboard", () => {
     const page = await open("phone", false);
     await openCard(page, seededIds.showcase);
     await waitForRoute(page, "/details");
-    // The article's page is a chunk of its own: Tab once it is drawn.
+    // The article's page is a chunk of its own, and its bar comes after its first frame:
+    // Tab once both are drawn.
     await page.locator(".detail-screen .detail-content__title").waitFor();
+    await page.getByRole("button", { name: "Compartir" }).waitFor();
     const seen: { name: string; ring: boolean; what: string }[] = [];
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press("Tab");
