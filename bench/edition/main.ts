@@ -74,8 +74,9 @@ async function runEdition(url: string, profile: string) {
   const started = performance.now();
   const outcome = await page.evaluate(async () => {
     type Edition = { start(): Promise<void>; phase: string };
-    const hooks = (window as unknown as { __pregoniaTest: { services: unknown } }).__pregoniaTest;
-    const edition = (hooks.services as { edition(lists: unknown): Edition }).edition(undefined);
+    type Hooks = { edition(): Promise<Edition> };
+    const hooks = (window as unknown as { __pregoniaTest: Hooks }).__pregoniaTest;
+    const edition = await hooks.edition();
     await edition.start();
     return edition.phase;
   });

@@ -70,6 +70,9 @@ export function exposeTestHooks(services: PageServices): void {
       nav: Nav,
       RepositoryProvider: services.repositories,
       RestClient: services.restClient,
+      // The edition's code comes with the main layout's chunk.
+      edition: () =>
+        import("../presentations/helpers/edition").then(({ editionOf }) => editionOf(services)),
     },
   });
 }
