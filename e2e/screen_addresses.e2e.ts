@@ -126,6 +126,7 @@ describe("addresses of screens", () => {
     const page = await openCold("phone", "/lista/comentadas");
     await waitForRoute(page, "/GenericEntrys");
     await page.getByText("Más comentadas").first().waitFor();
+    await expect.poll(() => pathOf(page)).toBe("/lista/comentadas");
     await page.goBack();
     await waitForRoute(page, "/layout");
   });
