@@ -1,7 +1,17 @@
 // A Chromium profile as a returning reader leaves it, for Lighthouse to start from.
-import { chromium } from "playwright-core";
+import { chromium, type BrowserContext } from "playwright-core";
 import { CHROMIUM_ARGS, devices } from "../../e2e/support/browser";
 import { lighthouseChromium } from "./debuggable_chromium";
+
+/** The phone Lighthouse drives, over the reader's profile directory. */
+export function launchReaderPhone(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: lighthouseChromium(),
+    args: CHROMIUM_ARGS,
+    locale: "es-ES",
+    ...devices.phone,
+  });
+}
 
 /**
  * Onboarding skipped, lists shown, the service worker ready and a second start under it.
@@ -12,12 +22,7 @@ export async function prefillReaderProfile(
   url: string,
   permissions: string[] = [],
 ): Promise<void> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: lighthouseChromium(),
-    args: CHROMIUM_ARGS,
-    locale: "es-ES",
-    ...devices.phone,
-  });
+  const context = await launchReaderPhone(profile);
   try {
     if (permissions.length > 0) await context.grantPermissions(permissions, { origin: url });
     const page = context.pages()[0] ?? (await context.newPage());

@@ -12,11 +12,9 @@
 import { cp, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type CDPSession } from "playwright-core";
+import type { CDPSession } from "playwright-core";
 import { startServer } from "../../demo-site/server";
-import { CHROMIUM_ARGS, devices } from "../../e2e/support/browser";
-import { lighthouseChromium } from "./debuggable_chromium";
-import { prefillReaderProfile } from "./reader_profile";
+import { launchReaderPhone, prefillReaderProfile } from "./reader_profile";
 import { buildRelease } from "../support/release_build";
 import { spanSelfTimes, type TraceEvent } from "../support/trace_event";
 
@@ -123,12 +121,7 @@ function topOf(times: Map<string, number>, count: number): string {
 }
 
 async function traceVisit(profileDir: string, url: string, keep?: string): Promise<number> {
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: lighthouseChromium(),
-    args: CHROMIUM_ARGS,
-    locale: "es-ES",
-    ...devices.phone,
-  });
+  const context = await launchReaderPhone(profileDir);
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
