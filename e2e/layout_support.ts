@@ -11,13 +11,18 @@ export async function openLayout(context: BrowserContext, url = serverUrl()): Pr
   return page;
 }
 
-/** Takes the "Saltar" of the first run if it shows; waits for the layout. */
-export async function skipOnboarding(page: Page): Promise<void> {
+/**
+ * Takes the "Saltar" of the first run if it shows; waits for the layout. A start at an
+ * address of a screen covers the layout with that screen at once: `covered` then waits
+ * only for the layout to be there.
+ */
+export async function skipOnboarding(page: Page, covered = false): Promise<void> {
   const skip = page.getByText("Saltar", { exact: true });
   const layout = page.locator(".layout");
-  await Promise.race([skip.waitFor(), layout.waitFor()]);
+  const state = covered ? "attached" : "visible";
+  await Promise.race([skip.waitFor(), layout.waitFor({ state })]);
   if (await skip.isVisible()) await skip.click();
-  await layout.waitFor();
+  await layout.waitFor({ state });
   // Until its entrance has played the layout is still moving under a tap.
   await page.waitForFunction(() => !document.querySelector(".nav-page--entering"));
 }

@@ -45,11 +45,11 @@ async function newPage(device: DeviceName): Promise<Page> {
   return context.newPage();
 }
 
-/** Opens `path` in a fresh app (first run included) and waits for the layout. */
+/** Opens `path` in a fresh app (first run included) and waits for the layout under it. */
 async function openCold(device: DeviceName, path: string): Promise<Page> {
   const page = await newPage(device);
   await page.goto(app().url + path);
-  await skipOnboarding(page);
+  await skipOnboarding(page, true);
   return page;
 }
 
