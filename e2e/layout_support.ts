@@ -46,9 +46,11 @@ export function bottomBarHeight(page: Page): Promise<number> {
 
 /** Ids of the article cards in document order, each once. */
 export function cardIds(page: Page, scope = ""): Promise<string[]> {
-  // A long column draws its first cards at once and the rest when the browser is idle:
-  // read it once two idle moments in a row find the same cards.
+  // A long column draws its first cards at once and the rest when the browser is idle
+  // (busy until then): read it once it is whole and two idle moments in a row find the
+  // same cards.
   return page.evaluate(async (within) => {
+    const drawing = () => document.querySelector(`${within} .article-column[aria-busy="true"]`);
     const read = () => [
       ...new Set(
         [...document.querySelectorAll(`${within} .item-post`)].map(
@@ -58,10 +60,10 @@ export function cardIds(page: Page, scope = ""): Promise<string[]> {
     ];
     const idle = () => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 500 }));
     let ids = read();
-    for (let round = 0; round < 20; round++) {
+    for (let round = 0; round < 40; round++) {
       await idle();
       const again = read();
-      if (again.join() === ids.join()) return ids;
+      if (!drawing() && again.join() === ids.join()) return ids;
       ids = again;
     }
     return ids;

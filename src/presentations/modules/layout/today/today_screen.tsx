@@ -30,7 +30,8 @@ export function ArticleColumn({
   const shown = useShownWhenIdle(posts.length, FIRST_CARDS, MORE_CARDS);
   const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
   return (
-    <div className="article-column">
+    // Busy while later cards are still being drawn, so nobody takes the column as whole.
+    <div className="article-column" aria-busy={shown < posts.length || undefined}>
       {posts.slice(0, shown).map((post, index) => (
         <ItemPostWidget
           key={`${post.id ?? "post"}-${index}`}
