@@ -60,12 +60,15 @@ async function setNotificationPermission(page: Page, setting: Permission): Promi
 async function openApp(page: Page): Promise<void> {
   await page.goto(app().url + "/");
   await skipOnboarding(page);
+  // The layout asks once it is ready: its dialog shows, or an allowed device's answer is
+  // stored at once. Until one of them, a later dialog could still cover the screen.
   const later = page.getByRole("button", { name: "Después" });
-  const asked = await later
-    .waitFor({ timeout: 4_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (asked) await later.click();
+  await expect
+    .poll(async () => (await later.isVisible()) || (await stored(page, "push")) !== null, {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  if (await later.isVisible()) await later.click();
 }
 
 function navigation(page: Page, device: DeviceName) {
@@ -218,8 +221,8 @@ describe("the notifications switch", () => {
     expect(await checked(page, "Notificaciones push")).toBe("true");
     expect(await switchOf(page, "Notificaciones push").getAttribute("aria-busy")).toBe("true");
     await page.getByRole("button", { name: "Permitir" }).click();
+    await expect.poll(() => settledValue(page, "Notificaciones push"), SWITCH_WAIT).toBe("false");
     await expect.poll(() => log.events.map((e) => e.name)).toContain("push_notification_off");
-    await expect.poll(() => settledValue(page, "Notificaciones push")).toBe("false");
     expect(await stored(page, "push")).toBe(false);
     expect(log.lines).toContain("🫣 cancelarPeriodicTask");
     expect(log.lines).not.toContain("🚌 registerPeriodicTask");
