@@ -258,6 +258,8 @@ describe("the day's edition", () => {
     await expect
       .poll(async () => (await shelfUrls(page, FAVORITES_SHELF)).length)
       .toBeGreaterThan(0);
+    // Its first picture is on the shelf; the others may still be on their way.
+    await withHooks(page, (h) => h.favoritePicturesSettled(), null);
     const favoritesBefore = await shelfUrls(page, FAVORITES_SHELF);
 
     await slowPictures(context, 100);

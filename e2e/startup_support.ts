@@ -62,6 +62,8 @@ interface TestHooks {
     getRepo(): Record<string, (query: Record<string, string>) => Promise<AnswerLike>>;
   };
   RestClient: { addComentario(form: Record<string, string | number>): Promise<boolean> };
+  /** Resolves once the favorites' picture work started so far is done. */
+  favoritePicturesSettled(): Promise<void>;
 }
 
 /** What a repository answers, as seen from a test: an `Either`. */

@@ -4,6 +4,7 @@
 import { startTransition, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { afterNextFrame, Nav, NavigatorHost } from "../navigation";
+import { FavoritesServices } from "../domain/services/favorites_services";
 import { Common } from "../presentations/helpers/common";
 import { DataSaverProvider } from "../presentations/helpers/data_saver_context";
 import { screenAddressOf } from "../presentations/modules/layout/screen_address_of";
@@ -70,6 +71,7 @@ export function exposeTestHooks(services: PageServices): void {
       nav: Nav,
       RepositoryProvider: services.repositories,
       RestClient: services.restClient,
+      favoritePicturesSettled: () => Nav.registry.find(FavoritesServices).picturesSettled(),
       // The edition's code comes with the main layout's chunk.
       edition: () =>
         import("../presentations/helpers/edition").then(({ editionOf }) => editionOf(services)),
