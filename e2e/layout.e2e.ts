@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newDeviceContext, screenshot } from "./support/browser";
 import { openCard, seededIds } from "./detail_support";
@@ -23,8 +23,8 @@ async function open(device: "phone" | "tablet", viewport?: { width: number; heig
   return openLayout(context);
 }
 
-/** Waits until the adaptive clock has come to rest (it runs at most 1.25 s). */
-const settle = (page: Page) => page.waitForTimeout(1400);
+/** The adaptive clock runs 1.25 s at most; a loaded machine draws it late, not wrong. */
+const CLOCK_WAIT = { timeout: 10_000 };
 
 describe("adaptive layout", () => {
   it("phone: bottom bar with five destinations, no rail, no detail pane", async () => {
@@ -74,11 +74,13 @@ describe("adaptive layout", () => {
       [600, 0, null],
     ] as const) {
       await page.setViewportSize({ width, height: 900 });
-      await settle(page);
-      expect(await railWidth(page), `rail at ${width}`).toBe(rail);
+      // Each width ends at its own rail: only the last frame of a run can match it.
+      await expect
+        .poll(() => railWidth(page), { ...CLOCK_WAIT, message: `rail at ${width}` })
+        .toBe(rail);
       if (labels) expect(await page.locator(".rail__label").allTextContents()).toEqual(labels);
     }
-    expect(await bottomBarHeight(page)).toBeGreaterThan(50);
+    await expect.poll(() => bottomBarHeight(page), CLOCK_WAIT).toBeGreaterThan(50);
   });
 });
 
@@ -145,10 +147,13 @@ describe("the detail pane", () => {
     expect(await asked()).toBe(`${first + 64}px`);
 
     await page.setViewportSize({ width: 1366, height: 1024 });
-    await settle(page);
-    const wider = await paneWidth();
-    expect(wider).toBeGreaterThan(first);
-    await expect.poll(asked).toBe(`${wider + 64}px`);
+    // The pane widens with the window and its pictures follow it.
+    await expect
+      .poll(async () => {
+        const wider = await paneWidth();
+        return wider > first && (await asked()) === `${wider + 64}px`;
+      }, CLOCK_WAIT)
+      .toBe(true);
   });
 });
 
