@@ -1,6 +1,6 @@
 // The device's own settings: with reduced motion the layout changes form at once and no
 // placeholder shimmers; the browser's text size scales every text, the reading size too.
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newDeviceContext } from "./support/browser";
 import { bottomBarHeight, openLayout, railWidth } from "./layout_support";
@@ -22,18 +22,52 @@ afterEach(async () => {
   context = undefined;
 });
 
+/**
+ * Resizes the window and notes the rail's width and the bottom bar's height in every frame
+ * until the rail is `rail` wide: each distinct pair, in the order painted.
+ */
+async function framesOfResize(
+  page: Page,
+  size: { width: number; height: number },
+  rail: number,
+): Promise<[number, number][]> {
+  const painted = page.evaluate((until) => {
+    const clipOf = (selector: string) =>
+      document.querySelector(selector)?.parentElement?.parentElement?.getBoundingClientRect();
+    const seen: [number, number][] = [];
+    return new Promise<[number, number][]>((resolve) => {
+      const look = () => {
+        const pair: [number, number] = [
+          Math.round(clipOf(".rail")?.width ?? 0),
+          Math.round(clipOf(".bottom-bar")?.height ?? 0),
+        ];
+        if (seen.at(-1)?.join() !== pair.join()) seen.push(pair);
+        if (pair[0] === until) resolve(seen);
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  }, rail);
+  await page.setViewportSize(size);
+  return painted;
+}
+
 describe("reduced motion", () => {
   it("turns the phone layout into the tablet one in the next frame, and back", async () => {
     context = await newDeviceContext(browser, "phone", { reducedMotion: "reduce" });
     const page = await openLayout(context, app().url);
     expect(await railWidth(page)).toBe(0);
-    await page.setViewportSize({ width: 1024, height: 900 });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-    expect([await railWidth(page), await bottomBarHeight(page)]).toEqual([80, 0]);
-    await page.setViewportSize({ width: 390, height: 844 });
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-    expect(await railWidth(page)).toBe(0);
-    expect(await bottomBarHeight(page)).toBeGreaterThan(50);
+    const bar = await bottomBarHeight(page);
+    expect(bar).toBeGreaterThan(50);
+    // No frame in between: the old form until the new one.
+    expect(await framesOfResize(page, { width: 1024, height: 900 }, 80)).toEqual([
+      [0, bar],
+      [80, 0],
+    ]);
+    expect(await framesOfResize(page, { width: 390, height: 844 }, 0)).toEqual([
+      [80, 0],
+      [0, bar],
+    ]);
   });
 
   it("leaves the placeholders still", async () => {
