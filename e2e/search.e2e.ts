@@ -4,7 +4,13 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cardIds, openLayout } from "./layout_support";
 import { launchBrowser, newDeviceContext, screenshot, type DeviceName } from "./support/browser";
-import { recordConsole, serveHookedApp, waitForRoute, withHooks } from "./startup_support";
+import {
+  goOffline,
+  recordConsole,
+  serveHookedApp,
+  waitForRoute,
+  withHooks,
+} from "./startup_support";
 
 const app = serveHookedApp();
 
@@ -203,7 +209,7 @@ describe("search", () => {
     const online = await cardIds(page, ".search");
     expect(online.length).toBeGreaterThan(0);
 
-    await context!.setOffline(true);
+    await goOffline(page);
     await page.getByTitle("Borrar").click();
     await search(page, "lluvias");
     expect(await cardIds(page, ".search")).toEqual(online);

@@ -14,7 +14,13 @@ import {
   type DeviceName,
   type PersistentSession,
 } from "./support/browser";
-import { recordConsole, waitForRoute, withHooks } from "./startup_support";
+import {
+  controlledByWorker,
+  goOffline,
+  recordConsole,
+  waitForRoute,
+  withHooks,
+} from "./startup_support";
 
 const app = serveAppWithSiteHooks();
 let browser: Browser;
@@ -284,7 +290,9 @@ describe("the terms page", () => {
 
   it("offline: the no-connection view, and nothing asked of the site", async () => {
     const { page, requests } = await openTerms("tablet");
-    await page.context().setOffline(true);
+    // The terms page's code comes from the worker's copy once offline.
+    await controlledByWorker(page);
+    await goOffline(page);
     await enter(page);
     await page.getByText(/No se puede establecer la conexión a internet/).waitFor();
     expect(requests).toEqual([]);

@@ -107,3 +107,30 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
     { timeout: 20_000 },
   );
 }
+
+/**
+ * Takes the device offline and waits until the app knows: the browser tells it a moment
+ * later, and a request made meanwhile still goes to the network.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.context().setOffline(true);
+  await page.waitForFunction(
+    () =>
+      (
+        window as unknown as {
+          __pregoniaTest: { services: { connectivity: { isConnected: boolean } } };
+        }
+      ).__pregoniaTest.services.connectivity.isConnected === false,
+  );
+}
+
+/** Waits until the service worker controls the page: the app's own files then open offline. */
+export async function controlledByWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
+    );
+  });
+}
