@@ -305,19 +305,27 @@ describe("Ahorro de datos", () => {
     // The article's own code is not the article's bytes.
     await articleCodeLoaded(page);
     await page.waitForLoadState("networkidle");
-    const transfers: { url: string; bytes: number }[] = [];
+    // Each transfer's size comes a moment after it finished: all of them are awaited.
+    const transfers: Promise<{ url: string; bytes: number }>[] = [];
     context.on("requestfinished", (request) => {
-      void request.sizes().then((sizes) => {
-        transfers.push({
+      transfers.push(
+        request.sizes().then((sizes) => ({
           url: request.url(),
           bytes: sizes.responseBodySize + sizes.responseHeadersSize,
-        });
-      });
+        })),
+      );
     });
     await openCard(page, id);
-    await page.locator("[data-route='/details'] .detail-content").waitFor();
-    await page.waitForLoadState("networkidle");
-    await page.waitForTimeout(1500);
+    await page.locator(ARTICLE).waitFor();
+    // The article is whole and every picture on screen has come (a load state reached
+    // once, networkidle would not wait again).
+    await page.waitForFunction((article) => {
+      const content = document.querySelector(article);
+      if (!content || content.querySelector("[aria-busy]")) return false;
+      return [...content.querySelectorAll("img")]
+        .filter((image) => image.getBoundingClientRect().top < innerHeight)
+        .every((image) => image.complete);
+    }, ARTICLE);
     // The cards behind the article finish loading meanwhile: they are the list's bytes.
     const cards = new Set(
       await page.evaluate(() =>
@@ -326,7 +334,7 @@ describe("Ahorro de datos", () => {
           .map((image) => image.currentSrc || image.src),
       ),
     );
-    const bytes = transfers
+    const bytes = (await Promise.all(transfers))
       .filter((transfer) => !cards.has(transfer.url))
       .reduce((sum, transfer) => sum + transfer.bytes, 0);
     return { page, bytes };
