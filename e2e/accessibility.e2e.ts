@@ -154,10 +154,12 @@ describe("the keyboard", () => {
     const page = await open("phone", false);
     await openCard(page, seededIds.showcase);
     await waitForRoute(page, "/details");
-    // The article's page is a chunk of its own, and its bar comes after its first frame:
-    // Tab once both are drawn.
+    // The article's page is a chunk of its own, its bar comes after its first frame and its
+    // body's later blocks in idle steps: Tab once all are drawn, or the last Tabs run past
+    // the end of a body not drawn yet.
     await page.locator(".detail-screen .detail-content__title").waitFor();
     await page.getByRole("button", { name: "Compartir" }).waitFor();
+    await page.waitForFunction(() => !document.querySelector(".detail-screen [aria-busy]"));
     const seen: { name: string; ring: boolean; what: string }[] = [];
     for (let i = 0; i < 12; i++) {
       await page.keyboard.press("Tab");
