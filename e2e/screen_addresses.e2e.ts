@@ -12,7 +12,7 @@ import {
 } from "./support/browser";
 import { openLayout, skipOnboarding } from "./layout_support";
 import { openCard, seededIds, serveAppWithSiteHooks } from "./detail_support";
-import { currentRoute, waitForRoute } from "./startup_support";
+import { currentRoute, waitForRoute, withHooks } from "./startup_support";
 
 const app = serveAppWithSiteHooks();
 let browser: Browser;
@@ -136,6 +136,19 @@ describe("addresses of screens", () => {
     await articleTitle(page, ".detail-pane").waitFor();
     expect(await currentRoute(page)).toBe("/layout");
     await expect.poll(() => pathOf(page)).toBe(`/articulo/${SHOWCASE}`);
+  });
+
+  it("reopens a tablet's article in the pane on reload, on a slow device too", async () => {
+    const page = await openCold("tablet", `/articulo/${SHOWCASE}`);
+    await articleTitle(page, ".detail-pane").waitFor();
+    // The article is kept on the device now: on a slow reload its address is opened before
+    // the layout's screen has first been drawn.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 8 });
+    await page.reload();
+    await articleTitle(page, ".detail-pane").waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    expect(await withHooks(page, (h) => h.nav.pages.map((p) => p.name), null)).toEqual(["/layout"]);
   });
 
   it("tells of an unknown article and stays on the home screen", async () => {

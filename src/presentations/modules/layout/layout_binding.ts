@@ -55,6 +55,7 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
     confirm: (message, title) => Common.showConfirm(message, title),
     exitApp: () => ports.appExit.exit(0),
     reducedMotion: prefersReducedMotion,
+    windowWidth: () => window.innerWidth,
     openInitialAddress: () => scope.find(ScreenLinks).open(scope.nav.takeInitialLocation()),
   });
 }

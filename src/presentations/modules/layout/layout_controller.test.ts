@@ -227,6 +227,20 @@ describe("adaptive layout", () => {
     }
   });
 
+  it("knows its form from the window before any screen adapts it", () => {
+    for (const [width, wide] of [
+      [1024, true],
+      [390, false],
+    ] as const) {
+      const { controller, frames } = setup({ windowWidth: () => width });
+      expect([controller.isWide, controller.firstLayoutDone, frames.waiting]).toEqual([
+        wide,
+        true,
+        0,
+      ]);
+    }
+  });
+
   it("600 is narrow and 601 wide; later changes animate", () => {
     const { controller, frames } = setup();
     controller.adaptToWidth(600);

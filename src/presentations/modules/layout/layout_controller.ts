@@ -73,6 +73,8 @@ export interface LayoutControllerDeps {
   now?: () => number;
   /** The device asks for less motion: the layout changes form at once. */
   reducedMotion?: () => boolean;
+  /** The window's width when the layout is made, before its screen is drawn. */
+  windowWidth?: () => number;
 }
 
 /**
@@ -133,6 +135,9 @@ export class LayoutController {
       adaptToWidth: action,
       onChangeTwoListPost: action,
     });
+    // The form is known from the start: an address opened before the screen's first
+    // render (a reload on a tablet) must not take the layout for narrow.
+    if (deps.windowWidth) this.adaptToWidth(deps.windowWidth(), true);
   }
 
   // derived
