@@ -50,7 +50,9 @@ export function cardIds(page: Page, scope = ""): Promise<string[]> {
   // (busy until then): read it once it is whole and two idle moments in a row find the
   // same cards.
   return page.evaluate(async (within) => {
-    const drawing = () => document.querySelector(`${within} .article-column[aria-busy="true"]`);
+    // A placeholder is a list still loading; a busy column one still drawing.
+    const drawing = () =>
+      document.querySelector(`${within} .article-column[aria-busy="true"], ${within} .skeleton`);
     const read = () => [
       ...new Set(
         [...document.querySelectorAll(`${within} .item-post`)].map(
