@@ -46,7 +46,10 @@ async function expectFitsWidth(page: Page): Promise<void> {
 
 /** Pictures of the screen as it is, light then dark, after transitions have settled. */
 async function shoot(page: Page, device: DeviceName, name: string): Promise<void> {
-  await page.waitForTimeout(600);
+  // A page still sliding in or out reaches past the right edge.
+  await page.waitForFunction(
+    () => !document.querySelector(".nav-page--entering, .nav-page--exiting"),
+  );
   await expectFitsWidth(page);
   for (const dark of [false, true]) {
     await setDarkMode(page, dark);
