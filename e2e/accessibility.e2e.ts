@@ -154,14 +154,14 @@ describe("the keyboard", () => {
     const page = await open("phone", false);
     await openCard(page, seededIds.showcase);
     await waitForRoute(page, "/details");
-    // The article's page is a chunk of its own, its bar comes after its first frame and its
-    // body's later blocks in idle steps: Tab once all are drawn, or the last Tabs run past
-    // the end of a body not drawn yet.
+    // The article's page is a chunk of its own and its bar comes after its first frame:
+    // Tab once both are drawn, and on to the bar's last control: how many stops lie between
+    // depends on what has loaded, a player's own controls among them.
     await page.locator(".detail-screen .detail-content__title").waitFor();
     await page.getByRole("button", { name: "Compartir" }).waitFor();
     await page.waitForFunction(() => !document.querySelector(".detail-screen [aria-busy]"));
     const seen: { name: string; ring: boolean; what: string }[] = [];
-    for (let i = 0; i < 12; i++) {
+    for (let i = 0; i < 40 && seen.at(-1)?.name !== "Comentar"; i++) {
       await page.keyboard.press("Tab");
       seen.push(
         await page.evaluate(() => {
@@ -173,9 +173,14 @@ describe("the keyboard", () => {
         }),
       );
     }
+    const order = seen.map((s) => `${s.what.slice(0, 40)} "${s.name.slice(0, 24)}"`).join(", ");
+    expect(seen.at(-1)?.name, order).toBe("Comentar");
     // Audio and video players draw their own focus inside their controls.
     const ours = seen.filter((s) => !/^(AUDIO|VIDEO)\./.test(s.what));
-    expect(ours.filter((s) => s.name === "" || !s.ring)).toEqual([]);
+    expect(
+      ours.filter((s) => s.name === "" || !s.ring),
+      order,
+    ).toEqual([]);
     expect(seen.map((s) => s.name)).toContain("Regresar");
   });
 });
