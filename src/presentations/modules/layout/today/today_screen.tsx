@@ -1,6 +1,6 @@
 import { comparer, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { use, useEffect, type ReactNode } from "react";
+import { use, useEffect, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { afterNextFrame, useController, useNav } from "../../../../navigation";
@@ -108,7 +108,10 @@ const TopicArticles = observer(function TopicArticles({ today }: { today: TodayC
 export const TodayScreen = observer(function TodayScreen() {
   const today = useController(TodayController);
   // The first frame waits (the page below stays on screen) for the copies the device keeps.
-  if (!today.firstScreenChecked) use(today.firstScreen);
+  // Whether to wait is decided once per mount: React replays a render that suspended, and
+  // a replay that skipped the `use` the first try made fails and renders the root again.
+  const [waitsForFirstScreen] = useState(() => !today.firstScreenChecked);
+  if (waitsForFirstScreen) use(today.firstScreen);
   // Answers that come while this frame is built are shown after it is painted.
   today.onFirstRender();
   useEffect(() => today.onFirstCommit(), [today]);
