@@ -9,10 +9,9 @@ export default defineConfig({
     globalSetup: ["e2e/support/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    // A poll waits for a state the page reaches on its own; 1 s (the default) is less than
-    // a picture, a frame's script or a box write takes on a loaded machine. Locators wait
-    // 30 s for the same reason.
-    expect: { poll: { timeout: 10_000 } },
+    // A poll ends as soon as the page shows what it waits for; one second is too short a
+    // wait for a browser on a loaded machine (Playwright's own waits default to five).
+    expect: { poll: { timeout: 5_000 } },
     // A real browser on a busy machine can miss a frame; a fault that is real fails twice.
     retry: 1,
     pool: "forks",

@@ -228,7 +228,9 @@ describe("the notifications switch", () => {
     expect(await switchOf(page, "Notificaciones push").getAttribute("aria-busy")).toBe("true");
     await page.getByRole("button", { name: "Permitir" }).click();
     await expect.poll(() => settledValue(page, "Notificaciones push"), SWITCH_WAIT).toBe("false");
-    await expect.poll(() => log.events.map((e) => e.name)).toContain("push_notification_off");
+    await expect
+      .poll(() => log.events.map((e) => e.name), SWITCH_WAIT)
+      .toContain("push_notification_off");
     expect(await stored(page, "push")).toBe(false);
     expect(log.lines).toContain("🫣 cancelarPeriodicTask");
     expect(log.lines).not.toContain("🚌 registerPeriodicTask");

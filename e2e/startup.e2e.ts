@@ -135,7 +135,6 @@ describe("start-up", () => {
     await waitForApp(page);
     const card = page.locator(".item-post").first();
     await card.waitFor();
-    // No placeholder: a column still drawing its later cards is busy too, but shown.
     expect(await page.locator(".today .skeleton").count()).toBe(0);
     await screenshot(page, "startup-returning-cached");
 
