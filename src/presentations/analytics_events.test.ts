@@ -353,8 +353,12 @@ function informationServices(): InformationServices {
 
 let debug: ReturnType<typeof captureDebug>;
 
+const windowWidth = window.innerWidth;
+
 beforeAll(async () => {
   debug = captureDebug();
+  // A phone's window: the layout takes its form from it when it is made.
+  Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
   const notifications = new MemoryNotifications();
   notifications.allowed = true;
   // Offline: every list comes from the (empty) cache, so no request leaves the test.
@@ -376,6 +380,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  Object.defineProperty(window, "innerWidth", { value: windowWidth, configurable: true });
   resetNavigation();
   await services.store.closeAll();
   debug.restore();
