@@ -270,7 +270,11 @@ describe("commenting from an article", () => {
     await first.waitFor();
     const parent = Number(await first.getAttribute("data-comment-id"));
     const field = comments.getByPlaceholder("Escribe tu comentario");
-    await first.getByText("Responder").click();
+    // The thread's later page may still sort in above it: the reply goes to this comment.
+    await comments
+      .locator(`.item-comment[data-comment-id="${parent}"]`)
+      .getByText("Responder")
+      .click();
     await field.pressSequentially("Gracias por la nota");
     const written = await field.inputValue();
     await comments.getByLabel("Enviar").click();
