@@ -1,8 +1,12 @@
 import { htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
-import { HtmlSanitizerUnavailableError, sanitizeHtml } from "../../../helpers/html_sanitize";
+import {
+  HtmlSanitizerUnavailableError,
+  sanitizeHtml,
+  sanitizeToFragment,
+} from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
-import { chunkBlock, plainRuns, type ChunkBlock, type ChunkPart } from "./plain_blocks";
+import { chunkBlock, openingParts, type ChunkBlock, type OpeningPart } from "./plain_blocks";
 
 /**
  * An article body cut between its top-level blocks, so the first screenful can be shown
@@ -24,7 +28,7 @@ export interface ChunkSizes {
 export class ArticleChunk {
   private parsed: DOMNode[] | undefined;
   private split: ChunkBlock[] | undefined;
-  private grouped: ChunkPart[] | undefined;
+  private opened: OpeningPart[] | undefined;
 
   constructor(readonly html: string) {}
 
@@ -39,10 +43,14 @@ export class ArticleChunk {
     return this.split;
   }
 
-  /** The blocks with each run of plain ones joined: fewer elements for React to make. */
-  get runs(): readonly ChunkPart[] {
-    this.grouped ??= plainRuns(this.blocks);
-    return this.grouped;
+  /**
+   * The chunk as the first screen shows it: each run of plain blocks as the sanitiser's own
+   * nodes, fewer elements for React to make and nothing parsed twice. Made from the HTML
+   * on its own, not from `nodes`.
+   */
+  get opening(): readonly OpeningPart[] {
+    this.opened ??= this.html.trim() === "" ? [] : openingParts(sanitizeToFragment(this.html));
+    return this.opened;
   }
 }
 

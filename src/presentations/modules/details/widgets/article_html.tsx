@@ -14,7 +14,7 @@ import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
 import { buildSettings } from "../../../../config/build_settings";
 import { SHORTCODE_CAPTION_TAG, isWebUrl } from "../../../helpers/html_sanitize";
 import { articleBody } from "./article_chunks";
-import { topLevelElements } from "./plain_blocks";
+import { topLevelElements, type AdoptedRun } from "./plain_blocks";
 import type { ArticleBody, ArticleChunk } from "./article_chunks";
 import { articleStyleSheet, belowFoldRule, scopeClassName } from "./article_style";
 import { instagramEmbedUrl, resolveImageSrc } from "./article_markup";
@@ -418,16 +418,9 @@ function plainElement(element: Element, inner: string, key: number): JSX.Element
 
 const RUN_STYLE: CSSProperties = { display: "contents" };
 
-/** A run of plain blocks, parsed by the browser in one go, in a wrapper without a box. */
-function plainRun(html: string, key: number): JSX.Element {
-  return (
-    <div
-      key={key}
-      className="article-run"
-      style={RUN_STYLE}
-      dangerouslySetInnerHTML={{ __html: html }}
-    />
-  );
+/** A run of plain blocks, the sanitiser's nodes taken in as they are, in a wrapper without a box. */
+function plainRun(run: AdoptedRun, key: number): JSX.Element {
+  return <div key={key} className="article-run" style={RUN_STYLE} ref={run.attach} />;
 }
 
 /**
@@ -448,9 +441,9 @@ const ArticleChunkView = memo(function ArticleChunkView({
   if (opening) {
     return (
       <>
-        {chunk.runs.map((part, index) =>
+        {chunk.opening.map((part, index) =>
           part.kind === "run" ? (
-            plainRun(part.html, index)
+            plainRun(part.run, index)
           ) : (
             <Fragment key={index}>{domToReact([part.node], options)}</Fragment>
           ),
@@ -555,7 +548,7 @@ export const ArticleHtml = memo(function ArticleHtml({
     [fontSize, width, online, dark, background, hosts, onOpenImage, saver],
   );
   const css = articleStyleSheet(scope, { fontSize, width, dark });
-  const fold = belowFoldRule(scope, chunks[0] ? topLevelElements(chunks[0].runs) : 0);
+  const fold = belowFoldRule(scope, chunks[0] ? topLevelElements(chunks[0].opening) : 0);
   return (
     <div
       className={`${scope} rendered-html`}
