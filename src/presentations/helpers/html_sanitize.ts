@@ -47,8 +47,8 @@ function cleanAttributes(node: Element): void {
 
 type DomWindow = Window & typeof globalThis;
 
-/** How a purifier works: from a string to a string, or on nodes where they are. */
-type Output = "string" | "in-place";
+/** How a purifier hands back its result: a string, or the cleaned nodes themselves. */
+type Output = "string" | "fragment";
 
 let purifiers: { win: DomWindow; byOutput: Map<Output, DOMPurify> } | undefined;
 
@@ -59,18 +59,13 @@ function createPurifier(win: DomWindow, output: Output): DOMPurify {
   instance.addHook("afterSanitizeAttributes", cleanAttributes);
   // Set once: a config passed with every call is parsed again each time (long articles
   // are sanitised in many chunks). One instance per output, as the output is part of it.
-  instance.setConfig(output === "in-place" ? { ...CONFIG, IN_PLACE: true } : CONFIG);
+  instance.setConfig(output === "fragment" ? { ...CONFIG, RETURN_DOM_FRAGMENT: true } : CONFIG);
   return instance;
 }
 
-function currentWindow(): DomWindow {
+function currentPurifier(output: Output): DOMPurify {
   const win = (globalThis as { window?: DomWindow }).window;
   if (!win?.document) throw new HtmlSanitizerUnavailableError();
-  return win;
-}
-
-function currentPurifier(output: Output): DOMPurify {
-  const win = currentWindow();
   if (purifiers?.win !== win) purifiers = { win, byOutput: new Map() };
   let instance = purifiers.byOutput.get(output);
   if (!instance) {
@@ -86,25 +81,12 @@ export function sanitizeHtml(html: string): string {
   return currentPurifier("string").sanitize(html);
 }
 
-let inert: { win: DomWindow; doc: Document } | undefined;
-
 /**
- * The HTML parsed as a body's contents into a box of a document that never runs or loads
- * anything. One such document serves every call: making a new one costs more than the
- * parse of an article's first screenful.
+ * The same cleaning as `sanitizeHtml`, handed back as the cleaned nodes: the page can take
+ * them in as they are, with no string written out and parsed again. The fragment belongs
+ * to the sanitiser's inert document until it is inserted.
  */
-export function parseInert(html: string): HTMLElement {
-  const win = currentWindow();
-  if (inert?.win !== win) inert = { win, doc: win.document.implementation.createHTMLDocument("") };
-  const box = inert.doc.createElement("div");
-  box.innerHTML = html;
-  return box;
-}
-
-/**
- * Cleans a box made by `parseInert` where it is, as `sanitizeHtml` cleans HTML: its nodes
- * can then go into the page as they are, with nothing written out and parsed again.
- */
-export function sanitizeInPlace(box: HTMLElement): void {
-  currentPurifier("in-place").sanitize(box);
+export function sanitizeToFragment(html: string): DocumentFragment {
+  // The instance was set up to return fragments; its typings only know the call's config.
+  return currentPurifier("fragment").sanitize(html) as unknown as DocumentFragment;
 }

@@ -1,6 +1,10 @@
 import { htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
-import { parseInert, sanitizeHtml, sanitizeInPlace } from "../../../helpers/html_sanitize";
+import {
+  HtmlSanitizerUnavailableError,
+  sanitizeHtml,
+  sanitizeToFragment,
+} from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
 import { chunkBlock, openingParts, type ChunkBlock, type OpeningPart } from "./plain_blocks";
 
@@ -26,11 +30,7 @@ export class ArticleChunk {
   private split: ChunkBlock[] | undefined;
   private opened: OpeningPart[] | undefined;
 
-  /** `box`: one of `parseInert` already holding the chunk's nodes, parsed from `html`. */
-  constructor(
-    readonly html: string,
-    private box?: HTMLElement,
-  ) {}
+  constructor(readonly html: string) {}
 
   get nodes(): DOMNode[] {
     this.parsed ??= parseClean(this.html);
@@ -45,15 +45,11 @@ export class ArticleChunk {
 
   /**
    * The chunk as the first screen shows it: each run of plain blocks as the sanitiser's own
-   * nodes, fewer elements for React to make and nothing parsed twice. Made apart from
-   * `nodes`, the form of the later chunks.
+   * nodes, fewer elements for React to make and nothing parsed twice. Made from the HTML
+   * on its own, not from `nodes`.
    */
   get opening(): readonly OpeningPart[] {
-    if (this.opened) return this.opened;
-    const box = this.box ?? parseInert(this.html);
-    this.box = undefined;
-    sanitizeInPlace(box);
-    this.opened = openingParts(box);
+    this.opened ??= this.html.trim() === "" ? [] : openingParts(sanitizeToFragment(this.html));
     return this.opened;
   }
 }
@@ -81,9 +77,16 @@ function serializeNode(node: ChildNode): TopLevelPart {
   return { html: "", element: false };
 }
 
-/** The body's top-level nodes, parsed where nothing runs or loads. */
-function topLevelNodes(box: HTMLElement): ChildNode[] {
-  return Array.from(box.childNodes);
+/**
+ * The body's top-level nodes. The empty element first closes the head, as the sanitiser
+ * does, so head-only tags stay where the body put them. The parsed document is inert:
+ * nothing in it runs or loads.
+ */
+function topLevelNodes(prepared: string): ChildNode[] {
+  const Parser = (globalThis as { DOMParser?: typeof DOMParser }).DOMParser;
+  if (!Parser) throw new HtmlSanitizerUnavailableError();
+  const doc = new Parser().parseFromString(`<remove></remove>${prepared}`, "text/html");
+  return Array.from(doc.body.childNodes).slice(1);
 }
 
 function isBlank(node: ChildNode): boolean {
@@ -118,20 +121,16 @@ function groupParts(parts: readonly TopLevelPart[], sizes: ChunkSizes): string[]
 function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined {
   const window = raw.slice(0, sizes.first * 2);
   if (window.length === raw.length) return undefined;
-  const box = parseInert(prepareArticleHtml(window));
   // The last node may be cut short by the window's end: it never counts.
-  const nodes = topLevelNodes(box).slice(0, -1);
+  const nodes = topLevelNodes(prepareArticleHtml(window)).slice(0, -1);
   let html = "";
   for (const [index, node] of nodes.entries()) {
     const part = serializeNode(node);
     html += part.html;
     if (part.element && html.length >= sizes.first) {
       // As in the full cut, blank text alone after it would join this chunk.
-      const rest = topLevelNodes(box).slice(index + 1);
-      if (!rest.slice(0, -1).some((next) => !isBlank(next))) return undefined;
-      // The chunk's nodes are parsed already: the sanitiser cleans them where they are.
-      for (const next of rest) next.remove();
-      return new ArticleChunk(html, box);
+      const more = nodes.slice(index + 1).some((next) => !isBlank(next));
+      return more ? new ArticleChunk(html) : undefined;
     }
   }
   return undefined;
@@ -178,7 +177,7 @@ export class ArticleBody {
         : this.prepared.length < this.sizes.first
           ? // Shorter than one chunk: left whole to the sanitiser's own parse.
             [this.prepared]
-          : groupParts(topLevelNodes(parseInert(this.prepared)).map(serializeNode), this.sizes);
+          : groupParts(topLevelNodes(this.prepared).map(serializeNode), this.sizes);
     this.all = pieces.map((piece, index) =>
       index === 0 && piece === this.opening?.html ? this.opening : new ArticleChunk(piece),
     );

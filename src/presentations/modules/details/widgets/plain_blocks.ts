@@ -119,7 +119,7 @@ const PARSE_OPTIONS = { lowerCaseAttributeNames: false };
  * The parts of a sanitised chunk. Only the blocks the element replacements need are
  * written out and parsed again for them, consecutive ones in one go.
  */
-export function openingParts(cleaned: ParentNode): OpeningPart[] {
+export function openingParts(fragment: DocumentFragment): OpeningPart[] {
   const parts: OpeningPart[] = [];
   let replaced: string[] = [];
   const parseReplaced = () => {
@@ -129,7 +129,7 @@ export function openingParts(cleaned: ParentNode): OpeningPart[] {
     }
     replaced = [];
   };
-  for (const node of Array.from(cleaned.childNodes)) {
+  for (const node of Array.from(fragment.childNodes)) {
     if (isPlainNode(node)) {
       parseReplaced();
       const last = parts.at(-1);
