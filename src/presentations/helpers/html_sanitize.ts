@@ -47,46 +47,25 @@ function cleanAttributes(node: Element): void {
 
 type DomWindow = Window & typeof globalThis;
 
-/** How a purifier hands back its result: a string, or the cleaned nodes themselves. */
-type Output = "string" | "fragment";
+let purifier: { win: DomWindow; instance: DOMPurify } | undefined;
 
-let purifiers: { win: DomWindow; byOutput: Map<Output, DOMPurify> } | undefined;
-
-function createPurifier(win: DomWindow, output: Output): DOMPurify {
+function currentPurifier(): DOMPurify {
+  const win = (globalThis as { window?: DomWindow }).window;
+  if (!win?.document) throw new HtmlSanitizerUnavailableError();
+  if (purifier?.win === win) return purifier.instance;
   const instance = createDOMPurify(sanitizerWindow(win));
   if (!instance.isSupported) throw new HtmlSanitizerUnavailableError();
   instance.addHook("beforeSanitizeElements", unwrapIllFormedMath);
   instance.addHook("afterSanitizeAttributes", cleanAttributes);
   // Set once: a config passed with every call is parsed again each time (long articles
-  // are sanitised in many chunks). One instance per output, as the output is part of it.
-  instance.setConfig(output === "fragment" ? { ...CONFIG, RETURN_DOM_FRAGMENT: true } : CONFIG);
-  return instance;
-}
-
-function currentPurifier(output: Output): DOMPurify {
-  const win = (globalThis as { window?: DomWindow }).window;
-  if (!win?.document) throw new HtmlSanitizerUnavailableError();
-  if (purifiers?.win !== win) purifiers = { win, byOutput: new Map() };
-  let instance = purifiers.byOutput.get(output);
-  if (!instance) {
-    instance = createPurifier(win, output);
-    purifiers.byOutput.set(output, instance);
-  }
+  // are sanitised in many chunks).
+  instance.setConfig(CONFIG);
+  purifier = { win, instance };
   return instance;
 }
 
 /** The HTML with everything executable removed; throws where no DOM exists. */
 export function sanitizeHtml(html: string): string {
   if (html.trim() === "") return "";
-  return currentPurifier("string").sanitize(html);
-}
-
-/**
- * The same cleaning as `sanitizeHtml`, handed back as the cleaned nodes: the page can take
- * them in as they are, with no string written out and parsed again. The fragment belongs
- * to the sanitiser's inert document until it is inserted.
- */
-export function sanitizeToFragment(html: string): DocumentFragment {
-  // The instance was set up to return fragments; its typings only know the call's config.
-  return currentPurifier("fragment").sanitize(html) as unknown as DocumentFragment;
+  return currentPurifier().sanitize(html);
 }

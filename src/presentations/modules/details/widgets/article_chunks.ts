@@ -1,12 +1,8 @@
 import { htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
-import {
-  HtmlSanitizerUnavailableError,
-  sanitizeHtml,
-  sanitizeToFragment,
-} from "../../../helpers/html_sanitize";
+import { HtmlSanitizerUnavailableError, sanitizeHtml } from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
-import { chunkBlock, openingParts, type ChunkBlock, type OpeningPart } from "./plain_blocks";
+import { chunkBlock, plainRuns, type ChunkBlock, type ChunkPart } from "./plain_blocks";
 
 /**
  * An article body cut between its top-level blocks, so the first screenful can be shown
@@ -28,7 +24,7 @@ export interface ChunkSizes {
 export class ArticleChunk {
   private parsed: DOMNode[] | undefined;
   private split: ChunkBlock[] | undefined;
-  private opened: OpeningPart[] | undefined;
+  private grouped: ChunkPart[] | undefined;
 
   constructor(readonly html: string) {}
 
@@ -43,14 +39,10 @@ export class ArticleChunk {
     return this.split;
   }
 
-  /**
-   * The chunk as the first screen shows it: each run of plain blocks as the sanitiser's own
-   * nodes, fewer elements for React to make and nothing parsed twice. Made from the HTML
-   * on its own, not from `nodes`.
-   */
-  get opening(): readonly OpeningPart[] {
-    this.opened ??= this.html.trim() === "" ? [] : openingParts(sanitizeToFragment(this.html));
-    return this.opened;
+  /** The blocks with each run of plain ones joined: fewer elements for React to make. */
+  get runs(): readonly ChunkPart[] {
+    this.grouped ??= plainRuns(this.blocks);
+    return this.grouped;
   }
 }
 

@@ -14,7 +14,7 @@ import type { DOMNode, HTMLReactParserOptions } from "html-react-parser";
 import { buildSettings } from "../../../../config/build_settings";
 import { SHORTCODE_CAPTION_TAG, isWebUrl } from "../../../helpers/html_sanitize";
 import { articleBody } from "./article_chunks";
-import { topLevelElements, type AdoptedRun } from "./plain_blocks";
+import { topLevelElements } from "./plain_blocks";
 import type { ArticleBody, ArticleChunk } from "./article_chunks";
 import { articleStyleValues, belowFoldRule, scopeClassName } from "./article_style";
 import { instagramEmbedUrl, resolveImageSrc } from "./article_markup";
@@ -419,9 +419,16 @@ function plainElement(element: Element, inner: string, key: number): JSX.Element
 
 const RUN_STYLE: CSSProperties = { display: "contents" };
 
-/** A run of plain blocks, the sanitiser's nodes taken in as they are, in a wrapper without a box. */
-function plainRun(run: AdoptedRun, key: number): JSX.Element {
-  return <div key={key} className="article-run" style={RUN_STYLE} ref={run.attach} />;
+/** A run of plain blocks, parsed by the browser in one go, in a wrapper without a box. */
+function plainRun(html: string, key: number): JSX.Element {
+  return (
+    <div
+      key={key}
+      className="article-run"
+      style={RUN_STYLE}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 }
 
 /**
@@ -442,9 +449,9 @@ const ArticleChunkView = memo(function ArticleChunkView({
   if (opening) {
     return (
       <>
-        {chunk.opening.map((part, index) =>
+        {chunk.runs.map((part, index) =>
           part.kind === "run" ? (
-            plainRun(part.run, index)
+            plainRun(part.html, index)
           ) : (
             <Fragment key={index}>{domToReact([part.node], options)}</Fragment>
           ),
@@ -560,7 +567,7 @@ export const ArticleHtml = memo(function ArticleHtml({
       aria-busy={busy ? true : undefined}
     >
       {chunks.length > 1 && (
-        <style>{belowFoldRule(scope, topLevelElements(chunks[0]!.opening))}</style>
+        <style>{belowFoldRule(scope, topLevelElements(chunks[0]!.runs))}</style>
       )}
       {chunks.map((chunk, index) => (
         <ArticleChunkView key={index} chunk={chunk} ctx={ctx} opening={index === 0} />

@@ -1,5 +1,5 @@
 import render from "dom-serializer";
-import { Element, Text, htmlToDOM } from "html-react-parser";
+import { Element, Text } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
 
 /**
@@ -71,79 +71,32 @@ export function chunkBlock(node: DOMNode): ChunkBlock {
   return { kind: "plain", element: node, inner: render(node.children, { encodeEntities: "utf8" }) };
 }
 
-const NOT_PLAIN = `:not(${[...PLAIN_TAGS].join(",")})`;
-const HTML_NAMESPACE = "http://www.w3.org/1999/xhtml";
-
-/** `isPlain` for a sanitised DOM node: the browser's selector engine looks inside it. */
-function isPlainNode(node: Node): boolean {
-  if (node.nodeType === 3) return true;
-  if (node.nodeType !== 1) return false;
-  const element = node as globalThis.Element;
-  return (
-    element.namespaceURI === HTML_NAMESPACE &&
-    PLAIN_TAGS.has(element.localName) &&
-    element.querySelector(NOT_PLAIN) === null
-  );
-}
-
 /**
- * Sanitised nodes that stand in the page as they are, inside a wrapper React made but
- * never fills. The first view to show them takes them; a second view showing the same
- * chunk at the same time gets copies.
+ * Consecutive plain blocks as one run of HTML, the browser's to parse in one go; other
+ * nodes as they are. A run renders inside a box-less wrapper, so its blocks lay out,
+ * collapse their margins and match the article's rules as if they stood on their own.
  */
-export class AdoptedRun {
-  constructor(readonly nodes: Node[]) {}
+export type ChunkPart = { kind: "run"; html: string } | { kind: "node"; node: DOMNode };
 
-  /** The wrapper's ref: fills it when it is mounted. */
-  readonly attach = (host: HTMLElement | null): void => {
-    if (!host || this.nodes.every((node) => node.parentNode === host)) return;
-    const shownElsewhere = this.nodes.some((node) => node.isConnected);
-    host.replaceChildren(
-      ...(shownElsewhere ? this.nodes.map((node) => node.cloneNode(true)) : this.nodes),
-    );
-  };
-}
-
-/**
- * A top-level part of the opening chunk: consecutive plain blocks (with the loose text
- * between them) as one run of sanitised nodes, or a node that goes through the element
- * replacements. A run renders inside a box-less wrapper, so its blocks lay out, collapse
- * their margins and match the article's rules as if they stood on their own.
- */
-export type OpeningPart = { kind: "run"; run: AdoptedRun } | { kind: "node"; node: DOMNode };
-
-/** Same parser options as html-react-parser's own parse. */
-const PARSE_OPTIONS = { lowerCaseAttributeNames: false };
-
-/**
- * The parts of a sanitised chunk. Only the blocks the element replacements need are
- * written out and parsed again for them, consecutive ones in one go.
- */
-export function openingParts(fragment: DocumentFragment): OpeningPart[] {
-  const parts: OpeningPart[] = [];
-  let replaced: string[] = [];
-  const parseReplaced = () => {
-    if (replaced.length === 0) return;
-    for (const node of htmlToDOM(replaced.join(""), PARSE_OPTIONS) as DOMNode[]) {
-      parts.push({ kind: "node", node });
+export function plainRuns(blocks: readonly ChunkBlock[]): ChunkPart[] {
+  const parts: ChunkPart[] = [];
+  for (const block of blocks) {
+    // Loose text (the line breaks between blocks, mostly) joins the run it stands in.
+    const inRun = block.kind === "plain" || block.node instanceof Text;
+    if (!inRun) {
+      parts.push(block);
+      continue;
     }
-    replaced = [];
-  };
-  for (const node of Array.from(fragment.childNodes)) {
-    if (isPlainNode(node)) {
-      parseReplaced();
-      const last = parts.at(-1);
-      if (last?.kind === "run") last.run.nodes.push(node);
-      else parts.push({ kind: "run", run: new AdoptedRun([node]) });
-    } else if (node.nodeType === 1) {
-      replaced.push((node as globalThis.Element).outerHTML);
-    }
+    const node = block.kind === "plain" ? block.element : block.node;
+    const html = render(node, { encodeEntities: "utf8" });
+    const last = parts.at(-1);
+    if (last?.kind === "run") last.html += html;
+    else parts.push({ kind: "run", html });
   }
-  parseReplaced();
   return parts;
 }
 
 /** How many elements the parts put directly in the article's box. */
-export function topLevelElements(parts: readonly OpeningPart[]): number {
+export function topLevelElements(parts: readonly ChunkPart[]): number {
   return parts.filter((part) => part.kind === "run" || part.node.type === "tag").length;
 }
