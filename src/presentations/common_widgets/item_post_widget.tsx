@@ -25,6 +25,7 @@ import { LoaderWidget } from "./loader_view";
 import { CARD_SLOT, postPictureSources } from "./picture_sources";
 import { useObservedValue } from "../helpers/observed_value";
 import { whenIdle } from "../helpers/when_idle";
+import { coolArticle, warmArticle } from "../modules/details/article_warmup";
 import "./item_post_widget.css";
 import { touchTarget } from "./touch_target";
 
@@ -116,6 +117,8 @@ export const ItemPostWidget = memo(function ItemPostWidget({
       aria-current={selected || undefined}
       data-post-id={post.id}
       onClick={open}
+      onPointerDown={() => warmArticle(post)}
+      onPointerCancel={coolArticle}
     >
       <div className="item-post__row">
         <div className="item-post__category">

@@ -134,7 +134,7 @@ function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined 
  * with the second chunk and keeps the opening one, which it checks.
  */
 export class ArticleBody {
-  private readonly raw: string;
+  readonly raw: string;
   private prepared: string | undefined;
   private opening: ArticleChunk | undefined;
   private all: ArticleChunk[] | undefined;
@@ -193,8 +193,49 @@ export function articleBody(html: string | null | undefined): ArticleBody {
     cache.set(key, hit);
     return hit;
   }
-  const body = new ArticleBody(html);
+  const body = takeWarmed(key) ?? new ArticleBody(html);
   cache.set(key, body);
   if (cache.size > CACHED_BODIES) cache.delete(cache.keys().next().value!);
   return body;
+}
+
+/** A body begun before it was asked for (a finger on its card), kept until asked for or dropped. */
+let warming: { body: ArticleBody; timer: ReturnType<typeof setTimeout> } | undefined;
+
+function dropWarmed(): void {
+  if (warming) clearTimeout(warming.timer);
+  warming = undefined;
+}
+
+function takeWarmed(html: string): ArticleBody | undefined {
+  if (warming?.body.raw !== html) return undefined;
+  const { body } = warming;
+  // Not begun yet: the render that asks does the work itself.
+  dropWarmed();
+  return body;
+}
+
+/**
+ * Sanitises and parses the body's opening chunk in a task of its own, so that the click
+ * that opens it finds the work done; kept only for `articleBody` of the same HTML.
+ * Returns what drops it when no click follows (the finger scrolled instead).
+ */
+export function warmArticleBody(html: string): () => void {
+  dropWarmed();
+  const body = new ArticleBody(html);
+  const entry = {
+    body,
+    timer: setTimeout(() => {
+      try {
+        void body.knownChunks[0]?.runs;
+      } catch {
+        // Only a head start: opening the article meets the same failure and shows it.
+        if (warming === entry) dropWarmed();
+      }
+    }, 0),
+  };
+  warming = entry;
+  return () => {
+    if (warming === entry) dropWarmed();
+  };
 }

@@ -47,12 +47,15 @@ function bodyText(root: HTMLElement): string {
   return copy.textContent ?? "";
 }
 
-/** The declarations of the scoped rule for `selector` ("" for the container itself). */
-function ruleFor(root: HTMLElement, selector: string): string | undefined {
-  const scope = root.classList[0] ?? "";
-  const target = selector === "" ? `.${scope}` : `.${scope} ${selector}`;
-  const lines = (root.querySelector("style")?.textContent ?? "").split("\n");
-  return lines.find((line) => line.startsWith(`${target} {`))?.slice(target.length + 3, -2);
+/** The values the body's rules read from its box. */
+function styleValues(root: HTMLElement) {
+  const value = (name: string) => root.style.getPropertyValue(`--article-${name}`);
+  return {
+    text: value("text"),
+    large: value("text-large"),
+    frame: value("frame-width"),
+    caption: value("caption-background"),
+  };
 }
 
 function srcdocs(root: HTMLElement): string[] {
@@ -212,42 +215,17 @@ describe("ArticleHtml", () => {
     expect(after).not.toBe(before);
   });
 
-  const base = "font-family: Roboto, sans-serif; font-weight: 400; font-style: normal;";
   it.each([
-    [12, 360, "p", `${base} font-size: 0.75rem;`],
-    [12, 360, "mark", "font-weight: 500; font-size: 0.875rem;"],
-    [
-      12,
-      360,
-      "a",
-      "font-weight: 500; font-size: 0.875rem; text-decoration: none; color: var(--on-surface, inherit);",
-    ],
-    [
-      12,
-      360,
-      ".wp-caption",
-      `${base} width: 424px; max-width: 100%; font-size: 0.75rem; margin: 0;`,
-    ],
-    [20, 600, "", `${base} font-size: 1.25rem; margin: 0; padding: 0;`],
-    [20, 600, "h3", "font-weight: 700; font-size: 1.25rem;"],
-    [20, 600, "span", `${base} font-size: 1.25rem;`],
-    [20, 600, "p span", `${base} font-size: 1.25rem;`],
-    [20, 600, "iframe", "width: 664px; max-width: 100%;"],
-    [
-      20,
-      600,
-      ".wp-caption > p",
-      "font-style: italic; font-weight: 300; font-size: 1.25rem; margin: 0; padding: 8px; background: #ececec;",
-    ],
-  ])("styles the body at T = %d, W = %d: %s", (fontSize, width, selector, declarations) => {
-    const { root } = renderArticle("<p>x</p>", { fontSize, width });
-    expect(ruleFor(root, selector)).toBe(declarations);
-  });
-
-  it("gives captions the dark background in dark mode", () => {
-    const { root } = renderArticle("<p>x</p>", { dark: true });
-    expect(ruleFor(root, ".wp-caption > p")).toContain("background: #222223;");
-  });
+    [12, 360, false, ["0.75rem", "0.875rem", "424px", "#ececec"]],
+    [20, 600, false, ["1.25rem", "1.375rem", "664px", "#ececec"]],
+    [14, 360, true, ["0.875rem", "1rem", "424px", "#222223"]],
+  ])(
+    "gives the body's rules T = %d, W = %d (dark: %s)",
+    (fontSize, width, dark, [text, large, frame, caption]) => {
+      const { root } = renderArticle("<p>x</p>", { fontSize, width, dark });
+      expect(styleValues(root)).toEqual({ text, large, frame, caption });
+    },
+  );
 
   it.each(hostileHtml.map((html) => [html]))("renders nothing executable of %s", (html) => {
     const { root } = renderArticle(html);
@@ -284,7 +262,7 @@ describe("ArticleHtml with a long body", () => {
     rerender(<ArticleHtml {...all} fontSize={20} />);
     expect(root.hasAttribute("aria-busy")).toBe(false);
     expect(texts(root)).toEqual(expected);
-    expect(ruleFor(root, "p")).toContain("font-size: 1.25rem;");
+    expect(styleValues(root).text).toBe("1.25rem");
   });
 
   it("starts again from the top for another article", async () => {

@@ -16,7 +16,7 @@ import { SHORTCODE_CAPTION_TAG, isWebUrl } from "../../../helpers/html_sanitize"
 import { articleBody } from "./article_chunks";
 import { topLevelElements } from "./plain_blocks";
 import type { ArticleBody, ArticleChunk } from "./article_chunks";
-import { articleStyleSheet, belowFoldRule, scopeClassName } from "./article_style";
+import { articleStyleValues, belowFoldRule, scopeClassName } from "./article_style";
 import { instagramEmbedUrl, resolveImageSrc } from "./article_markup";
 import type { ImageHosts } from "./article_markup";
 import { iframeSandbox } from "./embed_sandbox";
@@ -29,6 +29,7 @@ import { EMBED_BYTES, TapToLoad, estimatePictureBytes } from "./tap_to_load";
 import { useDataSaver, type DataSaverChoice } from "../../../helpers/data_saver_context";
 import { parseSrcset, smallestFilling } from "../../../helpers/picture_size";
 import "../../../common_widgets/rendered_html.css";
+import "./article_body.css";
 
 export interface ArticleHtmlProps {
   /** The post's `content.rendered`; nothing renders an empty body. */
@@ -554,16 +555,20 @@ export const ArticleHtml = memo(function ArticleHtml({
     }),
     [fontSize, width, online, dark, background, hosts, onOpenImage, saver],
   );
-  const css = articleStyleSheet(scope, { fontSize, width, dark });
-  const fold = belowFoldRule(scope, chunks[0] ? topLevelElements(chunks[0].runs) : 0);
+  const values = useMemo(
+    () => ({ ...articleStyleValues({ fontSize, width, dark }), userSelect: "text" as const }),
+    [fontSize, width, dark],
+  );
   return (
     <div
-      className={`${scope} rendered-html`}
-      style={{ userSelect: "text" }}
+      className={`${scope} article-body rendered-html`}
+      style={values}
       onClick={preventLinkNavigation}
       aria-busy={busy ? true : undefined}
     >
-      <style>{`${css}\n${fold}`}</style>
+      {chunks.length > 1 && (
+        <style>{belowFoldRule(scope, topLevelElements(chunks[0]!.runs))}</style>
+      )}
       {chunks.map((chunk, index) => (
         <ArticleChunkView key={index} chunk={chunk} ctx={ctx} opening={index === 0} />
       ))}

@@ -49,7 +49,7 @@ describe("DetailContent", () => {
     const { q, container } = show(16);
     expect(q(".detail-content__date").textContent).toBe("5 marzo 2024, 3:20 PM");
     expect(container.textContent).toContain("Subtítulo");
-    expect(q("style").textContent).toContain("font-size: 1rem");
+    expect(q(".article-body").style.getPropertyValue("--article-text")).toBe("1rem");
   });
 
   it("puts the count before its picture on the page and after it in the pane", () => {
