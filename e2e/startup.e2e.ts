@@ -135,7 +135,7 @@ describe("start-up", () => {
     await waitForApp(page);
     const card = page.locator(".item-post").first();
     await card.waitFor();
-    expect(await page.locator(".today [aria-busy='true']").count()).toBe(0);
+    expect(await page.locator(".today .skeleton").count()).toBe(0);
     await screenshot(page, "startup-returning-cached");
 
     // The list that scrolls the first card: its position must survive the fresh answers.
@@ -244,7 +244,7 @@ describe("start-up", () => {
       Object.assign(window, { placeholdersSeen: seen });
       const look = () => {
         for (const tab of [".news", ".sections"]) {
-          const busy = document.querySelector(`${tab} [aria-busy='true']`);
+          const busy = document.querySelector(`${tab} .skeleton`);
           if (
             busy &&
             busy.getBoundingClientRect().left >= 0 &&
