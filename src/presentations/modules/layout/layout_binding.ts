@@ -35,14 +35,17 @@ import { NewsController } from "./news/news_controller";
 import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
 
+/** Longest wait of the start's permission question for an idle moment. */
+const PERMISSION_IDLE_WAIT_MS = 1000;
+
 /**
- * The start's permission question waits for the first idle moment: drawn right after the
- * layout's first frame, the dialog's render and paint lengthened the busiest stretch of the
- * start-up. The switch of the settings asks at once.
+ * The start's permission question waits for the first idle moment (a second at most):
+ * drawn right after the layout's first frame, the dialog's render and paint lengthened the
+ * busiest stretch of the start-up. The switch of the settings asks at once.
  */
 function afterIdle(prompt: PermissionPrompt): PermissionPrompt {
   return async (allow) => {
-    await idleMoment();
+    await idleMoment(PERMISSION_IDLE_WAIT_MS);
     return prompt(allow);
   };
 }
