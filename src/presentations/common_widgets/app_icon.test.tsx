@@ -5,9 +5,6 @@ import { IconSchedule, IconShare, TintedPicture, tintSprite } from "./app_icon";
 
 afterEach(cleanup);
 
-/** The sprite's rules are written once the render's task has asked for all its cells. */
-const redrawn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 function spriteRules(): CSSStyleRule[] {
   const style = document.querySelector("style[data-tints]") as HTMLStyleElement;
   return [...style.sheet!.cssRules] as CSSStyleRule[];
@@ -38,7 +35,7 @@ function shownCell(box: HTMLElement): string {
 }
 
 describe("tinted pictures", () => {
-  it("shows each icon in its colour, in every size, from one shared picture", async () => {
+  it("shows each icon in its colour, in every size, from one shared picture", () => {
     const { container } = render(
       <>
         <TintedPicture icon="assets/images/comment_icon.svg" size={20} color="#dc1e21" />
@@ -48,7 +45,6 @@ describe("tinted pictures", () => {
       </>,
     );
     const [comment, glyph, again, dark] = [...container.children] as HTMLElement[];
-    await redrawn();
 
     expect(shownCell(comment!)).toContain('color="#dc1e21"');
     expect(shownCell(comment!)).toContain('stroke="currentColor"');
@@ -65,12 +61,11 @@ describe("tinted pictures", () => {
     expect(glyph!.getAttribute("data-icon")).toBe("schedule");
   });
 
-  it("keeps every box on its own cell when the sprite grows", async () => {
+  it("keeps every box on its own cell when the sprite grows", () => {
     const { container, rerender } = render(
       <TintedPicture icon="assets/images/mov_icon.svg" size={24} color="#123456" />,
     );
     const mov = () => container.firstElementChild as HTMLElement;
-    await redrawn();
     const before = shownCell(mov());
     const url = tintSprite.pictureUrl;
 
@@ -81,7 +76,6 @@ describe("tinted pictures", () => {
         <TintedPicture icon="assets/images/news_icon.svg" size={20} color="#123456" />
       </>,
     );
-    await redrawn();
     expect(tintSprite.pictureUrl).toBe(url);
     rerender(
       <>
@@ -89,7 +83,6 @@ describe("tinted pictures", () => {
         <TintedPicture icon={IconShare} size={20} color="#123456" />
       </>,
     );
-    await redrawn();
     expect(tintSprite.pictureUrl).not.toBe(url);
     expect(shownCell(mov())).toBe(before);
     expect(shownCell(container.children[1] as HTMLElement)).toContain(`d="${IconShare.outline}"`);

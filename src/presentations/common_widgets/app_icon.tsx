@@ -179,7 +179,6 @@ class TintSprite {
   private readonly colors = new Set<string>();
   private style: HTMLStyleElement | null = null;
   private url = "";
-  private redrawPending = false;
 
   /** The class of `icon` in `color`; `undefined` for an icon of several colours. */
   classOf(icon: string | IconData, color: string): string | undefined {
@@ -192,7 +191,7 @@ class TintSprite {
         for (const path of INLINE_ICONS.keys()) this.add(`${path} ${color}`, path, color);
       }
       cell = this.cells.get(key) ?? this.add(key, icon, color);
-      this.redrawSoon();
+      this.redraw();
     }
     return `tint-${cell.index}`;
   }
@@ -207,19 +206,6 @@ class TintSprite {
     const cell = { index, markup: spriteCell(icon, color, index * 48)! };
     this.cells.set(key, cell);
     return cell;
-  }
-
-  /**
-   * One redraw for all the cells a render adds, before the browser styles the boxes: a
-   * first screen of cards asks for a dozen, each a new picture of the whole sprite.
-   */
-  private redrawSoon(): void {
-    if (this.redrawPending) return;
-    this.redrawPending = true;
-    queueMicrotask(() => {
-      this.redrawPending = false;
-      this.redraw();
-    });
   }
 
   private redraw(): void {
