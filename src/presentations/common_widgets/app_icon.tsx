@@ -146,97 +146,64 @@ const INLINE_ICONS: ReadonlyMap<string, { viewBox: string; markup: string }> = n
   }),
 );
 
+const tintedUrls = new Map<string, string>();
+
 function svgDataUrl(svg: string): string {
   return `data:image/svg+xml,${encodeURIComponent(svg)}`;
 }
 
-/** One picture of the sprite: an icon in one colour, drawn on a 24-unit square. */
-function spriteCell(icon: string | IconData, color: string, y: number): string | undefined {
-  if (typeof icon === "string") {
-    const inline = INLINE_ICONS.get(icon.replace(/^\//, ""));
-    if (!inline) return undefined;
-    return (
-      `<svg y="${y}" width="24" height="24" viewBox="${inline.viewBox}" color="${color}">` +
-      `${inline.markup}</svg>`
-    );
+/**
+ * A one-colour app icon, or a glyph, drawn in `color` as a picture file of its own (an
+ * SVG data URL), where an inline SVG is an element tree per icon with its own coordinate
+ * system to style, lay out and paint. `undefined` for an icon of several colours.
+ */
+export function tintedIconUrl(icon: string | IconData, color: string): string | undefined {
+  const key = `${typeof icon === "string" ? icon : icon.name} ${color}`;
+  let url = tintedUrls.get(key);
+  if (url === undefined) {
+    if (typeof icon === "string") {
+      const inline = INLINE_ICONS.get(icon.replace(/^\//, ""));
+      if (!inline) return undefined;
+      url = svgDataUrl(
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${inline.viewBox}" color="${color}">` +
+          `${inline.markup}</svg>`,
+      );
+    } else {
+      url = svgDataUrl(
+        `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 -960 960 960" fill="${color}">` +
+          `<path d="${icon.outline}"/></svg>`,
+      );
+    }
+    tintedUrls.set(key, url);
   }
-  return (
-    `<svg y="${y}" width="24" height="24" viewBox="0 -960 960 960" fill="${color}">` +
-    `<path d="${icon.outline}"/></svg>`
-  );
+  return url;
 }
+
+const tintClasses = new Map<string, string>();
+let tintSheet: CSSStyleSheet | null = null;
 
 /**
- * Every tinted picture of the page is a cell of one SVG sprite, each cell a square with an
- * empty one after it (no edge of a neighbour filtered in). Chromium builds a document of
- * its own for every SVG picture, ≈10 ms each on a slow phone: one per icon and colour made
- * the first frame of a card list build seven. The sprite grows when a colour or a glyph
- * first shows up, and the rules follow it; a new colour brings every icon file in it at
- * once, so later categories in a list do not grow it again.
+ * The class that paints `url` as its box's background, from one rule per picture. Lists
+ * of cards draw each icon many times over: an `<img>` asks the resource loader for its
+ * URL again for every element (≈0.5 ms each on a slow phone), while the rule's image is
+ * fetched and decoded once for all the boxes that carry the class.
  */
-class TintSprite {
-  private readonly cells = new Map<string, { index: number; markup: string }>();
-  private readonly colors = new Set<string>();
-  private style: HTMLStyleElement | null = null;
-  private url = "";
-
-  /** The class of `icon` in `color`; `undefined` for an icon of several colours. */
-  classOf(icon: string | IconData, color: string): string | undefined {
-    const key = `${typeof icon === "string" ? icon.replace(/^\//, "") : icon.name} ${color}`;
-    let cell = this.cells.get(key);
-    if (cell === undefined) {
-      if (typeof icon === "string" && !INLINE_ICONS.has(icon.replace(/^\//, ""))) return undefined;
-      if (!this.colors.has(color)) {
-        this.colors.add(color);
-        for (const path of INLINE_ICONS.keys()) this.add(`${path} ${color}`, path, color);
-      }
-      cell = this.cells.get(key) ?? this.add(key, icon, color);
-      this.redraw();
+function tintClass(url: string): string {
+  let name = tintClasses.get(url);
+  if (name === undefined) {
+    if (tintSheet === null) {
+      const style = document.createElement("style");
+      style.dataset.tints = "";
+      document.head.append(style);
+      tintSheet = style.sheet!;
     }
-    return `tint-${cell.index}`;
+    name = `tint-${tintClasses.size}`;
+    // encodeURIComponent leaves no double quote to close the url() early.
+    tintSheet.insertRule(`.${name}{background-image:url("${url}")}`, tintSheet.cssRules.length);
+    tintClasses.set(url, name);
   }
-
-  /** The sprite's current picture, as the rules draw it. */
-  get pictureUrl(): string {
-    return this.url;
-  }
-
-  private add(key: string, icon: string | IconData, color: string) {
-    const index = this.cells.size;
-    const cell = { index, markup: spriteCell(icon, color, index * 48)! };
-    this.cells.set(key, cell);
-    return cell;
-  }
-
-  private redraw(): void {
-    const count = this.cells.size;
-    const height = count * 48 - 24;
-    const markup = [...this.cells.values()].map((cell) => cell.markup).join("");
-    this.url = svgDataUrl(
-      `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="${height}" ` +
-        `viewBox="0 0 24 ${height}">${markup}</svg>`,
-    );
-    // A cell is `size` high in a picture of (2n − 1) cells; a position of i / (n − 1)
-    // puts the top of cell i (at 2i cells) at the box's top.
-    const rules = [
-      // encodeURIComponent leaves no double quote to close the url() early.
-      `.tinted-picture{background-image:url("${this.url}");background-size:100% ${(2 * count - 1) * 100}%}`,
-      ...[...this.cells.values()].map(
-        ({ index }) =>
-          `.tint-${index}{background-position:0 ${count > 1 ? (index / (count - 1)) * 100 : 0}%}`,
-      ),
-    ];
-    if (this.style === null) {
-      this.style = document.createElement("style");
-      this.style.dataset.tints = "";
-      document.head.append(this.style);
-    }
-    this.style.textContent = rules.join("\n");
-  }
+  return name;
 }
-
-/** The page's sprite of tinted pictures; exported for its tests. */
-export const tintSprite = new TintSprite();
 
 export interface TintedPictureProps {
   /** Asset path of a one-colour icon, or a glyph. */
@@ -248,14 +215,14 @@ export interface TintedPictureProps {
 
 /** `icon` drawn in `color` as a picture; marked with its asset path, as `AssetPicture`. */
 export function TintedPicture({ icon, size, color }: TintedPictureProps) {
-  const cell = tintSprite.classOf(icon, color);
-  if (cell === undefined) {
+  const url = tintedIconUrl(icon, color);
+  if (url === undefined) {
     return <AssetPicture src={icon as string} width={size} height={size} tint={color} />;
   }
   const mark = typeof icon === "string" ? { "data-src": icon } : { "data-icon": icon.name };
   return (
     <span
-      className={`tinted-picture ${cell}`}
+      className={`tinted-picture ${tintClass(url)}`}
       style={{ width: size, height: size }}
       aria-hidden
       {...mark}
