@@ -9,6 +9,9 @@ export default defineConfig({
     globalSetup: ["e2e/support/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll ends as soon as the page shows what it waits for; one second is too short a
+    // wait for a browser on a loaded machine (Playwright's own waits default to five).
+    expect: { poll: { timeout: 5_000 } },
     // A real browser on a busy machine can miss a frame; a fault that is real fails twice.
     retry: 1,
     pool: "forks",

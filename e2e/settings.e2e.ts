@@ -218,8 +218,10 @@ describe("the notifications switch", () => {
     expect(await checked(page, "Notificaciones push")).toBe("true");
     expect(await switchOf(page, "Notificaciones push").getAttribute("aria-busy")).toBe("true");
     await page.getByRole("button", { name: "Permitir" }).click();
-    await expect.poll(() => log.events.map((e) => e.name)).toContain("push_notification_off");
-    await expect.poll(() => settledValue(page, "Notificaciones push")).toBe("false");
+    await expect.poll(() => settledValue(page, "Notificaciones push"), SWITCH_WAIT).toBe("false");
+    await expect
+      .poll(() => log.events.map((e) => e.name), SWITCH_WAIT)
+      .toContain("push_notification_off");
     expect(await stored(page, "push")).toBe(false);
     expect(log.lines).toContain("🫣 cancelarPeriodicTask");
     expect(log.lines).not.toContain("🚌 registerPeriodicTask");
