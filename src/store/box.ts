@@ -72,14 +72,18 @@ export class Box<V> {
     private readonly context: BoxContext,
   ) {}
 
-  /** Applies the frames of the file read at opening; returns where the good frames end. */
-  load(bytes: Uint8Array): number {
+  /**
+   * Applies the frames of the file read at opening; returns where the good frames end.
+   * The frames before `checkedLength` have had their checksums verified by the backend.
+   */
+  load(bytes: Uint8Array, checkedLength = 0): number {
     return decodeFrames(
       bytes,
       this.context.registry,
       (frame) => this.commitFrame(frame, false),
       0,
       true,
+      checkedLength,
     );
   }
 

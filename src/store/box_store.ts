@@ -108,11 +108,11 @@ export class BoxStore {
 
   private async openNew(name: string, kind: ValueKind<unknown>): Promise<Box<unknown>> {
     const { backend, directory } = this.ready();
-    const { file, bytes, restoredFromCopy } = await backend.open(directory, name);
+    const { file, bytes, restoredFromCopy, checkedLength } = await backend.open(directory, name);
     const box = new Box(name, kind, file, this.context());
     try {
       if (restoredFromCopy) this.log(`Restoring box "${name}" from its compaction copy`);
-      const end = box.load(bytes);
+      const end = box.load(bytes, checkedLength);
       if (end < bytes.length) {
         this.log(
           `Repairing corrupted box "${name}": cutting ${bytes.length - end} bytes after offset ${end}`,

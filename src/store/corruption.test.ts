@@ -4,6 +4,8 @@ import { join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BoxStore } from "./box_store";
+import type { FileBackend } from "./file_backend";
+import { validEnd } from "./frames";
 import { nodeBackend } from "./node_storage.node";
 
 const dir = mkdtempSync(join(tmpdir(), "box-corrupt-"));
@@ -12,9 +14,24 @@ let good: Buffer;
 /** End offset of each frame, and the entries once that frame is applied. */
 const states: { end: number; entries: Map<string, unknown> }[] = [];
 
+/** A backend that checks the frames itself before the box reads them, as the store worker does. */
+function checkingBackend(): FileBackend {
+  const inner = nodeBackend();
+  return {
+    open: async (directory, name) => {
+      const opened = await inner.open(directory, name);
+      return { ...opened, checkedLength: validEnd(opened.bytes) };
+    },
+    deleteBox: (directory, name) => inner.deleteBox(directory, name),
+    exclusive: (directory, name) => inner.exclusive(directory, name),
+  };
+}
+
+let backend: () => FileBackend = nodeBackend;
+
 function store(): BoxStore {
   const s = new BoxStore();
-  s.init(dir, { backend: nodeBackend() });
+  s.init(dir, { backend: backend() });
   return s;
 }
 
@@ -61,7 +78,14 @@ async function openDamaged(bytes: Uint8Array): Promise<Map<string, unknown>> {
   return entries;
 }
 
-describe("damaged box files", () => {
+describe.each([
+  ["checked by the box", nodeBackend],
+  ["checked by the backend first", checkingBackend],
+])("damaged box files, %s", (_, chosen) => {
+  beforeAll(() => {
+    backend = chosen;
+  });
+
   it("open with the frames before a flipped byte and are cut there", async () => {
     await fc.assert(
       fc.asyncProperty(fc.nat(), fc.integer({ min: 1, max: 255 }), async (position, mask) => {

@@ -36,6 +36,11 @@ export interface OpenedBoxFile {
   bytes: Uint8Array;
   /** The box file was missing and the compaction copy took its place. */
   restoredFromCopy: boolean;
+  /**
+   * Where the whole frames whose checksums the backend has already verified end, when it
+   * did (the store worker does, off the page's thread); the box then need not check them.
+   */
+  checkedLength?: number;
 }
 
 export interface Stale {

@@ -81,6 +81,18 @@ export function checkedFrameLength(bytes: Uint8Array, offset: number): number {
   return stored === crc32(bytes, offset, offset + length - 4) ? length : 0;
 }
 
+/**
+ * Length of the frame at `offset` of a run whose checksums were verified up to `checked`;
+ * past it, or for a length that leaves the run, the frame is checked as any other.
+ */
+function frameLength(bytes: Uint8Array, offset: number, checked: number): number {
+  if (checked - offset >= MIN_FRAME) {
+    const length = new DataView(bytes.buffer, bytes.byteOffset).getUint32(offset, true);
+    if (length >= MIN_FRAME && length <= checked - offset) return length;
+  }
+  return checkedFrameLength(bytes, offset);
+}
+
 /** End of the run of whole, checksummed frames that starts at `from`. */
 export function validEnd(bytes: Uint8Array, from = 0): number {
   let offset = from;
@@ -97,6 +109,7 @@ export function validEnd(bytes: Uint8Array, from = 0): number {
  * With `deferRecords`, a value of at least `DEFER_MIN_BYTES` that is an app record or a
  * generic list of them is handed over as an `EncodedValue`: only its key and tags are
  * checked now (a key kind, tag or adapter the store does not know still throws).
+ * The frames of `bytes[0..checked)` are taken as checksummed already (see `validEnd`).
  */
 export function decodeFrames(
   bytes: Uint8Array,
@@ -104,9 +117,11 @@ export function decodeFrames(
   visit: (frame: DecodedFrame) => void,
   base = 0,
   deferRecords = false,
+  checked = 0,
 ): number {
   let offset = 0;
-  for (let length; (length = checkedFrameLength(bytes, offset)) > 0; offset += length) {
+  const end = Math.min(checked, bytes.length);
+  for (let length; (length = frameLength(bytes, offset, end)) > 0; offset += length) {
     visit(decodeFrame(bytes, registry, offset, length, base, deferRecords));
   }
   return base + offset;

@@ -1,6 +1,7 @@
 // The store worker: owns the page's box files in the Origin Private File System and runs
 // their file work in the order the page sends it.
 import type { BoxFile } from "./file_backend";
+import { validEnd } from "./frames";
 import { OpfsSyncStorage } from "./opfs_sync_storage.worker";
 import { SharedFileBackend } from "./shared_file_backend";
 import { WebBoxLocks } from "./web_box_locks";
@@ -37,7 +38,10 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const { file, bytes, restoredFromCopy } = await backend.open(request.directory, request.name);
       const id = nextFile++;
       files.set(id, file);
-      return { file: id, bytes, restoredFromCopy } satisfies OpenAnswer;
+      // Checked here, beside the page: the checksums of a large box were the longest part of
+      // opening it on the page's thread.
+      const checkedLength = validEnd(bytes);
+      return { file: id, bytes, restoredFromCopy, checkedLength } satisfies OpenAnswer;
     }
     case "deleteBox":
       return backend.deleteBox(request.directory, request.name);

@@ -47,6 +47,7 @@ export class WorkerFileBackend implements FileBackend {
       file: new WorkerBoxFile(this, answer.file),
       bytes: answer.bytes,
       restoredFromCopy: answer.restoredFromCopy,
+      checkedLength: answer.checkedLength,
     };
   }
 

@@ -18,6 +18,8 @@ export interface OpenAnswer {
   file: number;
   bytes: Uint8Array;
   restoredFromCopy: boolean;
+  /** Where the frames the worker has checked end. */
+  checkedLength: number;
 }
 
 /** Buffers of `value` that can move to the other side instead of being copied. */

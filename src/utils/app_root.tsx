@@ -1,7 +1,7 @@
 // The application root: React, the navigator and the theme. The start-up in main.tsx
 // loads it as a chunk of its own, so that it is evaluated in a task apart from the
 // services' code, while the store worker opens the boxes.
-import { startTransition, StrictMode } from "react";
+import { startTransition, StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { afterNextFrame, Nav, NavigatorHost } from "../navigation";
 import { FavoritesServices } from "../domain/services/favorites_services";
@@ -9,6 +9,8 @@ import { Common } from "../presentations/helpers/common";
 import { DataSaverProvider } from "../presentations/helpers/data_saver_context";
 import { screenAddressOf } from "../presentations/modules/layout/screen_address_of";
 import { AppThemeProvider } from "../presentations/themes/theme_provider";
+import { AppTheme, cssColor } from "../presentations/themes/app_theme";
+import { warmCardIcons } from "../presentations/common_widgets/card_icons";
 import { AppRoutes } from "./app_routes";
 import { useDarkModeFlag } from "./dark_mode_flag";
 import { debugLog } from "./debug_print";
@@ -18,6 +20,8 @@ import type { PageServices } from "./page_services";
 /** The application root: theme from the stored flag or the device, locale, and the navigator. */
 export function Pregonia({ services }: { services: PageServices }) {
   const { dark, chosen } = useDarkModeFlag(services.settings, services.ports.appearance);
+  // While the splash route is up: the lists that follow find their cards' pictures built.
+  useEffect(() => warmCardIcons(cssColor(new AppTheme(dark).theme.scheme.primary)), [dark]);
   return (
     <AppThemeProvider dark={dark} chosen={chosen}>
       <div

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
-import { IconSchedule, TintedPicture, tintedIconUrl } from "./app_icon";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { IconSchedule, TintedPicture, tintedIconUrl, warmTintedPictures } from "./app_icon";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 /** The SVG document a data URL carries. */
 function svgOf(url: string | undefined): string {
@@ -62,5 +65,71 @@ describe("tinted pictures", () => {
     // An asset of several colours is not redrawn: it keeps its own tinting.
     expect(tint(other!)).toBeUndefined();
     expect(other!.getAttribute("data-src")).toBe("assets/images/red_side_logo.svg");
+  });
+});
+
+describe("warming tinted pictures", () => {
+  /** Animation frames run one at a time by the test. */
+  function manualFrames() {
+    const queued = new Map<number, FrameRequestCallback>();
+    let next = 1;
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((run) => {
+      queued.set(next, run);
+      return next++;
+    });
+    vi.spyOn(window, "cancelAnimationFrame").mockImplementation((id) => void queued.delete(id));
+    return () => {
+      const due = [...queued];
+      queued.clear();
+      for (const [, run] of due) run(0);
+    };
+  }
+  const warmBoxes = () =>
+    [...document.body.querySelectorAll<HTMLElement>(":scope > .tinted-picture")].map(
+      (box) => box.className,
+    );
+
+  it("draws each picture's rule in a hidden box of its own frame, the rule the icons use", () => {
+    const frame = manualFrames();
+    warmTintedPictures([
+      { icon: "assets/images/culture_icon.svg", color: "#0a0a0a" },
+      { icon: "assets/images/red_side_logo.svg", color: "#0a0a0a" },
+      { icon: IconSchedule, color: "#0b0b0b" },
+    ]);
+    expect(warmBoxes()).toEqual([]);
+    const { container } = render(
+      <>
+        <TintedPicture icon="assets/images/culture_icon.svg" size={24} color="#0a0a0a" />
+        <TintedPicture icon={IconSchedule} size={18} color="#0b0b0b" />
+      </>,
+    );
+    const [culture, schedule] = [...container.children].map((box) => box.className);
+
+    frame();
+    expect(warmBoxes()).toEqual([culture]);
+    const box = document.body.querySelector<HTMLElement>(":scope > .tinted-picture")!;
+    expect(box.getAttribute("aria-hidden")).toBe("true");
+    expect(box.style.visibility).toBe("hidden");
+    // An asset of several colours has no picture to build: its frame draws nothing.
+    frame();
+    expect(warmBoxes()).toEqual([]);
+    frame();
+    expect(warmBoxes()).toEqual([schedule]);
+    frame();
+    expect(warmBoxes()).toEqual([]);
+  });
+
+  it("stops, and takes its box away, when cancelled", () => {
+    const frame = manualFrames();
+    const stop = warmTintedPictures([
+      { icon: "assets/images/mov_icon.svg", color: "#0c0c0c" },
+      { icon: "assets/images/fav_icon.svg", color: "#0c0c0c" },
+    ]);
+    frame();
+    expect(warmBoxes()).toHaveLength(1);
+    stop();
+    expect(warmBoxes()).toEqual([]);
+    frame();
+    expect(warmBoxes()).toEqual([]);
   });
 });

@@ -205,6 +205,45 @@ function tintClass(url: string): string {
   return name;
 }
 
+/** How a warmed picture is styled: drawn nowhere, but with its picture fetched. */
+const WARM_STYLE =
+  "position:fixed;left:0;top:0;width:1px;height:1px;visibility:hidden;pointer-events:none";
+
+/**
+ * Builds the pictures of `pictures` ahead of their first use, one per frame. Chromium
+ * makes an SVG document of its own for every picture the first time a box draws it,
+ * ≈10 ms each on a slow phone: seven at once made the longest part of the first frame of
+ * a list of cards. Each one is built here in a frame of its own by a hidden box that
+ * carries its rule, and stays with the rule for every box drawn later. Returns what
+ * stops the pictures not yet built.
+ */
+export function warmTintedPictures(
+  pictures: readonly { icon: string | IconData; color: string }[],
+): () => void {
+  let frame = 0;
+  let index = 0;
+  let warm: HTMLElement | null = null;
+  const step = () => {
+    warm?.remove();
+    const picture = pictures[index++];
+    const url = picture && tintedIconUrl(picture.icon, picture.color);
+    if (!picture) return;
+    if (url !== undefined) {
+      warm = document.createElement("span");
+      warm.className = `tinted-picture ${tintClass(url)}`;
+      warm.style.cssText = WARM_STYLE;
+      warm.setAttribute("aria-hidden", "true");
+      document.body.append(warm);
+    }
+    frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => {
+    cancelAnimationFrame(frame);
+    warm?.remove();
+  };
+}
+
 export interface TintedPictureProps {
   /** Asset path of a one-colour icon, or a glyph. */
   icon: string | IconData;

@@ -10,6 +10,7 @@ import { Greys, cssColor } from "../themes/app_theme";
 import { useAppTheme } from "../themes/theme_provider";
 import { ageText } from "./age_text";
 import { IconSchedule, TintedPicture, assetUrl } from "./app_icon";
+import { CARD_ICONS } from "./card_icons";
 import { categoryIcon, categoryLabel } from "./category_icons";
 import {
   excerptText,
@@ -132,7 +133,7 @@ export const ItemPostWidget = memo(function ItemPostWidget({
           onClick={stop(() => openComments(post, "tittle", s))}
         >
           {String(post.comment_count ?? 0)}
-          <TintedPicture icon="assets/images/comment_icon.svg" size={20} color={primary} />
+          <TintedPicture icon={CARD_ICONS.comments} size={20} color={primary} />
         </button>
       </div>
       <PostImage key={post.imagen_principal?.source_url ?? ""} post={post} />
@@ -155,7 +156,7 @@ export const ItemPostWidget = memo(function ItemPostWidget({
             onClick={stop(() => toggleFavoriteFromCard(post, onFavorite, s))}
           >
             <TintedPicture
-              icon={favorite ? "assets/images/fav_black_icon.svg" : "assets/images/fav_icon.svg"}
+              icon={favorite ? "assets/images/fav_black_icon.svg" : CARD_ICONS.favorite}
               size={24}
               color={primary}
             />
@@ -167,7 +168,7 @@ export const ItemPostWidget = memo(function ItemPostWidget({
             aria-label="Compartir"
             onClick={stop(() => sharePost(post, s))}
           >
-            <TintedPicture icon="assets/images/mov_icon.svg" size={24} color={primary} />
+            <TintedPicture icon={CARD_ICONS.share} size={24} color={primary} />
           </button>
           <button
             type="button"
@@ -176,7 +177,7 @@ export const ItemPostWidget = memo(function ItemPostWidget({
             aria-label="Comentar"
             onClick={stop(() => openComments(post, "title", s))}
           >
-            <TintedPicture icon="assets/images/comment_plus_icon.svg" size={24} color={primary} />
+            <TintedPicture icon={CARD_ICONS.comment} size={24} color={primary} />
           </button>
         </div>
       </div>

@@ -11,6 +11,11 @@ export function whenIdle(run: () => void, timeout = IDLE_TIMEOUT_MS): () => void
   return () => clearTimeout(id);
 }
 
+/** Resolves at the browser's next idle moment (or after `timeout` ms at the latest). */
+export function idleMoment(timeout = IDLE_TIMEOUT_MS): Promise<void> {
+  return new Promise((resolve) => whenIdle(() => resolve(), timeout));
+}
+
 /** Resolves in a task of its own, so that the work after it does not lengthen the current one. */
 export function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));

@@ -10,6 +10,8 @@ import type { Binding, BindingScope, Navigator } from "../../../navigation";
 import { initBackgroundCheck } from "../../../utils/app_logic";
 import { PageServices } from "../../../utils/page_services";
 import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
+import type { PermissionPrompt } from "../../../domain/services/notifications_util";
+import { idleMoment } from "../../helpers/when_idle";
 import { IconError } from "../../common_widgets/app_icon";
 import { readyLists, SEARCH_DESTINATION } from "../search/search_controller";
 import { layoutAddress, ScreenLinks } from "./screen_links";
@@ -33,6 +35,21 @@ import { NewsController } from "./news/news_controller";
 import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
 
+/** Longest wait of the start's permission question for an idle moment. */
+const PERMISSION_IDLE_WAIT_MS = 1000;
+
+/**
+ * The start's permission question waits for the first idle moment (a second at most):
+ * drawn right after the layout's first frame, the dialog's render and paint lengthened the
+ * busiest stretch of the start-up. The switch of the settings asks at once.
+ */
+function afterIdle(prompt: PermissionPrompt): PermissionPrompt {
+  return async (allow) => {
+    await idleMoment(PERMISSION_IDLE_WAIT_MS);
+    return prompt(allow);
+  };
+}
+
 function createLayoutController(scope: BindingScope, services: PageServices): LayoutController {
   const { notificationUtils, ports } = services;
   return new LayoutController({
@@ -40,7 +57,9 @@ function createLayoutController(scope: BindingScope, services: PageServices): La
     notificationService: scope.find(SaveNotificationService),
     analytics: ports.analytics,
     requestNotificationPermission: () =>
-      notificationUtils.requestBasicPermissionToSendNotifications(permissionDialog(scope.nav)),
+      notificationUtils.requestBasicPermissionToSendNotifications(
+        afterIdle(permissionDialog(scope.nav)),
+      ),
     onNotificationShown: (refresh) => {
       // Shown here, or stored by the service worker's check.
       const stopHere = notificationUtils.onNotificationShown(refresh);
