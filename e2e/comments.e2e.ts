@@ -9,7 +9,7 @@ import { buildCommentJson, buildSite } from "../demo-site/content";
 import { usePrivateDemoSite } from "./support/demo_site_client";
 import { buildPostJson } from "./support/fixtures";
 import { launchBrowser, newDeviceContext, type DeviceName } from "./support/browser";
-import { openLayout } from "./layout_support";
+import { openLayout, showTab } from "./layout_support";
 import { withHooks } from "./startup_support";
 import { logIn, seededIds, serveAppWithSiteHooks } from "./detail_support";
 
@@ -216,8 +216,8 @@ describe("comments that fail, end or overflow", () => {
     });
     context = await newDeviceContext(browser, "phone");
     const page = await openLayout(context, site.url);
-    await page.getByRole("tab", { name: "Noticias" }).click();
-    const card = page.locator(`.item-post[data-post-id="${FLOOD}"]`).first();
+    await showTab(page, "Noticias", ".news");
+    const card = page.locator(`.news .item-post[data-post-id="${FLOOD}"]`).first();
     await card.waitFor();
     await card.getByLabel(`${FLOOD_SIZE} comentarios`).click();
     const entries = page.locator(".item-comment");

@@ -27,6 +27,21 @@ export async function skipOnboarding(page: Page, covered = false): Promise<void>
   await page.waitForFunction(() => !document.querySelector(".nav-page--entering"));
 }
 
+/**
+ * Taps one of the layout's tabs and waits until the page holding `list` has slid in whole:
+ * the pages are a snapping scroller, and a tap's scroll into view while they still slide
+ * can leave them on the page before.
+ */
+export async function showTab(page: Page, name: string, list: string): Promise<void> {
+  await page.getByRole("tab", { name }).click();
+  await page.waitForFunction((selector) => {
+    const shown = document.querySelector(selector)?.closest(".paged-view__page");
+    const pager = shown?.parentElement;
+    if (!shown || !pager || shown.hasAttribute("inert")) return false;
+    return Math.abs(shown.getBoundingClientRect().left - pager.getBoundingClientRect().left) < 1;
+  }, list);
+}
+
 /** Width in CSS pixels of the rail as laid out (0 while it is hidden). */
 export function railWidth(page: Page): Promise<number> {
   return page.evaluate(() => {
