@@ -1,7 +1,7 @@
 // Driving the breaking-news alerts from a browser test: the service worker's periodic sync
 // through CDP, its notifications, a click dispatched inside it, and the app's own list.
 import type { BrowserContext, CDPSession, Page, Worker } from "playwright-core";
-import { withHooks } from "./startup_support";
+import { controlledByWorker, withHooks } from "./startup_support";
 
 /** What `registration.getNotifications()` shows of one notification. */
 export interface TrayEntry {
@@ -13,13 +13,7 @@ export interface TrayEntry {
 
 /** The app's service worker once it is active (the first visit installs it). */
 export async function activeServiceWorker(page: Page): Promise<Worker> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) =>
-      navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }),
-    );
-  });
+  await controlledByWorker(page);
   const [worker] = page.context().serviceWorkers();
   if (!worker) throw new Error("no service worker");
   return worker;
