@@ -225,9 +225,10 @@ export function warmTintedPictures(
   let warm: HTMLElement | null = null;
   const step = () => {
     warm?.remove();
+    warm = null;
     const picture = pictures[index++];
-    const url = picture && tintedIconUrl(picture.icon, picture.color);
     if (!picture) return;
+    const url = tintedIconUrl(picture.icon, picture.color);
     if (url !== undefined) {
       warm = document.createElement("span");
       warm.className = `tinted-picture ${tintClass(url)}`;
