@@ -52,9 +52,10 @@ function longTasks(events: TraceEvent[]): Record<string, string>[] {
     .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
   const start = onMain[0]?.ts ?? 0;
   const tasks = onMain.filter((e) => TASKS.has(e.name) && (e.dur ?? 0) > LONG_US);
-  // A task span inside another (RunTask within ThreadControllerImpl::RunTask) is the same task.
+  // A task span inside another (RunTask within ThreadControllerImpl::RunTask) is the same
+  // task; sorted by start, longest first, the one around it comes before it.
   const outer = tasks.filter(
-    (t) => !tasks.some((o) => o !== t && o.ts <= t.ts && o.ts + o.dur! >= t.ts + t.dur!),
+    (t, i) => !tasks.slice(0, i).some((o) => o.ts + o.dur! >= t.ts + t.dur!),
   );
   return outer.map((task) => {
     const end = task.ts + task.dur!;
