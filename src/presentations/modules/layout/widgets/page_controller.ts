@@ -2,6 +2,9 @@ import { action, makeObservable, observable } from "mobx";
 
 type PageListener = (page: number) => void;
 
+/** On the paged element while it slides: the pages beside the shown one are drawn. */
+export const PAGES_MOVING_CLASS = "paged-view--moving";
+
 /**
  * The current page of a horizontally paged, scroll-snapped element. The element attaches
  * itself through `ref`; a swipe that settles on another page moves `page` and tells the
@@ -15,6 +18,8 @@ export class PageController {
   private resizeObserver: ResizeObserver | null = null;
   /** Set while a scroll made by code is under way. */
   private steering = false;
+  /** Whether the element carries `PAGES_MOVING_CLASS`. */
+  private moving = false;
   private steeringTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(initialPage = 0) {
@@ -54,6 +59,7 @@ export class PageController {
 
   private attach(element: HTMLElement): void {
     this.element = element;
+    this.moving = false;
     element.addEventListener("scroll", this.onScroll, { passive: true });
     element.addEventListener("scrollend", this.onScrollEnd);
     if (typeof ResizeObserver === "function") {
@@ -83,6 +89,8 @@ export class PageController {
     if (Math.abs(element.scrollLeft - left) < 1) return;
     this.steering = behavior === "smooth";
     if (this.steering) {
+      // The page left behind stays drawn until the slide ends.
+      this.setMoving(true);
       // Browsers without "scrollend" would otherwise stop following swipes.
       clearTimeout(this.steeringTimer);
       this.steeringTimer = setTimeout(this.onScrollEnd, 1000);
@@ -90,14 +98,27 @@ export class PageController {
     element.scrollTo({ left, behavior });
   }
 
+  /**
+   * Pages not shown are drawn only while the element slides: at rest, every repaint of
+   * the shown page (a card coming into a list, a picture arriving) would otherwise also
+   * hand the compositor the content of the pages beside it.
+   */
+  private setMoving(moving: boolean): void {
+    if (moving === this.moving || !this.element) return;
+    this.moving = moving;
+    this.element.classList.toggle(PAGES_MOVING_CLASS, moving);
+  }
+
   private readonly onScroll = (): void => {
     const element = this.element;
+    this.setMoving(true);
     if (!element || this.steering || element.clientWidth === 0) return;
     this.follow(Math.round(element.scrollLeft / element.clientWidth));
   };
 
   private readonly onScrollEnd = (): void => {
     this.steering = false;
+    this.setMoving(false);
   };
 
   private follow(page: number): void {
