@@ -99,7 +99,9 @@ it("pull to refresh empties the stream and asks for page 1 again", async () => {
     });
   await touch("touchStart", 300);
   for (let y = 300; y <= 640; y += 20) await touch("touchMove", y);
-  await page.locator(".pull-refresh__indicator").first().waitFor();
+  // The stream's own indicator: those of the tabs not shown are not drawn.
+  const stream = page.locator(".pull-refresh", { has: page.locator(".news") });
+  await stream.locator(".pull-refresh__indicator").waitFor();
   await touch("touchEnd", 640);
 
   await expect.poll(() => requested.slice(before)).toEqual(["1"]);
