@@ -213,7 +213,7 @@ describe("the day's edition", () => {
     const section = page.locator(".paged-view__page:not([inert]) .item-seccion").first();
     await section.waitFor();
     await section.click();
-    await page.locator(".item-post").first().waitFor();
+    await page.locator(".secciones-view .item-post").first().waitFor();
     await screenshot(page, "edition_offline_section_phone");
   });
 
