@@ -289,6 +289,9 @@ export default defineConfig({
     // stylesOffTheFirstPaint): a screen loaded later brings no sheet whose insertion
     // restyles the whole page, and never shows unstyled.
     cssCodeSplit: false,
+    // The polyfill would only scan the page's links at every start: a browser without
+    // modulepreload still loads each chunk when it is imported.
+    modulePreload: { polyfill: false },
     sourcemap: true,
     rollupOptions: {
       input: { main: "index.html", sw: "src/sw/sw.ts" },
