@@ -40,7 +40,7 @@ const ELEMENTS = [
   { type: "binding", pattern: "src/presentations/**/*_binding.ts", mode: "full" },
   { type: "routes", pattern: "src/presentations/**/*_routes.ts", mode: "full" },
   { type: "view", pattern: "src/presentations/**", mode: "full" },
-  { type: "shell", pattern: "src/{main.tsx,utils/*,types/*}", mode: "full" },
+  { type: "shell", pattern: "src/{entry.ts,main.tsx,utils/*,types/*}", mode: "full" },
 ];
 
 const CORE = ["debug", "config", "store", "platform", "http", "records", "domain"];

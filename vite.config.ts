@@ -78,14 +78,17 @@ function bootPlanOf(bundle: OutputBundle): BootPlan {
   return bootPlan({
     chunks: items.filter((c): c is OutputChunk => c.type === "chunk"),
     files: items.map((item) => item.fileName),
-    // The application root (React, the navigator) is a chunk the entry loads at once.
+    // The start-up (main.tsx, the services) and the application root (React, the
+    // navigator) are chunks the entry loads at once, evaluated each in a task of its own.
     // A first visit has no stored version: its splash compares with the parser.
     firstModules: [
+      "/src/main.tsx",
       "/src/utils/app_root.tsx",
       "/src/presentations/modules/onboarding/onboarding_chunk_binding.ts",
       "/src/presentations/modules/splash/app_version.ts",
     ],
     returningModules: [
+      "/src/main.tsx",
       "/src/utils/app_root.tsx",
       "/src/presentations/modules/layout/layout_chunk_binding.ts",
     ],
@@ -286,6 +289,9 @@ export default defineConfig({
     // stylesOffTheFirstPaint): a screen loaded later brings no sheet whose insertion
     // restyles the whole page, and never shows unstyled.
     cssCodeSplit: false,
+    // The polyfill would only scan the page's links at every start: a browser without
+    // modulepreload still loads each chunk when it is imported.
+    modulePreload: { polyfill: false },
     sourcemap: true,
     rollupOptions: {
       input: { main: "index.html", sw: "src/sw/sw.ts" },

@@ -1,16 +1,16 @@
 import { EARLY_STORE_WORKER } from "./config/boot_hints";
-import { BOOT_PAGE_ID } from "./config/boot_page";
 import { buildSettings } from "./config/build_settings";
 import { createPagePlatform } from "./platform/browser_platform";
 import { nextTask } from "./presentations/helpers/when_idle";
 import { WorkerFileBackend } from "./store/worker_backend";
 import { initBackgroundCheck } from "./utils/app_logic";
 import { DOCUMENTS_DIRECTORY } from "./utils/app_services";
-import { debugLog, keepsDebugOutput, silenceDebugOutput } from "./utils/debug_print";
+import { debugLog } from "./utils/debug_print";
 import { PageServices } from "./utils/page_services";
 import { LayoutPage } from "./presentations/modules/layout/layout_routes";
 import { prefetchOnboarding } from "./presentations/modules/onboarding/onboarding_routes";
 import { mirrorOnboarded, seemsOnboarded } from "./utils/onboarded_mirror";
+import { showStartFailure } from "./utils/start_failure";
 
 /** The page's one set of services: its ports, its store on the store worker, its clients. */
 function createPageServices(): PageServices {
@@ -79,43 +79,12 @@ function loadFontFaces(): void {
   document.fonts?.forEach((face) => void face.load().catch(() => undefined));
 }
 
-/** React, the navigator and the screens' routes: a chunk evaluated in a task of its own. */
-const loadAppRoot = () => import("./utils/app_root");
-
 /**
- * Without its code the app cannot start (offline before the service worker kept it, a
- * deployment that replaced it): index.html's splash then says so and offers a reload
- * instead of turning for ever.
+ * React DOM, then the navigator and the screens' routes: chunks evaluated each in a task
+ * of their own (as one graph, 100–160 ms at 4× CPU).
  */
-function showStartFailure(error: unknown): void {
-  debugLog(`Error: ${describe(error)}`, { name: "main", error });
-  // A first visit's page from HTML lies over the splash and cannot work without the app.
-  document.getElementById(BOOT_PAGE_ID)?.remove();
-  const splash = document.querySelector(".boot-splash");
-  if (!splash || splash.querySelector(".boot-splash__failure")) return;
-  const failure = document.createElement("div");
-  failure.className = "boot-splash__failure";
-  failure.setAttribute("role", "alert");
-  // The splash's own theme: the reader's choice mirrored on the root, else the device's.
-  const theme = document.documentElement.dataset.theme;
-  const scheme = theme === "dark" || theme === "light" ? theme : "light dark";
-  failure.style.cssText =
-    "position:absolute;inset:auto 24px 15%;display:grid;gap:16px;justify-items:center;" +
-    `text-align:center;font:16px/1.4 system-ui,sans-serif;color-scheme:${scheme};` +
-    "color:light-dark(#111,#e0e0e0)";
-  const message = document.createElement("p");
-  message.style.margin = "0";
-  message.textContent = "No se pudo abrir Pregonia. Compruebe la conexión y vuelva a intentarlo.";
-  const retry = document.createElement("button");
-  retry.type = "button";
-  retry.textContent = "Reintentar";
-  retry.style.cssText =
-    "min-height:44px;padding:0 24px;border:0;border-radius:22px;" +
-    "background:#dc1e21;color:#fff;font:inherit;font-weight:600";
-  retry.addEventListener("click", () => location.reload());
-  failure.append(message, retry);
-  splash.append(failure);
-}
+const loadAppRoot = () =>
+  import("react-dom/client").then(nextTask).then(() => import("./utils/app_root"));
 
 /**
  * The start-up, in steps that each end their task (the services' code, the root's code,
@@ -123,7 +92,6 @@ function showStartFailure(error: unknown): void {
  * the splash's animation and the first input as long as they all take.
  */
 async function main(): Promise<void> {
-  if (!keepsDebugOutput(import.meta.env)) silenceDebugOutput();
   const appRoot = loadAppRoot();
   await nextTask();
   // The store worker starts first: the boxes and the stylesheets then arrive together.

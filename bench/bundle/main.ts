@@ -1,11 +1,11 @@
 /**
  * The JavaScript a visit must download before its first screen, from the production
- * build's manifest: the entry with every chunk it imports statically, the application
- * root's (which the entry loads at once), plus the main layout's chunks on a returning
- * visit and the onboarding's (with the splash's version parser) on a first one. Prints
- * every chunk with its size and gzip size, and whether it is on a critical path. Goal: at
- * most 100 KB gzip on each path. For scale, the smallest page the design's libraries allow
- * (library_page.ts) is built in the same run.
+ * build's manifest: the entry with every chunk it imports statically, the start-up's and
+ * the application root's (which the entry loads at once), plus the main layout's chunks
+ * on a returning visit and the onboarding's (with the splash's version parser) on a
+ * first one. Prints every chunk with its size and gzip size, and whether it is on a
+ * critical path. Goal: at most 100 KB gzip on each path. For scale, the smallest page the
+ * design's libraries allow (library_page.ts) is built in the same run.
  */
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -60,13 +60,17 @@ async function main(): Promise<void> {
     const entry = Object.keys(manifest).find((k) => manifest[k]!.isEntry && k.endsWith(".html"));
     if (!entry) throw new Error("The build has no page entry");
     const root = keyEndingWith(manifest, "utils/app_root.tsx");
+    // The entry loads the start-up's own chunk at once.
+    const start = keyEndingWith(manifest, "src/main.tsx");
     const returning = staticClosure(manifest, [
       entry,
+      start,
       root,
       keyEndingWith(manifest, "modules/layout/layout_chunk_binding.ts"),
     ]);
     const first = staticClosure(manifest, [
       entry,
+      start,
       root,
       keyEndingWith(manifest, "modules/onboarding/onboarding_chunk_binding.ts"),
       // No version stored yet: the splash loads its version parser.

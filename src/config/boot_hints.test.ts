@@ -59,6 +59,24 @@ describe("bootPlan", () => {
     });
   });
 
+  it("asks for a chunk the page shares with the service worker's entry", () => {
+    const chunks = [
+      ...CHUNKS,
+      { ...chunk("sw.js", ["assets/store-1.js"], "/app/sw.ts"), isEntry: true },
+      chunk("assets/store-1.js"),
+      chunk("assets/start-1.js", ["assets/store-1.js", "assets/shared-1.js"], "/app/start.ts"),
+    ];
+    const { returning } = bootPlan({
+      chunks,
+      files: FILES,
+      firstModules: ["/onboarding.ts"],
+      returningModules: ["/start.ts"],
+      onboardingWeights: [400],
+      onboardingPicture: "x.svg",
+    });
+    expect(returning.map((h) => h.href)).toEqual(["/assets/start-1.js", "/assets/store-1.js"]);
+  });
+
   it("fails the build when a screen's chunk or a font is missing", () => {
     const sources = {
       chunks: CHUNKS,

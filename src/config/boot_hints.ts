@@ -63,7 +63,8 @@ function importsOf(chunks: readonly BuiltChunk[], files: string[], known = new S
 
 /**
  * The chunks whose entry modules end with `suffixes`, with every chunk they import,
- * except those index.html asks for already (the entry's own).
+ * except those index.html asks for already (its own entry's). Another entry (the service
+ * worker's) may share chunks with the page that the page still has to ask for.
  */
 function closureOf(chunks: readonly BuiltChunk[], suffixes: readonly string[]): string[] {
   const starts = suffixes.map((suffix) => {
@@ -71,7 +72,9 @@ function closureOf(chunks: readonly BuiltChunk[], suffixes: readonly string[]): 
     if (!start) throw new Error(`The build has no chunk for ${suffix}`);
     return start.fileName;
   });
-  const entries = chunks.filter((c) => c.isEntry).map((c) => c.fileName);
+  const entries = chunks
+    .filter((c) => c.isEntry && c.facadeModuleId?.endsWith(".html"))
+    .map((c) => c.fileName);
   return [...importsOf(chunks, starts, importsOf(chunks, entries))];
 }
 

@@ -5,7 +5,7 @@ import { startTransition, StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { afterNextFrame, Nav, NavigatorHost } from "../navigation";
 import { FavoritesServices } from "../domain/services/favorites_services";
-import { Common } from "../presentations/helpers/common";
+import { dismissKeyboardOnTapOutside } from "../presentations/helpers/keyboard";
 import { DataSaverProvider } from "../presentations/helpers/data_saver_context";
 import { screenAddressOf } from "../presentations/modules/layout/screen_address_of";
 import { AppThemeProvider } from "../presentations/themes/theme_provider";
@@ -27,7 +27,7 @@ export function Pregonia({ services }: { services: PageServices }) {
       <div
         lang="es"
         style={{ position: "fixed", inset: 0 }}
-        onClick={(event) => Common.dismissKeyboardOnTapOutside(event.target)}
+        onClick={(event) => dismissKeyboardOnTapOutside(event.target)}
       >
         <DataSaverProvider services={services}>
           <NavigatorHost />

@@ -5,6 +5,7 @@ import { LoaderWidget } from "../common_widgets/loader_view";
 import { AppTextStyles } from "../themes/app_text_theme";
 import { withOpacity } from "../themes/app_theme";
 import { Curves } from "../themes/motion";
+import { dismissKeyboard, dismissKeyboardOnTapOutside } from "./keyboard";
 import "../themes/common.css";
 
 const BLACK = 0xff000000;
@@ -91,12 +92,6 @@ function runDetached(action: () => unknown): void {
     .catch((error: unknown) => debugLog("Error: actionConfirm failed", { name: "Common", error }));
 }
 
-/** Controls that take their own taps; a tap anywhere else dismisses the keyboard. */
-/** What brings up the on-screen keyboard while focused. */
-const TYPING = "input, textarea, select, [contenteditable]:not([contenteditable='false'])";
-
-const CONTROLS = "input, textarea, select, button, a, label, [contenteditable], [role='button']";
-
 /** The shared dialogs, notices and keyboard helper of every screen. */
 export const Common = {
   /** A yes/no dialog; true when the user confirmed, false when cancelled or dismissed. */
@@ -151,19 +146,6 @@ export const Common = {
     ).then(() => undefined);
   },
 
-  /**
-   * Takes the focus from the focused text field, which hides the on-screen keyboard. A
-   * focused button or card has no keyboard to hide; blurring it would only cost a style
-   * pass in the tap that opens the next page.
-   */
-  dismissKeyboard(): void {
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused.matches(TYPING)) focused.blur();
-  },
-
-  /** For the app root: a tap that no control takes dismisses the keyboard. */
-  dismissKeyboardOnTapOutside(target: EventTarget | null): void {
-    if (target instanceof Element && target.closest(CONTROLS)) return;
-    Common.dismissKeyboard();
-  },
+  dismissKeyboard,
+  dismissKeyboardOnTapOutside,
 };

@@ -47,6 +47,30 @@ export function lazyScreen<P extends object, M>(
   return Screen;
 }
 
+/** Something `prefetchWhenIdle` loads ahead of its use. */
+export interface Prefetchable {
+  prefetch(): Promise<void>;
+}
+
+/**
+ * A module loaded ahead of the screen that needs it, as a step of its own: a screen's
+ * code arrives as one graph and is evaluated in one task, so its largest libraries are
+ * loaded first, each evaluated in its own task. Loaded once; a failed load is tried again.
+ */
+export function prefetchModule(load: () => Promise<unknown>): Prefetchable {
+  let pending: Promise<void> | undefined;
+  return {
+    prefetch: () =>
+      (pending ??= load().then(
+        () => undefined,
+        (error: unknown) => {
+          pending = undefined;
+          throw error;
+        },
+      )),
+  };
+}
+
 /** How long the first screen has to itself before the prefetching starts. */
 const PREFETCH_AFTER_MS = 1500;
 
@@ -55,7 +79,7 @@ const PREFETCH_AFTER_MS = 1500;
  * first screen has had its time: a chunk evaluated among the first screen's own tasks
  * would only delay it.
  */
-export function prefetchWhenIdle(screens: readonly { prefetch(): Promise<void> }[]): void {
+export function prefetchWhenIdle(screens: readonly Prefetchable[]): void {
   const next = (index: number) => {
     const screen = screens[index];
     if (!screen) return;

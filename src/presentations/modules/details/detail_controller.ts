@@ -2,7 +2,7 @@ import type { Post } from "../../../data/models/post";
 import type { Lifecycle } from "../../../navigation";
 import type { LayoutController } from "../layout/layout_controller";
 import { ScrollController } from "../../helpers/scroll_controller";
-import { readDetailArguments } from "./detail_values";
+import { readDetailArguments } from "./detail_arguments";
 
 export interface DetailControllerDeps {
   layout: LayoutController;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { Post } from "../../../data/models/post";
 import { samplePostJson } from "../../../data/models/test_fixtures";
-import { detailCategoryLabel, detailDateText, readDetailArguments } from "./detail_values";
+import { readDetailArguments } from "./detail_arguments";
+import { detailCategoryLabel, detailDateText } from "./detail_values";
 
 describe("detailDateText", () => {
   it.each([

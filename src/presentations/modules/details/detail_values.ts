@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { esES } from "../../helpers/date_locale";
-import { Post } from "../../../data/models/post";
+import type { Post } from "../../../data/models/post";
 import { categoryLabel } from "../../common_widgets/category_icons";
 
 /**
@@ -15,18 +15,4 @@ export function detailDateText(date: Date): string {
 /** The label over the title: the news stream's own label, else the post's category. */
 export function detailCategoryLabel(post: Post, isNew: boolean): string {
   return isNew ? "NOTICIAS" : categoryLabel(post.getCategory());
-}
-
-export interface DetailArguments {
-  post: Post;
-  isNew: boolean;
-}
-
-/** "/details" is opened with [post, isNew]; a missing or null flag means false. */
-export function readDetailArguments(args: unknown): DetailArguments {
-  const [post, isNew] = Array.isArray(args) ? args : [];
-  if (!(post instanceof Post)) {
-    throw new TypeError('"/details" needs a Post as its first argument');
-  }
-  return { post, isNew: isNew === true };
 }

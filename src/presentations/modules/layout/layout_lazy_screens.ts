@@ -1,6 +1,6 @@
-import { lazyScreen } from "../../helpers/lazy_screen";
+import { lazyScreen, type Prefetchable } from "../../helpers/lazy_screen";
 import { CommentScreenLazy } from "../comments/comment_screen_lazy";
-import { DetailScreenLazy } from "../details/detail_screen_lazy";
+import { articleCodeInSteps } from "../details/detail_screen_lazy";
 
 // Only Today is on the first screen; every other destination is a chunk of its own.
 
@@ -54,8 +54,8 @@ export const UserProfileViewLazy = lazyScreen(
 );
 
 /** In the order a reader is likely to need them once the first screen is up. */
-export const layoutScreensToPrefetch: readonly { prefetch(): Promise<void> }[] = [
-  DetailScreenLazy,
+export const layoutScreensToPrefetch: readonly Prefetchable[] = [
+  ...articleCodeInSteps,
   NoticiasScreen,
   SeccionesScreen,
   DetailPostWidget,

@@ -2,7 +2,7 @@ import type { Post } from "../../../data/models/post";
 import type { SeccionesResponse } from "../../../data/models/secciones_response";
 import type { GenericType } from "../../../domain/states/generic_type";
 import type { Navigator } from "../../../navigation";
-import { readDetailArguments } from "../details/detail_values";
+import { readDetailArguments } from "../details/detail_arguments";
 import {
   accountAddress,
   articleAddress,
