@@ -2,6 +2,7 @@ import { htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
 import { HtmlSanitizerUnavailableError, sanitizeHtml } from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
+import { topLevelBoundary } from "./block_boundary";
 import { chunkBlock, plainRuns, type ChunkBlock, type ChunkPart } from "./plain_blocks";
 
 /**
@@ -108,13 +109,21 @@ function groupParts(parts: readonly TopLevelPart[], sizes: ChunkSizes): string[]
  * are those of the whole body; undefined when the prefix holds too little for a chunk.
  * The preparation is text-level and reads only what comes before each change, so the
  * prefix is prepared on its own; the cut-off last block is dropped with whatever the
- * prefix's end did to it.
+ * prefix's end did to it. Most bodies are cut from their text; the others are parsed.
  */
 function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined {
   const window = raw.slice(0, sizes.first * 2);
   if (window.length === raw.length) return undefined;
+  const prepared = prepareArticleHtml(window);
+  const boundary = topLevelBoundary(prepared, sizes.first);
+  if (boundary !== undefined) {
+    // Blank text alone after it would join this chunk, as in the full cut.
+    return prepared.slice(boundary).trim() === ""
+      ? undefined
+      : new ArticleChunk(prepared.slice(0, boundary));
+  }
   // The last node may be cut short by the window's end: it never counts.
-  const nodes = topLevelNodes(prepareArticleHtml(window)).slice(0, -1);
+  const nodes = topLevelNodes(prepared).slice(0, -1);
   let html = "";
   for (const [index, node] of nodes.entries()) {
     const part = serializeNode(node);
@@ -126,6 +135,23 @@ function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined 
     }
   }
   return undefined;
+}
+
+/**
+ * The body's text in chunk texts. Where its text shows a clean point past the first
+ * chunk's size, the first chunk is the text before it as it came, and only the rest is
+ * parsed; otherwise the whole body is parsed and its blocks written out again.
+ */
+function cutPieces(prepared: string, sizes: ChunkSizes): string[] {
+  const boundary = topLevelBoundary(prepared, sizes.first);
+  if (boundary === undefined || prepared.slice(boundary).trim() === "") {
+    return groupParts(topLevelNodes(prepared).map(serializeNode), sizes);
+  }
+  const rest = topLevelNodes(prepared.slice(boundary)).map(serializeNode);
+  return [
+    prepared.slice(0, boundary),
+    ...groupParts(rest, { first: sizes.next, next: sizes.next }),
+  ];
 }
 
 /**
@@ -169,7 +195,7 @@ export class ArticleBody {
         : this.prepared.length < this.sizes.first
           ? // Shorter than one chunk: left whole to the sanitiser's own parse.
             [this.prepared]
-          : groupParts(topLevelNodes(this.prepared).map(serializeNode), this.sizes);
+          : cutPieces(this.prepared, this.sizes);
     this.all = pieces.map((piece, index) =>
       index === 0 && piece === this.opening?.html ? this.opening : new ArticleChunk(piece),
     );
