@@ -3,7 +3,13 @@ import type { DOMNode } from "html-react-parser";
 import { HtmlSanitizerUnavailableError, sanitizeHtml } from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
 import { topLevelBoundary } from "./block_boundary";
-import { chunkBlock, plainRuns, type ChunkBlock, type ChunkPart } from "./plain_blocks";
+import {
+  chunkBlock,
+  plainRuns,
+  plainRunsFromText,
+  type ChunkBlock,
+  type ChunkPart,
+} from "./plain_blocks";
 
 /**
  * An article body cut between its top-level blocks, so the first screenful can be shown
@@ -23,14 +29,21 @@ export interface ChunkSizes {
 
 /** A run of top-level blocks: sanitised and parsed once, the first time it is rendered. */
 export class ArticleChunk {
+  private cleaned: string | undefined;
   private parsed: DOMNode[] | undefined;
   private split: ChunkBlock[] | undefined;
   private grouped: ChunkPart[] | undefined;
 
   constructor(readonly html: string) {}
 
+  /** The chunk's HTML through the sanitiser. */
+  get clean(): string {
+    this.cleaned ??= sanitizeHtml(this.html);
+    return this.cleaned;
+  }
+
   get nodes(): DOMNode[] {
-    this.parsed ??= parseClean(this.html);
+    this.parsed ??= parseClean(this.clean);
     return this.parsed;
   }
 
@@ -40,15 +53,18 @@ export class ArticleChunk {
     return this.split;
   }
 
-  /** The blocks with each run of plain ones joined: fewer elements for React to make. */
+  /**
+   * The blocks with each run of plain ones joined: fewer elements for React to make.
+   * Mostly read from the clean text, which spares parsing the plain blocks twice.
+   */
   get runs(): readonly ChunkPart[] {
-    this.grouped ??= plainRuns(this.blocks);
+    this.grouped ??=
+      (this.parsed ? undefined : plainRunsFromText(this.clean)) ?? plainRuns(this.blocks);
     return this.grouped;
   }
 }
 
-function parseClean(html: string): DOMNode[] {
-  const clean = sanitizeHtml(html);
+function parseClean(clean: string): DOMNode[] {
   // Same parser options as html-react-parser's own parse.
   return clean === "" ? [] : (htmlToDOM(clean, { lowerCaseAttributeNames: false }) as DOMNode[]);
 }

@@ -136,13 +136,21 @@ function commentEnd(html: string, at: number): number {
   return close + 3;
 }
 
+/** A comment among the tag names of a piece. */
+export const COMMENT = "!--";
+
 /**
- * The offset just past the end of the first top-level element that ends at `minLength`
- * or later, where the parser stands at the top level with nothing open; undefined where
- * the text holds no such point or uses markup this reading does not follow.
+ * Reads the text's tags in order and calls `atEnd` after each top-level element, with
+ * the names of the tags (and comments) since the previous one; `atEnd` returns true to
+ * stop there. Returns what was seen after the last top-level element, or undefined
+ * where the reading gave up or an element was left open.
  */
-export function topLevelBoundary(html: string, minLength: number): number | undefined {
+function readTopLevel(
+  html: string,
+  atEnd: (end: number, tags: Set<string>) => boolean,
+): Set<string> | undefined {
   const open: string[] = [];
+  let tags = new Set<string>();
   let at = html.indexOf("<");
   while (at >= 0) {
     const next = html[at + 1];
@@ -150,6 +158,7 @@ export function topLevelBoundary(html: string, minLength: number): number | unde
       if (!html.startsWith("<!--", at)) return undefined;
       const end = commentEnd(html, at);
       if (end < 0) return undefined;
+      tags.add(COMMENT);
       at = html.indexOf("<", end);
       continue;
     }
@@ -163,15 +172,55 @@ export function topLevelBoundary(html: string, minLength: number): number | unde
     }
     const tag = readTag(html, at);
     if (!tag || !ORDINARY_TAGS.has(tag.name)) return undefined;
+    tags.add(tag.name);
     if (tag.closing) {
       if (VOID_TAGS.has(tag.name) || open.pop() !== tag.name) return undefined;
     } else if (!VOID_TAGS.has(tag.name)) {
       open.push(tag.name);
     }
-    if (open.length === 0 && (tag.closing || VOID_TAGS.has(tag.name)) && tag.end >= minLength) {
-      return tag.end;
+    if (open.length === 0 && (tag.closing || VOID_TAGS.has(tag.name))) {
+      if (atEnd(tag.end, tags)) return new Set();
+      tags = new Set();
     }
     at = html.indexOf("<", tag.end);
   }
-  return undefined;
+  return open.length === 0 ? tags : undefined;
+}
+
+/**
+ * The offset just past the end of the first top-level element that ends at `minLength`
+ * or later, where the parser stands at the top level with nothing open; undefined where
+ * the text holds no such point or uses markup this reading does not follow.
+ */
+export function topLevelBoundary(html: string, minLength: number): number | undefined {
+  let found: number | undefined;
+  readTopLevel(html, (end) => {
+    if (end < minLength) return false;
+    found = end;
+    return true;
+  });
+  return found;
+}
+
+/** A top-level element with the loose text before it, and the names of its tags. */
+export interface TopLevelPiece {
+  html: string;
+  tags: ReadonlySet<string>;
+}
+
+/**
+ * The whole text cut after each top-level element (loose text and comments after the
+ * last one are a piece of their own); undefined where the text cannot be read so.
+ */
+export function topLevelPieces(html: string): TopLevelPiece[] | undefined {
+  const pieces: TopLevelPiece[] = [];
+  let start = 0;
+  const tail = readTopLevel(html, (end, tags) => {
+    pieces.push({ html: html.slice(start, end), tags });
+    start = end;
+    return false;
+  });
+  if (!tail) return undefined;
+  if (start < html.length) pieces.push({ html: html.slice(start), tags: tail });
+  return pieces;
 }
