@@ -7,11 +7,15 @@ import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { devices, launchBrowser } from "./support/browser";
 import { HOSTILE_HTML } from "./support/fixtures";
+import * as postBodies from "../src/presentations/modules/details/widgets/test_fixtures/post_bodies";
 import {
   newsBody,
   quoteBody,
   ratioVideoBody,
 } from "../src/presentations/modules/details/widgets/test_fixtures/post_bodies";
+import { prepareArticleHtml } from "../src/presentations/modules/details/widgets/article_markup";
+import { topLevelBoundary } from "../src/presentations/modules/details/widgets/block_boundary";
+import { buildSite } from "../demo-site/content";
 import {
   harmlessText,
   hostileHtml,
@@ -210,5 +214,57 @@ describe("Instagram embed in Chromium", () => {
     expect(await page.getByTestId("embed-loader").isVisible()).toBe(true);
     expect(await page.locator("#root iframe[srcdoc]").isVisible()).toBe(false);
     await page.context().close();
+  });
+});
+
+/** The text in pieces at every boundary found, each looked for from the previous one. */
+function piecesAtBoundaries(html: string): string[] {
+  const pieces: string[] = [];
+  let rest = html;
+  for (let at = topLevelBoundary(rest, 1); at !== undefined; at = topLevelBoundary(rest, 1)) {
+    pieces.push(rest.slice(0, at));
+    rest = rest.slice(at);
+  }
+  return [...pieces, rest];
+}
+
+describe("block boundaries read from the text, in Chromium's parser", () => {
+  const site = buildSite(new Date(), "http://localhost");
+  const bodies = [
+    ...site.posts.map((post) => (post.content as { rendered: string }).rendered),
+    ...Object.values(postBodies),
+    ...hostileHtml,
+    // Blocks the parser closes or moves on its own, all before a clean point.
+    "<p>a<p>b</p></p><a href=x>1<a>2</a></a><h3>t<h4>u</h4></h3><li>1<li>2</li></li>",
+    "<table>suelto<div>x</div><tr><td>y</td></tr></table><b><b><b><b>n</b></b></b></b>",
+    '<p title="a>b" data-x=\'<\'>x</p><p><a href=x="y>z"</a></p><!-- c --><p>1 < 2</p>',
+    // Markup whose end is not where a plain reading puts it.
+    "<plaintext></plaintext><p>x</p><p>y</p>",
+    "<!--><div>--><p>a</p><p>b</p></div><p>c</p>",
+    "<!-- a --!><div><p>b</p> --><p>c</p></div><p>d</p>",
+  ].map(prepareArticleHtml);
+
+  it("parses the pieces on their own into the nodes of the whole", async () => {
+    const page = await browser.newPage();
+    try {
+      const cases = bodies.map((html) => ({ html, pieces: piecesAtBoundaries(html) }));
+      expect(cases.filter((c) => c.pieces.length > 2).length).toBeGreaterThan(10);
+      const mismatches = await page.evaluate((all) => {
+        const parsed = (html: string) => {
+          const body = new DOMParser().parseFromString(
+            `<remove></remove>${html}`,
+            "text/html",
+          ).body;
+          body.firstChild?.remove();
+          return body.innerHTML;
+        };
+        return all
+          .filter(({ html, pieces }) => pieces.map(parsed).join("") !== parsed(html))
+          .map(({ html }) => html.slice(0, 80));
+      }, cases);
+      expect(mismatches).toEqual([]);
+    } finally {
+      await page.close();
+    }
   });
 });

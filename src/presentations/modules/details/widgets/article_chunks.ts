@@ -2,7 +2,14 @@ import { htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
 import { HtmlSanitizerUnavailableError, sanitizeHtml } from "../../../helpers/html_sanitize";
 import { prepareArticleHtml } from "./article_markup";
-import { chunkBlock, plainRuns, type ChunkBlock, type ChunkPart } from "./plain_blocks";
+import { topLevelBoundary } from "./block_boundary";
+import {
+  chunkBlock,
+  plainRuns,
+  plainRunsFromText,
+  type ChunkBlock,
+  type ChunkPart,
+} from "./plain_blocks";
 
 /**
  * An article body cut between its top-level blocks, so the first screenful can be shown
@@ -22,14 +29,21 @@ export interface ChunkSizes {
 
 /** A run of top-level blocks: sanitised and parsed once, the first time it is rendered. */
 export class ArticleChunk {
+  private cleaned: string | undefined;
   private parsed: DOMNode[] | undefined;
   private split: ChunkBlock[] | undefined;
   private grouped: ChunkPart[] | undefined;
 
   constructor(readonly html: string) {}
 
+  /** The chunk's HTML through the sanitiser. */
+  get clean(): string {
+    this.cleaned ??= sanitizeHtml(this.html);
+    return this.cleaned;
+  }
+
   get nodes(): DOMNode[] {
-    this.parsed ??= parseClean(this.html);
+    this.parsed ??= parseClean(this.clean);
     return this.parsed;
   }
 
@@ -39,15 +53,18 @@ export class ArticleChunk {
     return this.split;
   }
 
-  /** The blocks with each run of plain ones joined: fewer elements for React to make. */
+  /**
+   * The blocks with each run of plain ones joined: fewer elements for React to make.
+   * Mostly read from the clean text, which spares parsing the plain blocks twice.
+   */
   get runs(): readonly ChunkPart[] {
-    this.grouped ??= plainRuns(this.blocks);
+    this.grouped ??=
+      (this.parsed ? undefined : plainRunsFromText(this.clean)) ?? plainRuns(this.blocks);
     return this.grouped;
   }
 }
 
-function parseClean(html: string): DOMNode[] {
-  const clean = sanitizeHtml(html);
+function parseClean(clean: string): DOMNode[] {
   // Same parser options as html-react-parser's own parse.
   return clean === "" ? [] : (htmlToDOM(clean, { lowerCaseAttributeNames: false }) as DOMNode[]);
 }
@@ -108,13 +125,21 @@ function groupParts(parts: readonly TopLevelPart[], sizes: ChunkSizes): string[]
  * are those of the whole body; undefined when the prefix holds too little for a chunk.
  * The preparation is text-level and reads only what comes before each change, so the
  * prefix is prepared on its own; the cut-off last block is dropped with whatever the
- * prefix's end did to it.
+ * prefix's end did to it. Most bodies are cut from their text; the others are parsed.
  */
 function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined {
   const window = raw.slice(0, sizes.first * 2);
   if (window.length === raw.length) return undefined;
+  const prepared = prepareArticleHtml(window);
+  const boundary = topLevelBoundary(prepared, sizes.first);
+  if (boundary !== undefined) {
+    // Blank text alone after it would join this chunk, as in the full cut.
+    return prepared.slice(boundary).trim() === ""
+      ? undefined
+      : new ArticleChunk(prepared.slice(0, boundary));
+  }
   // The last node may be cut short by the window's end: it never counts.
-  const nodes = topLevelNodes(prepareArticleHtml(window)).slice(0, -1);
+  const nodes = topLevelNodes(prepared).slice(0, -1);
   let html = "";
   for (const [index, node] of nodes.entries()) {
     const part = serializeNode(node);
@@ -126,6 +151,23 @@ function openingChunk(raw: string, sizes: ChunkSizes): ArticleChunk | undefined 
     }
   }
   return undefined;
+}
+
+/**
+ * The body's text in chunk texts. Where its text shows a clean point past the first
+ * chunk's size, the first chunk is the text before it as it came, and only the rest is
+ * parsed; otherwise the whole body is parsed and its blocks written out again.
+ */
+function cutPieces(prepared: string, sizes: ChunkSizes): string[] {
+  const boundary = topLevelBoundary(prepared, sizes.first);
+  if (boundary === undefined || prepared.slice(boundary).trim() === "") {
+    return groupParts(topLevelNodes(prepared).map(serializeNode), sizes);
+  }
+  const rest = topLevelNodes(prepared.slice(boundary)).map(serializeNode);
+  return [
+    prepared.slice(0, boundary),
+    ...groupParts(rest, { first: sizes.next, next: sizes.next }),
+  ];
 }
 
 /**
@@ -169,7 +211,7 @@ export class ArticleBody {
         : this.prepared.length < this.sizes.first
           ? // Shorter than one chunk: left whole to the sanitiser's own parse.
             [this.prepared]
-          : groupParts(topLevelNodes(this.prepared).map(serializeNode), this.sizes);
+          : cutPieces(this.prepared, this.sizes);
     this.all = pieces.map((piece, index) =>
       index === 0 && piece === this.opening?.html ? this.opening : new ArticleChunk(piece),
     );

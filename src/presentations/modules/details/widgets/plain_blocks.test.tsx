@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from "vitest";
-import { cleanup, render } from "@testing-library/react";
+import { cleanup, render as renderReact } from "@testing-library/react";
 import { domToReact, htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
 import { ArticleHtml } from "./article_html";
-import { chunkBlock } from "./plain_blocks";
+import render from "dom-serializer";
+import { sanitizeHtml } from "../../../helpers/html_sanitize";
+import { prepareArticleHtml } from "./article_markup";
+import { chunkBlock, plainRuns, plainRunsFromText, type ChunkPart } from "./plain_blocks";
+import * as postBodies from "./test_fixtures/post_bodies";
+import { hostileHtml } from "./test_fixtures/hostile_html";
 
 afterEach(cleanup);
 
@@ -19,7 +24,7 @@ function cssTextOf(root: Element): string {
 }
 
 function viewBody(html: string): string {
-  const { container } = render(
+  const { container } = renderReact(
     <ArticleHtml html={html} fontSize={14} width={360} online dark={false} background="#fff" />,
   );
   const root = container.firstElementChild!.cloneNode(true) as HTMLElement;
@@ -43,7 +48,7 @@ describe("plain blocks", () => {
     ["lists and rules", "<ul><li>uno</li><li>dos<br>tres</li></ul><hr><ol><li>x</li></ol>"],
     ["loose text between blocks", "antes <p>medio</p> después"],
   ])("render the %s as the element replacements would", (_name, html) => {
-    const plain = render(<div>{domToReact(nodesOf(html))}</div>).container.firstElementChild!;
+    const plain = renderReact(<div>{domToReact(nodesOf(html))}</div>).container.firstElementChild!;
     expect(viewBody(html)).toBe(cssTextOf(plain));
   });
 
@@ -57,5 +62,35 @@ describe("plain blocks", () => {
     ["loose text", "texto", "node"],
   ])("take %s as %s", (_name, html, kind) => {
     expect(chunkBlock(nodesOf(html)[0]!).kind).toBe(kind);
+  });
+});
+
+/** A part as the page gets it: a run's HTML as parsed back, a node written out. */
+function shown(part: ChunkPart): string {
+  if (part.kind === "node") return `node:${render(part.node, { encodeEntities: "utf8" })}`;
+  const box = document.createElement("div");
+  box.innerHTML = part.html;
+  return `run:${box.innerHTML}`;
+}
+
+describe("plain runs read from the clean text", () => {
+  const bodies = Object.entries({
+    ...postBodies,
+    mixed: "antes <p>uno</p>\n<blockquote><p>cita</p></blockquote> <p>a &amp; b</p><hr>fin",
+    commented: "<p>uno</p><!-- nota --><p>dos</p>",
+  });
+
+  it.each(bodies)("are the parts of the parsed nodes for the %s body", (_name, html) => {
+    const clean = sanitizeHtml(prepareArticleHtml(html));
+    const fromNodes = plainRuns((htmlToDOM(clean) as DOMNode[]).map(chunkBlock));
+    const fromText = plainRunsFromText(clean);
+    if (fromText) expect(fromText.map(shown)).toEqual(fromNodes.map(shown));
+  });
+
+  it("read most bodies, and leave markup they cannot follow to the parser", () => {
+    expect(plainRunsFromText(sanitizeHtml(postBodies.newsBody))).toBeDefined();
+    expect(plainRunsFromText("<div><p>abierto</p>")).toBeUndefined();
+    const read = hostileHtml.filter((html) => plainRunsFromText(sanitizeHtml(html)));
+    expect(read.length).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,7 @@
 import render from "dom-serializer";
-import { Element, Text } from "html-react-parser";
+import { Element, Text, htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
+import { topLevelPieces } from "./block_boundary";
 
 /**
  * Text blocks that none of the article's element replacements touch: paragraphs, headings
@@ -92,6 +93,34 @@ export function plainRuns(blocks: readonly ChunkBlock[]): ChunkPart[] {
     const last = parts.at(-1);
     if (last?.kind === "run") last.html += html;
     else parts.push({ kind: "run", html });
+  }
+  return parts;
+}
+
+/**
+ * The parts of sanitised HTML read from its text, as `plainRuns` gives them from its
+ * nodes: a top-level block whose tags are all plain joins a run as it was written, and
+ * only the other blocks are parsed. Undefined where the text cannot be read so.
+ */
+export function plainRunsFromText(clean: string): ChunkPart[] | undefined {
+  const pieces = topLevelPieces(clean);
+  if (!pieces) return undefined;
+  const parts: ChunkPart[] = [];
+  const addToRun = (html: string) => {
+    const last = parts.at(-1);
+    if (last?.kind === "run") last.html += html;
+    else parts.push({ kind: "run", html });
+  };
+  for (const piece of pieces) {
+    if ([...piece.tags].every((tag) => PLAIN_TAGS.has(tag))) {
+      addToRun(piece.html);
+      continue;
+    }
+    // Same parser options as html-react-parser's own parse.
+    for (const node of htmlToDOM(piece.html, { lowerCaseAttributeNames: false }) as DOMNode[]) {
+      if (node instanceof Text) addToRun(render(node, { encodeEntities: "utf8" }));
+      else parts.push({ kind: "node", node });
+    }
   }
   return parts;
 }
