@@ -1,6 +1,6 @@
 import { comparer, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { use, useEffect, useState, type ReactNode } from "react";
+import { use, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { afterNextFrame, useController, useNav } from "../../../../navigation";
@@ -13,9 +13,12 @@ import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
 import { useShownWhenIdle } from "../../../helpers/shown_when_idle";
 import "./today.css";
 
-/** Cards drawn with the column's first frame: more than a tall screen holds. */
-const FIRST_CARDS = 4;
-/** Cards added at each idle moment after that. */
+/**
+ * Cards drawn with the column's first frame, and more while the screen has room below
+ * them: Today's column starts below the cover, under the fold of a tall phone.
+ */
+const FIRST_CARDS = 1;
+/** Cards added at each step after that. */
 const MORE_CARDS = 4;
 
 /** The articles one under the other; the screen's list does the scrolling. */
@@ -27,11 +30,12 @@ export function ArticleColumn({
   isNew?: boolean;
 }) {
   const nav = useNav();
-  const shown = useShownWhenIdle(posts.length, FIRST_CARDS, MORE_CARDS);
+  const column = useRef<HTMLDivElement>(null);
+  const shown = useShownWhenIdle(posts.length, FIRST_CARDS, MORE_CARDS, column);
   const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
   return (
     // Busy while later cards are still being drawn, so nobody takes the column as whole.
-    <div className="article-column" aria-busy={shown < posts.length || undefined}>
+    <div ref={column} className="article-column" aria-busy={shown < posts.length || undefined}>
       {posts.slice(0, shown).map((post, index) => (
         <ItemPostWidget
           key={`${post.id ?? "post"}-${index}`}
