@@ -10,7 +10,7 @@ import { Skeletons } from "../../../common_widgets/skeletons";
 import { PostCover } from "./post_cover";
 import { TodayController } from "./today_controller";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
-import { useShownWhenIdle } from "../../../helpers/shown_when_idle";
+import { roomBelow, useShownWhenIdle } from "../../../helpers/shown_when_idle";
 import "./today.css";
 
 /**
@@ -31,7 +31,9 @@ export function ArticleColumn({
 }) {
   const nav = useNav();
   const column = useRef<HTMLDivElement>(null);
-  const shown = useShownWhenIdle(posts.length, FIRST_CARDS, MORE_CARDS, column);
+  const shown = useShownWhenIdle(posts.length, FIRST_CARDS, MORE_CARDS, () =>
+    roomBelow(column.current),
+  );
   const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
   return (
     // Busy while later cards are still being drawn, so nobody takes the column as whole.
