@@ -47,6 +47,8 @@ const CoverBlock = observer(function CoverBlock({ today }: { today: TodayControl
  * follow when the browser is idle.
  */
 const FIRST_CHIPS = 2;
+/** Chips added at each idle step: all the others at once made one long task. */
+const MORE_CHIPS = 4;
 
 const TopicChips = observer(function TopicChips({
   today,
@@ -57,7 +59,7 @@ const TopicChips = observer(function TopicChips({
 }) {
   const selected = today.selectedTopic?.name ?? TODOS;
   const strip = useRef<HTMLDivElement>(null);
-  const shown = useShownWhenIdle(topics.length, FIRST_CHIPS, topics.length, () =>
+  const shown = useShownWhenIdle(topics.length, FIRST_CHIPS, MORE_CHIPS, () =>
     roomAlong(strip.current),
   );
   return (

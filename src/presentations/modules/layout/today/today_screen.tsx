@@ -18,8 +18,8 @@ import "./today.css";
  * them: Today's column starts below the cover, under the fold of a tall phone.
  */
 const FIRST_CARDS = 1;
-/** Cards added at each step after that. */
-const MORE_CARDS = 4;
+/** Cards added at each idle step after that: two keep a step's render and frame short. */
+const MORE_CARDS = 2;
 
 /** The articles one under the other; the screen's list does the scrolling. */
 export function ArticleColumn({
