@@ -13,11 +13,13 @@ import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
 import { roomBelow, useShownWhenIdle } from "../../../helpers/shown_when_idle";
 import "./today.css";
 
+/** Cards a column draws with its first frame: more than a tall screen holds. */
+const FIRST_CARDS = 4;
 /**
- * Cards drawn with the column's first frame, and more while the screen has room below
- * them: Today's column starts below the cover, under the fold of a tall phone.
+ * Cards the column built with the tab's first frame draws, and more while the screen has
+ * room below them: it starts below the cover, under the fold of a tall phone.
  */
-const FIRST_CARDS = 1;
+const FIRST_FRAME_CARDS = 1;
 /** Cards added at each idle step after that: two keep a step's render and frame short. */
 const MORE_CARDS = 2;
 
@@ -25,15 +27,20 @@ const MORE_CARDS = 2;
 export function ArticleColumn({
   posts,
   isNew = false,
+  withFirstFrame = false,
 }: {
   posts: readonly Post[];
   isNew?: boolean;
+  /**
+   * Built with the tab's first frame. A column built later (a topic chosen) draws a
+   * screen's worth at once, so the list can scroll the topics' header to its top.
+   */
+  withFirstFrame?: boolean;
 }) {
   const nav = useNav();
   const column = useRef<HTMLDivElement>(null);
-  const shown = useShownWhenIdle(posts.length, FIRST_CARDS, MORE_CARDS, () =>
-    roomBelow(column.current),
-  );
+  const [first] = useState(withFirstFrame ? FIRST_FRAME_CARDS : FIRST_CARDS);
+  const shown = useShownWhenIdle(posts.length, first, MORE_CARDS, () => roomBelow(column.current));
   const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
   return (
     // Busy while later cards are still being drawn, so nobody takes the column as whole.
@@ -84,7 +91,11 @@ const FrontArticles = observer(function FrontArticles({ today }: { today: TodayC
       <ErrorWidgetResponse message={message} retry={() => void today.getPostPortada()} icon />
     ),
     success: (posts) =>
-      posts.length === 0 ? <EmptyNotice today={today} /> : <ArticleColumn posts={posts} />,
+      posts.length === 0 ? (
+        <EmptyNotice today={today} />
+      ) : (
+        <ArticleColumn posts={posts} withFirstFrame={today.buildsFirstFrame} />
+      ),
   });
 });
 
