@@ -40,8 +40,16 @@ describe("items drawn when the browser is idle", () => {
 });
 
 /** A column on a screen that holds `fits` items: there is room while fewer are drawn. */
-function Column({ items, fits }: { items: readonly string[]; fits: number }) {
-  const shown = useShownWhenIdle(items.length, 1, 3, () => shown < fits);
+function Column({
+  items,
+  fits,
+  first = 1,
+}: {
+  items: readonly string[];
+  fits: number;
+  first?: number;
+}) {
+  const shown = useShownWhenIdle(items.length, first, 3, () => shown < fits);
   return <p>{items.slice(0, shown).join(",")}</p>;
 }
 
@@ -59,6 +67,18 @@ describe("items drawn to fill the screen before the first paint", () => {
       const { container } = render(<Column items={items} fits={fits} />);
       await frames();
       expect(container.textContent).toBe(first);
+    },
+  );
+
+  it.each([
+    { fits: 0, shows: "" },
+    { fits: 2, shows: "a,b" },
+  ])(
+    "starting from none, a screen for $fits shows $shows, one at a time",
+    async ({ fits, shows }) => {
+      const { container } = render(<Column items={items} fits={fits} first={0} />);
+      await frames();
+      expect(container.textContent).toBe(shows);
     },
   );
 

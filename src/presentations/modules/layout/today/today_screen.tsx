@@ -16,10 +16,11 @@ import "./today.css";
 /** Cards a column draws with its first frame: more than a tall screen holds. */
 const FIRST_CARDS = 4;
 /**
- * Cards the column built with the tab's first frame draws, and more while the screen has
- * room below them: it starts below the cover, under the fold of a tall phone.
+ * Cards the column built with the tab's first frame draws, and one more at a time while
+ * the screen has room below them: it starts below the cover, under the fold of a tall
+ * phone, where a card would cost that frame its style, layout and six pictures for nothing.
  */
-const FIRST_FRAME_CARDS = 1;
+const FIRST_FRAME_CARDS = 0;
 /** Cards added at each idle step after that: two keep a step's render and frame short. */
 const MORE_CARDS = 2;
 
