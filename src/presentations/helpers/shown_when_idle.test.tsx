@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { useRef } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { roomAlong, roomBelow, useShownWhenIdle } from "./shown_when_idle";
 
@@ -49,8 +50,10 @@ function Column({
   fits: number;
   first?: number;
 }) {
-  const shown = useShownWhenIdle(items.length, first, 3, () => shown < fits);
-  return <p>{items.slice(0, shown).join(",")}</p>;
+  const list = useRef<HTMLParagraphElement>(null);
+  const drawn = () => (list.current?.textContent ?? "").split(",").filter(Boolean).length;
+  const shown = useShownWhenIdle(items.length, first, 3, () => drawn() < fits);
+  return <p ref={list}>{items.slice(0, shown).join(",")}</p>;
 }
 
 describe("items drawn to fill the screen before the first paint", () => {

@@ -8,7 +8,7 @@ import { whenIdle } from "./when_idle";
  * the frame that first shows it). Once drawn, an item stays drawn when the list changes.
  *
  * With `roomForMore` (whether the screen shows room past the items drawn), `first` more
- * (at least one) are drawn before a frame is painted while it says so: the first frame then has what the
+ * (at least one) at a time are drawn before a frame is painted while it says so: the first frame then has what the
  * screen shows and little more, whatever its size, and the idle steps add only what lies
  * past the screen's edge. It is asked in the frame's own animation step, once the commit's
  * effects have changed what they change: asked in the commit, it made the browser work out
@@ -24,7 +24,11 @@ export function useShownWhenIdle(
   useLayoutEffect(() => {
     if (!roomForMore || shown >= total) return;
     const frame = requestAnimationFrame(() => {
-      if (roomForMore()) flushSync(() => setShown(shown + Math.max(first, 1)));
+      // Each step is committed at once and measured again, all within this frame.
+      for (let next = shown; next < total && roomForMore(); ) {
+        next += Math.max(first, 1);
+        flushSync(() => setShown(next));
+      }
     });
     return () => cancelAnimationFrame(frame);
   }, [roomForMore, shown, total, first]);

@@ -42,11 +42,11 @@ const CoverBlock = observer(function CoverBlock({ today }: { today: TodayControl
 });
 
 /**
- * Chips drawn with the tab's first frame, and as many more at a time while the strip is
- * on screen with room at its end: the others (on a phone the strip starts below the fold)
+ * Chips drawn with the tab's first frame, and one more at a time while the strip is on
+ * screen with room at its end: on a phone the strip starts below the fold. The others
  * follow when the browser is idle.
  */
-const FIRST_CHIPS = 2;
+const FIRST_CHIPS = 0;
 /** Chips added at each idle step: all the others at once made one long task. */
 const MORE_CHIPS = 4;
 
