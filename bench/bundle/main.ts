@@ -4,14 +4,16 @@
  * root's (which the entry loads at once), plus the main layout's chunks on a returning
  * visit and the onboarding's (with the splash's version parser) on a first one. Prints
  * every chunk with its size and gzip size, and whether it is on a critical path. Goal: at
- * most 100 KB gzip on each path.
+ * most 100 KB gzip on each path. For scale, the smallest page the design's libraries allow
+ * (library_page.ts) is built in the same run.
  */
 import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { buildRelease } from "../support/release_build";
-import { atMost, reportGoal } from "../support/report";
+import { atMost, forTheRecord, reportGoal } from "../support/report";
+import { libraryFloorGzip } from "./library_floor";
 
 const LIMIT_KB = 100;
 
@@ -109,6 +111,14 @@ async function main(): Promise<void> {
         ...atMost(critical, LIMIT_KB, "KB"),
       });
     }
+    const floor = kb(await libraryFloorGzip());
+    console.log(`one observer component with React 19 and MobX: ${floor.toFixed(1)} KB gzip`);
+    reportGoal({
+      goal: "2. critical path",
+      case: "the design's libraries alone: one MobX observer mounted with React 19, gzip",
+      against: `leaves ${(LIMIT_KB - floor).toFixed(0)} KB of the ${LIMIT_KB} KB for the app's own code`,
+      ...forTheRecord(floor, "KB"),
+    });
   } finally {
     await rm(work, { recursive: true, force: true });
   }
