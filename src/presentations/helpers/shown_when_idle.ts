@@ -25,7 +25,7 @@ export function useShownWhenIdle(
     if (!roomForMore || shown >= total) return;
     const frame = requestAnimationFrame(() => {
       // Each step is committed at once and measured again, all within this frame.
-      for (let next = shown; next < total && roomForMore(); ) {
+      for (let next = shown; next < total && roomForMore();) {
         next += Math.max(first, 1);
         flushSync(() => setShown(next));
       }
