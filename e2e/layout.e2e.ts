@@ -30,15 +30,6 @@ describe("adaptive layout", () => {
   it("phone: bottom bar with five destinations, no rail, no detail pane", async () => {
     const page = await open("phone");
     expect(await railWidth(page)).toBe(0);
-    // The folded rail is not drawn at all: nothing in it takes the keyboard's focus.
-    const railTakesFocus = await page
-      .locator(".rail button")
-      .first()
-      .evaluate((button) => {
-        button.focus();
-        return document.activeElement === button;
-      });
-    expect(railTakesFocus).toBe(false);
     expect(await bottomBarHeight(page)).toBeGreaterThan(50);
     const labels = await page.locator(".bottom-bar__label").allTextContents();
     expect(labels).toEqual(["Inicio", "Favoritos", "Buscar", "Notificaciones", "Ajustes"]);

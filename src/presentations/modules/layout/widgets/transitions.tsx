@@ -36,17 +36,11 @@ interface SizeSlideProps {
   children: ReactNode;
 }
 
-/**
- * Clips its child to a share of its own size and slides it, over a backdrop colour.
- * Folded away (the rail of a phone, the bar of a tablet), the child is neither styled nor
- * laid out: it measures nothing then, and is measured again as it starts to unfold.
- */
+/** Clips its child to a share of its own size and slides it, over a backdrop colour. */
 function SizeSlide({ axis, factor, transform, backgroundColor, children }: SizeSlideProps) {
   const [ref, natural] = useNaturalSize(axis);
-  const folded = factor <= 0;
-  // Before the first measurement (a folded child measures 0) only the ends are known:
-  // all or nothing.
-  const size = !natural ? (factor >= 1 ? undefined : 0) : natural * factor;
+  // Before the first measurement only the ends are known: all or nothing.
+  const size = natural === undefined ? (factor >= 1 ? undefined : 0) : natural * factor;
   return (
     <div
       style={{
@@ -60,12 +54,11 @@ function SizeSlide({ axis, factor, transform, backgroundColor, children }: SizeS
     >
       <div
         ref={ref}
-        style={{
-          ...(axis === "width"
+        style={
+          axis === "width"
             ? { transform, width: "max-content", height: "100%" }
-            : { transform, width: "100%" }),
-          contentVisibility: folded ? "hidden" : undefined,
-        }}
+            : { transform, width: "100%" }
+        }
       >
         {children}
       </div>
