@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { useRef } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { roomAlong, roomBelow, useShownWhenIdle } from "./shown_when_idle";
 
 afterEach(() => {
@@ -58,6 +58,20 @@ function Column({
 
 describe("items drawn to fill the screen before the first paint", () => {
   const items = ["a", "b", "c", "d", "e", "f", "g", "h"];
+  // Idle moments come only when a test lets them: a loaded machine must not bring one
+  // in among the frames.
+  let idleQueue: (() => void)[] = [];
+  beforeEach(() => {
+    idleQueue = [];
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => idleQueue.push(run));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+  });
+  afterEach(() => {
+    // Unmounted first: its pending idle step is cancelled through the stub.
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+  const runIdle = () => act(() => idleQueue.splice(0).forEach((run) => run()));
 
   it.each([
     { fits: 0, first: "a" },
@@ -89,7 +103,7 @@ describe("items drawn to fill the screen before the first paint", () => {
     const { container } = render(<Column items={items} fits={2} />);
     await frames();
     expect(container.textContent).toBe("a,b");
-    await idle();
+    await runIdle();
     expect(container.textContent).toBe("a,b,c,d,e");
   });
 });
