@@ -116,6 +116,35 @@ describe("start-up", () => {
     });
   });
 
+  it("a returning start online moves nothing on Today and never says it is offline", async () => {
+    session = await openPersistentSession("phone");
+    const { context, page } = session;
+    await page.goto(app().url);
+    await waitForRoute(page, "/onboarding");
+    await page.getByRole("button", { name: "Saltar" }).click();
+    await page.locator(".item-post").first().waitFor();
+
+    // From the next start on: every layout shift, and whether the offline banner was drawn.
+    await context.addInitScript(() => {
+      const seen = { shift: 0, offlineBanner: false };
+      Object.assign(window, { startSeen: seen });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          seen.shift += (entry as { value?: number }).value ?? 0;
+      }).observe({ type: "layout-shift", buffered: true });
+      new MutationObserver(() => {
+        if (document.querySelector(".edition-banner")) seen.offlineBanner = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await waitForApp(page);
+    await page.locator(".item-post").first().waitFor();
+    // The card's actions are drawn once the app knows it is online.
+    await page.locator(".edition-card__actions").waitFor();
+    const seen = () => page.evaluate(() => (window as unknown as { startSeen: object }).startSeen);
+    expect(await seen()).toEqual({ shift: 0, offlineBanner: false });
+  });
+
   it("a returning start shows the cached front page while the site is still answering, then keeps the scroll", async () => {
     session = await openPersistentSession("phone");
     const { page } = session;

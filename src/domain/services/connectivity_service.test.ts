@@ -40,9 +40,9 @@ afterEach(() => {
 describe("ConnectivityService", () => {
   it("starts disconnected and takes the probe's answer on its first check", async () => {
     const { probe, service } = setup(["wifi"], true);
-    expect(service.isConnected).toBe(false);
+    expect([service.isConnected, service.checked]).toEqual([false, false]);
     await service.onReady();
-    expect(service.isConnected).toBe(true);
+    expect([service.isConnected, service.checked]).toEqual([true, true]);
     expect(probe.probes).toBe(1);
   });
 
@@ -56,6 +56,8 @@ describe("ConnectivityService", () => {
       const { probe, service } = setup([...kinds], reachable);
       await service.onReady();
       expect(service.isConnected).toBe(connected);
+      // An answer either way is an answer.
+      expect(service.checked).toBe(true);
       expect(probe.probes).toBe(probes);
     },
   );

@@ -27,6 +27,8 @@ const OFFLINE_RETRY_DELAYS_MS = [2_000, 4_000, 8_000, 16_000, 30_000];
 export class ConnectivityService {
   // state
   isConnected = false;
+  /** Whether a check has finished: until then `isConnected` is a precaution, not an answer. */
+  checked = false;
 
   private unsubscribe: (() => void)[] = [];
   /** Only the newest check may set the flag: a slow probe must not undo a later report. */
@@ -47,6 +49,7 @@ export class ConnectivityService {
     this.retryDelays = options.offlineRetryDelaysMs ?? OFFLINE_RETRY_DELAYS_MS;
     makeObservable<ConnectivityService, "setConnected">(this, {
       isConnected: observable,
+      checked: observable,
       setConnected: action,
     });
   }
@@ -125,5 +128,6 @@ export class ConnectivityService {
 
   private setConnected(connected: boolean): void {
     this.isConnected = connected;
+    this.checked = true;
   }
 }

@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
+import { useRef } from "react";
 import { useController } from "../../../../navigation";
 import { ErrorWidgetResponse } from "../../../common_widgets/error_widget_response";
 import { FilterWidget } from "../../../common_widgets/filter_widget";
 import { categoryIcons, categoryLabel } from "../../../common_widgets/category_icons";
 import { Skeletons } from "../../../common_widgets/skeletons";
-import { useShownWhenIdle } from "../../../helpers/shown_when_idle";
+import { roomAlong, useShownWhenIdle } from "../../../helpers/shown_when_idle";
 import type { CategoriaResponse } from "../../../../data/models/categoria_response";
 import { TODOS, TodayController } from "./today_controller";
 import { FrontPageScreen } from "./widgets/front_page_screen";
@@ -41,10 +42,13 @@ const CoverBlock = observer(function CoverBlock({ today }: { today: TodayControl
 });
 
 /**
- * Chips drawn with the tab's first frame, more than a strip shows: the others (a third of
- * that frame's elements, with their pictures) follow when the browser is idle.
+ * Chips drawn with the tab's first frame, and one more at a time while the strip is on
+ * screen with room at its end: on a phone the strip starts below the fold. The others
+ * follow when the browser is idle.
  */
-const FIRST_CHIPS = 6;
+const FIRST_CHIPS = 0;
+/** Chips added at each idle step: all the others at once made one long task. */
+const MORE_CHIPS = 4;
 
 const TopicChips = observer(function TopicChips({
   today,
@@ -54,9 +58,12 @@ const TopicChips = observer(function TopicChips({
   topics: CategoriaResponse[];
 }) {
   const selected = today.selectedTopic?.name ?? TODOS;
-  const shown = useShownWhenIdle(topics.length, FIRST_CHIPS, topics.length);
+  const strip = useRef<HTMLDivElement>(null);
+  const shown = useShownWhenIdle(topics.length, FIRST_CHIPS, MORE_CHIPS, () =>
+    roomAlong(strip.current),
+  );
   return (
-    <div className="topic-chips" role="toolbar" aria-label="Temas">
+    <div ref={strip} className="topic-chips" role="toolbar" aria-label="Temas">
       {topics.slice(0, shown).map((topic, index) => (
         <FilterWidget
           key={`${topic.id ?? "todos"}-${index}`}

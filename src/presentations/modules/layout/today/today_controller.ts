@@ -357,6 +357,11 @@ export class TodayController {
     if (this.firstFrame === "none") this.firstFrame = "building";
   }
 
+  /** Whether the tab's first frame is being built or painted (not observable: a flag). */
+  get buildsFirstFrame(): boolean {
+    return this.firstFrame === "building" || this.firstFrame === "painting";
+  }
+
   /**
    * The tab's first frame is committed. The answers that came while it was being built
    * are shown now, after that frame is painted, in one batch: drawn during the build,

@@ -1,6 +1,6 @@
 import { comparer, reaction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { use, useEffect, useState, type ReactNode } from "react";
+import { use, useEffect, useRef, useState, type ReactNode } from "react";
 import type { Post } from "../../../../data/models/post";
 import { FavoritesServices } from "../../../../domain/services/favorites_services";
 import { afterNextFrame, useController, useNav } from "../../../../navigation";
@@ -10,28 +10,42 @@ import { Skeletons } from "../../../common_widgets/skeletons";
 import { PostCover } from "./post_cover";
 import { TodayController } from "./today_controller";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
-import { useShownWhenIdle } from "../../../helpers/shown_when_idle";
+import { roomBelow, useShownWhenIdle } from "../../../helpers/shown_when_idle";
 import "./today.css";
 
-/** Cards drawn with the column's first frame: more than a tall screen holds. */
+/** Cards a column draws with its first frame: more than a tall screen holds. */
 const FIRST_CARDS = 4;
-/** Cards added at each idle moment after that. */
-const MORE_CARDS = 4;
+/**
+ * Cards the column built with the tab's first frame draws, and one more at a time while
+ * the screen has room below them: it starts below the cover, under the fold of a tall
+ * phone, where a card would cost that frame its style, layout and six pictures for nothing.
+ */
+const FIRST_FRAME_CARDS = 0;
+/** Cards added at each idle step after that: two keep a step's render and frame short. */
+const MORE_CARDS = 2;
 
 /** The articles one under the other; the screen's list does the scrolling. */
 export function ArticleColumn({
   posts,
   isNew = false,
+  withFirstFrame = false,
 }: {
   posts: readonly Post[];
   isNew?: boolean;
+  /**
+   * Built with the tab's first frame. A column built later (a topic chosen) draws a
+   * screen's worth at once, so the list can scroll the topics' header to its top.
+   */
+  withFirstFrame?: boolean;
 }) {
   const nav = useNav();
-  const shown = useShownWhenIdle(posts.length, FIRST_CARDS, MORE_CARDS);
+  const column = useRef<HTMLDivElement>(null);
+  const [first] = useState(withFirstFrame ? FIRST_FRAME_CARDS : FIRST_CARDS);
+  const shown = useShownWhenIdle(posts.length, first, MORE_CARDS, () => roomBelow(column.current));
   const onFavorite = () => favoriteNotice(nav.registry.find(FavoritesServices));
   return (
     // Busy while later cards are still being drawn, so nobody takes the column as whole.
-    <div className="article-column" aria-busy={shown < posts.length || undefined}>
+    <div ref={column} className="article-column" aria-busy={shown < posts.length || undefined}>
       {posts.slice(0, shown).map((post, index) => (
         <ItemPostWidget
           key={`${post.id ?? "post"}-${index}`}
@@ -78,7 +92,11 @@ const FrontArticles = observer(function FrontArticles({ today }: { today: TodayC
       <ErrorWidgetResponse message={message} retry={() => void today.getPostPortada()} icon />
     ),
     success: (posts) =>
-      posts.length === 0 ? <EmptyNotice today={today} /> : <ArticleColumn posts={posts} />,
+      posts.length === 0 ? (
+        <EmptyNotice today={today} />
+      ) : (
+        <ArticleColumn posts={posts} withFirstFrame={today.buildsFirstFrame} />
+      ),
   });
 });
 

@@ -11,8 +11,13 @@ import { editionOf } from "../../../../helpers/edition";
 export const TodayEdition = observer(function TodayEdition() {
   const services = useServices();
   const edition = editionOf(services);
-  // The first connectivity check often answers while the layout is being built.
-  const online = useCommittedValue(() => services.connectivity.isConnected);
+  // The first connectivity check often answers while the layout is being built. Until it
+  // has, the card is drawn as online: most starts are, and the offline banner drawn first
+  // said "Sin conexión" at each start and then gave way to the taller card, moving the
+  // page below it.
+  const online = useCommittedValue(
+    () => services.connectivity.isConnected || !services.connectivity.checked,
+  );
   // A download the lost connection stopped still says so, and goes on by itself.
   if (!online && edition.phase !== "paused") return <EditionOfflineBanner edition={edition} />;
   if (edition.hasToday && edition.phase === "idle") return null;
