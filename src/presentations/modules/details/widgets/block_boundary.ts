@@ -11,9 +11,14 @@
 
 const VOID_TAGS = new Set(["br", "wbr", "hr", "img", "source", "track", "col"]);
 
-/** Tags whose contents the tokenizer reads as markup, with the usual tree rules. */
-const ORDINARY_TAGS = new Set([
-  ...VOID_TAGS,
+/**
+ * Text blocks that none of the article's element replacements touch: paragraphs, headings
+ * and lists of phrasing tags. Such a block is handed to the browser as the HTML of its
+ * contents, one element instead of a React element per node (plain_blocks.ts). Only tags
+ * that parse back the same in any block are listed: no tables, media, foreign or raw-text
+ * elements.
+ */
+export const PLAIN_TAGS = new Set([
   "p",
   "div",
   "h1",
@@ -28,6 +33,9 @@ const ORDINARY_TAGS = new Set([
   "dl",
   "dt",
   "dd",
+  "hr",
+  "br",
+  "wbr",
   "a",
   "span",
   "strong",
@@ -52,6 +60,12 @@ const ORDINARY_TAGS = new Set([
   "var",
   "bdi",
   "bdo",
+]);
+
+/** Tags whose contents the tokenizer reads as markup, with the usual tree rules. */
+const ORDINARY_TAGS = new Set([
+  ...VOID_TAGS,
+  ...PLAIN_TAGS,
   "code",
   "pre",
   "blockquote",

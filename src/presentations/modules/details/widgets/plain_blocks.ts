@@ -1,57 +1,7 @@
 import render from "dom-serializer";
 import { Element, Text, htmlToDOM } from "html-react-parser";
 import type { DOMNode } from "html-react-parser";
-import { topLevelPieces } from "./block_boundary";
-
-/**
- * Text blocks that none of the article's element replacements touch: paragraphs, headings
- * and lists of phrasing tags. Such a block is handed to the browser as the HTML of its
- * contents, one element instead of a React element per node. Only tags that parse back
- * the same in any block are listed: no tables, media, foreign or raw-text elements.
- */
-const PLAIN_TAGS = new Set([
-  "p",
-  "div",
-  "h1",
-  "h2",
-  "h3",
-  "h4",
-  "h5",
-  "h6",
-  "ul",
-  "ol",
-  "li",
-  "dl",
-  "dt",
-  "dd",
-  "hr",
-  "br",
-  "wbr",
-  "a",
-  "span",
-  "strong",
-  "b",
-  "em",
-  "i",
-  "u",
-  "s",
-  "del",
-  "ins",
-  "mark",
-  "small",
-  "sub",
-  "sup",
-  "abbr",
-  "cite",
-  "q",
-  "dfn",
-  "time",
-  "kbd",
-  "samp",
-  "var",
-  "bdi",
-  "bdo",
-]);
+import { PLAIN_TAGS, topLevelPieces } from "./block_boundary";
 
 function isPlain(node: DOMNode): boolean {
   if (node instanceof Text) return true;
