@@ -5,8 +5,7 @@
  * Run: npx tsx bench/lists/gc_trace.ts (GC_OUT=trace.json also keeps the trace).
  */
 import { writeFile } from "node:fs/promises";
-import type { CDPSession } from "playwright-core";
-import type { TraceEvent } from "../support/trace_event";
+import { collectTrace, type TraceEvent } from "../support/trace_event";
 import { openStream, scrollUntil } from "./stream_page";
 
 const CARDS = Number(process.env.GC_CARDS ?? 300);
@@ -18,20 +17,7 @@ const CATEGORIES = [
   "disabled-by-default-v8.gc",
   "disabled-by-default-blink_gc",
   "disabled-by-default-cppgc",
-].join(",");
-
-async function collectTrace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReportEvents" });
-  await run();
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", collect);
-  return events;
-}
+];
 
 const PAUSES = new Set(["MajorGC", "MinorGC", "V8.GCFinalizeMC", "V8.GCScavenger"]);
 
@@ -85,7 +71,7 @@ async function main(): Promise<void> {
   const stream = await openStream();
   try {
     const { page, cdp } = stream;
-    const events = await collectTrace(cdp, () => scrollUntil(page, ".news", CARDS));
+    const events = await collectTrace(cdp, CATEGORIES, () => scrollUntil(page, ".news", CARDS));
     console.log(`collections over ${LONG_US / 1000} ms, scroll to ${CARDS} cards`);
     const rows = longCollections(events);
     console.table(rows);

@@ -7,8 +7,7 @@
  * BENCH_LISTS_DIST serves a prebuilt dist, as in the benchmark).
  */
 import { writeFile } from "node:fs/promises";
-import type { CDPSession } from "playwright-core";
-import { spanSelfTimes, type TraceEvent } from "../support/trace_event";
+import { collectTrace, spanSelfTimes, type TraceEvent } from "../support/trace_event";
 import { openStream, scrollUntil } from "./stream_page";
 
 const CARDS = Number(process.env.LONG_CARDS ?? 300);
@@ -20,20 +19,7 @@ const CATEGORIES = [
   "blink",
   "v8",
   "blink_gc",
-].join(",");
-
-async function collectTrace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", { categories: CATEGORIES, transferMode: "ReportEvents" });
-  await run();
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", collect);
-  return events;
-}
+];
 
 /** An event's name, with the callback or event type where the trace gives one. */
 function labelOf(event: TraceEvent): string {
@@ -81,7 +67,7 @@ async function main(): Promise<void> {
   const stream = await openStream();
   try {
     const { page, cdp } = stream;
-    const events = await collectTrace(cdp, () => scrollUntil(page, ".news", CARDS));
+    const events = await collectTrace(cdp, CATEGORIES, () => scrollUntil(page, ".news", CARDS));
     const rows = longTasks(events);
     console.log(`${rows.length} tasks over ${LONG_US / 1000} ms, scroll to ${CARDS} cards`);
     for (const row of rows) console.log(`${row.at}\t${row.ms} ms (cpu ${row.cpu})\t${row.inside}`);

@@ -9,9 +9,10 @@
  */
 import { writeFile } from "node:fs/promises";
 import type { CDPSession } from "playwright-core";
-import { spanSelfTimes, type TraceEvent } from "../support/trace_event";
+import { collectTrace, spanSelfTimes, type TraceEvent } from "../support/trace_event";
 import { addFloor, openStream, scrollUntil } from "./stream_page";
 
+const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "v8"];
 const CARDS = 100;
 const TOP = 25;
 
@@ -24,22 +25,6 @@ interface ProfileNode {
     lineNumber: number;
     columnNumber: number;
   };
-}
-
-async function collectTrace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
-  cdp.on("Tracing.dataCollected", collect);
-  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
-  await cdp.send("Tracing.start", {
-    categories: "devtools.timeline,disabled-by-default-devtools.timeline,blink,v8",
-    transferMode: "ReportEvents",
-  });
-  await run();
-  await cdp.send("Tracing.end");
-  await done;
-  cdp.off("Tracing.dataCollected", collect);
-  return events;
 }
 
 /** Self time per event name on the renderer's main thread, in ms. */
@@ -120,13 +105,15 @@ async function main(): Promise<void> {
   try {
     const { page, cdp } = stream;
     await addFloor(page, CARDS);
-    const floorEvents = await collectTrace(cdp, () => scrollUntil(page, ".bench-floor", 0));
+    const floorEvents = await collectTrace(cdp, CATEGORIES, () =>
+      scrollUntil(page, ".bench-floor", 0),
+    );
     await page.evaluate(() => document.querySelector(".bench-floor")?.remove());
     await cdp.send("Debugger.enable");
     await cdp.send("Profiler.enable");
     await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
     await cdp.send("Profiler.start");
-    const events = await collectTrace(cdp, () => scrollUntil(page, ".news", CARDS));
+    const events = await collectTrace(cdp, CATEGORIES, () => scrollUntil(page, ".news", CARDS));
     const { profile } = await cdp.send("Profiler.stop");
     const frames = { floor: frameCount(floorEvents), stream: frameCount(events) };
     console.log(`renderer main thread, self time per frame, scroll to ${CARDS} cards`, frames);

@@ -1,3 +1,5 @@
+import type { CDPSession } from "playwright-core";
+
 /** One event of a Chromium trace, as far as the benches read it. */
 export interface TraceEvent {
   name: string;
@@ -31,4 +33,25 @@ export function spanSelfTimes(
     stack.push({ end: span.ts + (span.dur ?? 0), label });
   }
   return self;
+}
+
+/** The trace of `categories` recorded over `run`, through the page's DevTools session. */
+export async function collectTrace(
+  cdp: CDPSession,
+  categories: readonly string[],
+  run: () => Promise<void>,
+): Promise<TraceEvent[]> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on("Tracing.dataCollected", collect);
+  const done = new Promise<void>((resolve) => cdp.once("Tracing.tracingComplete", () => resolve()));
+  await cdp.send("Tracing.start", {
+    categories: categories.join(","),
+    transferMode: "ReportEvents",
+  });
+  await run();
+  await cdp.send("Tracing.end");
+  await done;
+  cdp.off("Tracing.dataCollected", collect);
+  return events;
 }
