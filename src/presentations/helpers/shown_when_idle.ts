@@ -8,9 +8,9 @@ import { whenIdle } from "./when_idle";
  * the frame that first shows it). Once drawn, an item stays drawn when the list changes.
  *
  * With `roomForMore` (whether the screen shows room past the items drawn), `first` more
- * (at least one) at a time are drawn before a frame is painted while it says so: the first frame then has what the
- * screen shows and little more, whatever its size, and the idle steps add only what lies
- * past the screen's edge. It is asked in the frame's own animation step, once the commit's
+ * (at least one) at a time are drawn before a frame is painted while it says so: the
+ * first frame then has what the screen shows and little more, whatever its size, and the
+ * idle steps add only what lies past the screen's edge. It is asked in the frame's own animation step, once the commit's
  * effects have changed what they change: asked in the commit, it made the browser work out
  * the page's style and layout twice (the first time, several times slower).
  */
