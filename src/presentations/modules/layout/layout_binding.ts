@@ -207,8 +207,8 @@ function createSettingsController(scope: BindingScope, services: PageServices): 
 }
 
 /**
- * The main layout's controllers: the layout itself on first lookup, then those of every
- * destination and home tab at once, in order.
+ * The main layout's controllers: the layout itself on first lookup, the home tabs' at
+ * once (the pager draws all three), the other destinations' each on its first lookup.
  */
 export const LayoutBinding: Binding = (scope) => {
   const services = scope.find(PageServices);
@@ -232,23 +232,27 @@ export const LayoutBinding: Binding = (scope) => {
       pushProfile: () => void scope.nav.push(UserProfileViewLazy, { binding: UserProfileBinding }),
     }),
   );
-  scope.put(new MySearchController(listDeps(scope, services)));
-  scope.put(createSettingsController(scope, services));
-  scope.put(
-    new TopicAlertsController({
-      settings: services.settings,
-      topics: scope.find(TopicsStore),
-      analytics: services.ports.analytics,
-    }),
+  scope.lazyPut(MySearchController, () => new MySearchController(listDeps(scope, services)));
+  scope.lazyPut(SettingsController, () => createSettingsController(scope, services));
+  scope.lazyPut(
+    TopicAlertsController,
+    () =>
+      new TopicAlertsController({
+        settings: services.settings,
+        topics: scope.find(TopicsStore),
+        analytics: services.ports.analytics,
+      }),
   );
-  scope.put(new FavoritesController(scope.find(FavoritesServices)));
-  scope.put(
-    new NotificationController({
-      layoutController: scope.find(LayoutController),
-      notificationService: scope.find(SaveNotificationService),
-      analytics: services.ports.analytics,
-      openDetails: (post) => void toNamed(scope.nav, "/details", [post]),
-      confirm: (message, title) => Common.showConfirm(message, title),
-    }),
+  scope.lazyPut(FavoritesController, () => new FavoritesController(scope.find(FavoritesServices)));
+  scope.lazyPut(
+    NotificationController,
+    () =>
+      new NotificationController({
+        layoutController: scope.find(LayoutController),
+        notificationService: scope.find(SaveNotificationService),
+        analytics: services.ports.analytics,
+        openDetails: (post) => void toNamed(scope.nav, "/details", [post]),
+        confirm: (message, title) => Common.showConfirm(message, title),
+      }),
   );
 };
