@@ -16,11 +16,18 @@ import {
  */
 const INLINE_ICONS: ReadonlyMap<string, InlineIcon> = new Map(
   Object.entries(
-    import.meta.glob<string>("../../../public/assets/images/*_icon.svg", {
-      query: "?raw",
-      import: "default",
-      eager: true,
-    }),
+    // The onboarding's counter icon is drawn by the onboarding alone, which has its own copy.
+    import.meta.glob<string>(
+      [
+        "../../../public/assets/images/*_icon.svg",
+        "!../../../public/assets/images/page_onboarding_icon.svg",
+      ],
+      {
+        query: "?raw",
+        import: "default",
+        eager: true,
+      },
+    ),
   ).flatMap(([path, svg]) => {
     const icon = inlineIcon(svg);
     return icon ? [[path.replace(/^.*\/public\//, ""), icon]] : [];

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Registry, type Navigator } from "../../../navigation";
+import { Registry, type Ctor, type Navigator } from "../../../navigation";
 import { applyBinding } from "../../../navigation/routes";
 import { MemoryConnectivity, MemoryReachability } from "../../../platform/connectivity_memory";
 import { LogicApp } from "../../../utils/app_logic";
@@ -42,7 +42,7 @@ describe("LayoutBinding", () => {
     for (const key of [TodayController, NewsController, SectionsController, HomeController]) {
       expect(registry.isCreated(key), key.name).toBe(true);
     }
-    const later = [
+    const later: Ctor<object>[] = [
       MySearchController,
       SettingsController,
       TopicAlertsController,
