@@ -9,7 +9,6 @@ import { SaveNotificationService } from "../../../domain/services/save_notificat
 import type { Binding, BindingScope, Navigator } from "../../../navigation";
 import { initBackgroundCheck } from "../../../utils/app_logic";
 import { PageServices } from "../../../utils/page_services";
-import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import type { PermissionPrompt } from "../../../domain/services/notifications_util";
 import { idleMoment } from "../../helpers/when_idle";
 import { IconError } from "../../common_widgets/app_icon";
@@ -34,6 +33,17 @@ import { UserProfileViewLazy } from "./layout_lazy_screens";
 import { NewsController } from "./news/news_controller";
 import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
+
+/**
+ * The permission question, its dialog's code loaded when it is first asked: the start
+ * asks only once it is idle, and the settings' switch on a tap.
+ */
+function permissionDialog(nav: Navigator): PermissionPrompt {
+  return async (allow) => {
+    const dialog = await import("../../common_widgets/notification_permission_dialog");
+    return dialog.permissionDialog(nav)(allow);
+  };
+}
 
 /** Longest wait of the start's permission question for an idle moment. */
 const PERMISSION_IDLE_WAIT_MS = 1000;
