@@ -1,10 +1,10 @@
 /**
  * What index.html asks for before the app's script has loaded, written by the build:
- * the chunks both visits need as tags of the page, then those of the first screen and its
- * fonts and picture, chosen by a mirror of
- * "isFirstTime" in localStorage (the box stays the source of truth; a wrong mirror
- * only costs a wasted or a late download), and the store worker, started so that it
- * is ready when the page's first request arrives.
+ * the chunks both visits need as tags of the page; through its boot script the chunks,
+ * fonts and picture of the visit's own first screen, chosen by a mirror of "isFirstTime"
+ * in localStorage (the box stays the source of truth; a wrong mirror only costs a wasted
+ * or a late download), and the store worker, started so that it is ready when the page's
+ * first request arrives.
  */
 
 /** Set to "1" once the onboarding is done; absent on a first visit. */
