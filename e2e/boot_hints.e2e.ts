@@ -75,19 +75,20 @@ async function start(page: Page, screen: string): Promise<Start> {
 }
 
 describe("the start's preload links", () => {
-  it("ask on either visit for every chunk its start loads, the shared ones as tags", async () => {
+  it("ask for what each visit's start loads and no more, the shared ones as tags", async () => {
     context = await newDeviceContext(browser, "phone", { serviceWorkers: "block" });
-    const first = await start(await context.newPage(), ".onboarding");
-    // The first screen's own chunks, loaded while its page from HTML is up.
-    const firstChunks = first.loaded.filter((file) => !/worker/.test(file));
-    expect(firstChunks.filter((file) => !first.asked.all.includes(file))).toEqual([]);
+    const first = await start(await context.newPage(), "#root .onboarding");
+    // The live onboarding fetches the layout's code while it shows: a first visit's links
+    // are checked for asking nothing it does not use.
+    expect(first.asked.all.filter((file) => !first.loaded.includes(file))).toEqual([]);
 
     const page = context.pages()[0]!;
     await skipOnboarding(page);
     await page.unrouteAll();
-    const returning = await start(page, ".layout");
+    const returning = await start(page, "#root .layout");
     const returningChunks = returning.loaded.filter((file) => !/worker/.test(file));
     expect(returningChunks.filter((file) => !returning.asked.all.includes(file))).toEqual([]);
+    expect(returning.asked.all.filter((file) => !returning.loaded.includes(file))).toEqual([]);
 
     // What both visits need is in index.html itself, which the browser finds before any
     // script runs; each visit's own comes from the boot script.
