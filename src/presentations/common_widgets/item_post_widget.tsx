@@ -36,6 +36,11 @@ export interface ItemPostWidgetProps {
   isNew?: boolean;
   /** Runs after the favorite button added the article or hit the limit. */
   onFavorite: () => void;
+  /**
+   * "eager" where the card exists only near the viewport (a virtual list's row): a lazy
+   * picture there would load just as soon, and costs an intersection check every frame.
+   */
+  pictureLoading?: "lazy" | "eager";
 }
 
 export { samePost };
@@ -85,6 +90,7 @@ export const ItemPostWidget = memo(function ItemPostWidget({
   post,
   isNew = false,
   onFavorite,
+  pictureLoading = "lazy",
 }: ItemPostWidgetProps) {
   const s = useCardServices();
   const title = titleText(post);
@@ -136,7 +142,11 @@ export const ItemPostWidget = memo(function ItemPostWidget({
           <TintedPicture icon={CARD_ICONS.comments} size={20} color={primary} />
         </button>
       </div>
-      <PostImage key={post.imagen_principal?.source_url ?? ""} post={post} />
+      <PostImage
+        key={post.imagen_principal?.source_url ?? ""}
+        post={post}
+        loading={pictureLoading}
+      />
       <h3 className="item-post__title" role="link" tabIndex={0} onKeyDown={onTitleKey}>
         {title}
       </h3>
@@ -212,7 +222,7 @@ function useBusyIndicator(loading: boolean): boolean {
 }
 
 /** The main picture, lazily loaded, with the busy indicator and the failure picture. */
-function PostImage({ post }: { post: Post }) {
+function PostImage({ post, loading }: { post: Post; loading: "lazy" | "eager" }) {
   const url = post.imagen_principal?.source_url ?? "";
   const { width, height } = post.imagen_principal ?? {};
   const [state, setState] = useState<ImageState>(url ? "loading" : "failed");
@@ -227,7 +237,7 @@ function PostImage({ post }: { post: Post }) {
           width={width}
           height={height}
           alt=""
-          loading="lazy"
+          loading={loading}
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}

@@ -274,7 +274,9 @@ export const NoticiasScreen = observer(function NoticiasScreen() {
   const onFavorite = useCallback(() => favoriteNotice(nav.registry.find(FavoritesServices)), [nav]);
   const onRowBuilt = useCallback((index: number) => news.onRowBuilt(index), [news]);
   const renderPost = useCallback(
-    (post: Post) => <ItemPostWidget post={post} isNew onFavorite={onFavorite} />,
+    (post: Post) => (
+      <ItemPostWidget post={post} isNew onFavorite={onFavorite} pictureLoading="eager" />
+    ),
     [onFavorite],
   );
   const retry = () => void news.getPostsNews();
