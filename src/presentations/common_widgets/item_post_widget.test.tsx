@@ -122,18 +122,6 @@ describe("ItemPostWidget", () => {
     expect(box.querySelector("img")?.getAttribute("src")).toContain("photo_skeleton.svg");
   });
 
-  it("loads its picture at once when the list says it is near the viewport", () => {
-    const p = post({
-      imagen_principal: { source_url: "http://media.test/a.jpg", width: 800, height: 400 },
-    });
-    const { container } = render(
-      <ItemPostWidget post={p} onFavorite={() => {}} pictureLoading="eager" />,
-    );
-    const img = container.querySelector(".item-post__image img")!;
-    expect(img.getAttribute("loading")).toBe("eager");
-    expect(img.getAttribute("decoding")).toBe("async");
-  });
-
   it("shows no busy indicator for a picture that arrives before the first idle moment", async () => {
     const p = post({ imagen_principal: { source_url: "http://media.test/b.jpg" } });
     const { container } = render(<ItemPostWidget post={p} onFavorite={() => {}} />);

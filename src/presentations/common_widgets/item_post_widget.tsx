@@ -36,11 +36,6 @@ export interface ItemPostWidgetProps {
   isNew?: boolean;
   /** Runs after the favorite button added the article or hit the limit. */
   onFavorite: () => void;
-  /**
-   * "eager" where the card exists only near the viewport (a virtual list's row): a lazy
-   * picture there would load just as soon, and costs an intersection check every frame.
-   */
-  pictureLoading?: "lazy" | "eager";
 }
 
 export { samePost };
@@ -90,7 +85,6 @@ export const ItemPostWidget = memo(function ItemPostWidget({
   post,
   isNew = false,
   onFavorite,
-  pictureLoading = "lazy",
 }: ItemPostWidgetProps) {
   const s = useCardServices();
   const title = titleText(post);
@@ -142,11 +136,7 @@ export const ItemPostWidget = memo(function ItemPostWidget({
           <TintedPicture icon={CARD_ICONS.comments} size={20} color={primary} />
         </button>
       </div>
-      <PostImage
-        key={post.imagen_principal?.source_url ?? ""}
-        post={post}
-        loading={pictureLoading}
-      />
+      <PostImage key={post.imagen_principal?.source_url ?? ""} post={post} />
       <h3 className="item-post__title" role="link" tabIndex={0} onKeyDown={onTitleKey}>
         {title}
       </h3>
@@ -222,7 +212,7 @@ function useBusyIndicator(loading: boolean): boolean {
 }
 
 /** The main picture, lazily loaded, with the busy indicator and the failure picture. */
-function PostImage({ post, loading }: { post: Post; loading: "lazy" | "eager" }) {
+function PostImage({ post }: { post: Post }) {
   const url = post.imagen_principal?.source_url ?? "";
   const { width, height } = post.imagen_principal ?? {};
   const [state, setState] = useState<ImageState>(url ? "loading" : "failed");
@@ -237,7 +227,7 @@ function PostImage({ post, loading }: { post: Post; loading: "lazy" | "eager" })
           width={width}
           height={height}
           alt=""
-          loading={loading}
+          loading="lazy"
           decoding="async"
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}

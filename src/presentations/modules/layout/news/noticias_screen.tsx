@@ -274,9 +274,7 @@ export const NoticiasScreen = observer(function NoticiasScreen() {
   const onFavorite = useCallback(() => favoriteNotice(nav.registry.find(FavoritesServices)), [nav]);
   const onRowBuilt = useCallback((index: number) => news.onRowBuilt(index), [news]);
   const renderPost = useCallback(
-    (post: Post) => (
-      <ItemPostWidget post={post} isNew onFavorite={onFavorite} pictureLoading="eager" />
-    ),
+    (post: Post) => <ItemPostWidget post={post} isNew onFavorite={onFavorite} />,
     [onFavorite],
   );
   const retry = () => void news.getPostsNews();
