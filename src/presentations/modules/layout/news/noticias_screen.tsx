@@ -13,7 +13,6 @@ import { ItemPostWidget, favoriteNotice } from "../../../common_widgets/item_pos
 import { LoaderWidget } from "../../../common_widgets/loader_view";
 import { Skeletons } from "../../../common_widgets/skeletons";
 import { PullToRefresh } from "../../../common_widgets/pull_to_refresh";
-import { LearnedSizes } from "../../../helpers/learned_sizes";
 import { useRouteEffect } from "../../../helpers/route_effect";
 import { NewsController } from "./news_controller";
 import "./news.css";
@@ -112,31 +111,20 @@ export interface VirtualListProps<T> {
   onRowBuilt: (index: number) => void;
   scrollElement: () => HTMLElement | null;
   keyOf: (item: T, index: number) => string;
-  /**
-   * Rows of one shape have one height at a given width: a row not measured yet starts at
-   * the height its shape was last measured at, instead of `estimate`.
-   */
-  shapeOf?: (item: T) => string;
 }
 
 /**
  * A row's size from its resize observer, which reports after the browser's own layout. A
  * new row is not measured on the spot (that would force a layout in the middle of the
  * commit): it keeps its estimate until the observer's first report, before that frame
- * is painted. Each report teaches `learned` the height of the row's shape.
+ * is painted.
  */
 function observedSize(
   element: Element,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLElement, Element>,
-  learn: (index: number, width: number, size: number) => void,
 ): number {
-  if (entry || typeof ResizeObserver !== "function") {
-    const size = measuredSize(element, entry, instance);
-    const width = entry?.borderBoxSize?.[0]?.inlineSize;
-    if (width !== undefined) learn(instance.indexFromElement(element), Math.round(width), size);
-    return size;
-  }
+  if (entry || typeof ResizeObserver !== "function") return measuredSize(element, entry, instance);
   const index = instance.indexFromElement(element);
   return (
     instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
@@ -158,31 +146,13 @@ export const VirtualList = observer(function VirtualList<T>({
   onRowBuilt,
   scrollElement,
   keyOf,
-  shapeOf,
 }: VirtualListProps<T>) {
   const count = items.length + (footer ? 1 : 0);
-  const [learned] = useState(() => new LearnedSizes());
   // Stable between renders: a new key function makes the virtualiser lay out every row
   // again, and the list renders at each new range while it scrolls.
   const estimateSize = useCallback(
-    (index: number) => {
-      const item = items[index];
-      if (item === undefined) return 120;
-      return (shapeOf && learned.sizeOf(shapeOf(item))) ?? estimate;
-    },
-    [items, estimate, shapeOf, learned],
-  );
-  const measureElement = useCallback(
-    (
-      element: Element,
-      entry: ResizeObserverEntry | undefined,
-      instance: Virtualizer<HTMLElement, Element>,
-    ) =>
-      observedSize(element, entry, instance, (index, width, size) => {
-        const item = items[index];
-        if (shapeOf && item !== undefined) learned.learn(shapeOf(item), width, size);
-      }),
-    [items, shapeOf, learned],
+    (index: number) => (index < items.length ? estimate : 120),
+    [items, estimate],
   );
   const getItemKey = useCallback(
     (index: number) => (index < items.length ? keyOf(items[index]!, index) : "footer"),
@@ -202,7 +172,7 @@ export const VirtualList = observer(function VirtualList<T>({
     // A new range renders in React's own time, not synchronously inside the scroll event:
     // the rows it brings are deferred anyway, and rows already placed keep their places.
     useFlushSync: false,
-    measureElement,
+    measureElement: observedSize,
   });
   const rows = useDeferredValue(virtualizer.getVirtualItems());
   return (
@@ -256,12 +226,6 @@ function postKey(post: Post, index: number): string {
   return `${post.id ?? "post"}-${index}`;
 }
 
-/** A card's height at a given width follows its picture's proportions, not its file's size. */
-function postShape(post: Post): string {
-  const { width, height } = post.imagen_principal ?? {};
-  return width && height ? (height / width).toFixed(4) : "none";
-}
-
 /** The "Noticias" tab: the latest articles, page after page as the reader scrolls. */
 export const NoticiasScreen = observer(function NoticiasScreen() {
   const news = useController(NewsController);
@@ -297,7 +261,6 @@ export const NoticiasScreen = observer(function NoticiasScreen() {
           items={news.posts}
           estimate={460}
           keyOf={postKey}
-          shapeOf={postShape}
           renderItem={renderPost}
           footer={news.hasReachedMax ? undefined : <LastRow list={news} retry={retry} />}
           onRowBuilt={onRowBuilt}
