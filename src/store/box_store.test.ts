@@ -168,6 +168,7 @@ describe("box store on files", () => {
     }
   });
 
+  // ≈3 s alone: a busy machine has taken it past the default timeout.
   it("refuses a checksummed frame nested 100 000 deep like any unreadable one", async () => {
     const box = await newStore().openBox("deep");
     await box.put("ok", 1);
@@ -183,7 +184,7 @@ describe("box store on files", () => {
     const before = readFileSync(boxPath("deep"));
     await expect(newStore().openBox("deep")).rejects.toThrow(BoxFormatError);
     expect(readFileSync(boxPath("deep"))).toEqual(before);
-  });
+  }, 60_000);
 
   it("restores the previous value when a write fails", async () => {
     const { backend, fail } = faultyBackend();
