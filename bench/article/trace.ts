@@ -2,7 +2,7 @@
  * What runs between the tap and the first painted frame of the article benchmark, for the
  * article view and for the innerHTML floor: main-thread trace events by self time, and the
  * app's script by function from a sampling profile, medians over the rounds.
- * Run: npx tsx bench/article/trace.ts (TRACE_ROUNDS=8 by default).
+ * Run: npx tsx bench/article/trace.ts (TRACE_ROUNDS=8, TRACE_THROTTLE=4 by default).
  */
 import { rm } from "node:fs/promises";
 import { chromium, type CDPSession, type Page } from "playwright-core";
@@ -20,7 +20,10 @@ import {
 } from "./article_page";
 
 const ROUNDS = Number(process.env.TRACE_ROUNDS ?? 8);
-const SHOWN = 14;
+// The sampling profile counts a throttled thread's pauses as "(program)": TRACE_THROTTLE=1
+// gives the script's own shares.
+const THROTTLE = Number(process.env.TRACE_THROTTLE ?? 4);
+const SHOWN = Number(process.env.TRACE_SHOWN ?? 14);
 const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "v8"];
 
 function labelOf(event: TraceEvent): string {
@@ -42,6 +45,33 @@ function tapSpan(
   const click = onMain.find((e) => labelOf(e) === "event click");
   if (!click) throw new Error("no click in the trace");
   return { from: click.ts, to: click.ts + timing.first * 1000, onMain };
+}
+
+const STEPS = new Set([
+  "EventDispatch",
+  "FunctionCall",
+  "ParseHTML",
+  "ResourceFetcher::requestResource",
+  "ResponseBodyLoader::OnStateChange",
+  "Decode Image",
+  "ImageResourceContent::updateImage",
+  "FireAnimationFrame",
+  "FireIdleCallback",
+  "TimerFire",
+  "UpdateLayoutTree",
+  "Layout",
+  "Paint",
+  "Commit",
+]);
+
+/** The span's main steps in order, as "at +ms: step (ms)", to see what came before the frame. */
+function steps(span: ReturnType<typeof tapSpan>): string[] {
+  return span.onMain
+    .filter((e) => e.ts >= span.from && e.ts < span.to && STEPS.has(e.name))
+    .map((e) => {
+      const at = ((e.ts - span.from) / 1000).toFixed(1);
+      return `+${at}: ${labelOf(e)} (${((e.dur ?? 0) / 1000).toFixed(1)})`;
+    });
 }
 
 /** Self time per label from the click's dispatch to the first painted frame. */
@@ -97,7 +127,7 @@ async function traced(
   cdp: CDPSession,
   mode: "app" | "innerHTML",
   post: Record<string, unknown>,
-): Promise<{ events: Map<string, number>; script: Map<string, number> }> {
+): Promise<{ events: Map<string, number>; script: Map<string, number>; steps: string[] }> {
   let timing: Timing | undefined;
   let profile: Profile | undefined;
   await cdp.send("Profiler.enable");
@@ -108,7 +138,11 @@ async function traced(
     profile = ((await cdp.send("Profiler.stop")) as unknown as { profile: Profile }).profile;
   });
   const span = tapSpan(events, timing!);
-  return { events: tapWindow(span, timing!), script: profileSelf(profile!, span.from, span.to) };
+  return {
+    events: tapWindow(span, timing!),
+    script: profileSelf(profile!, span.from, span.to),
+    steps: steps(span),
+  };
 }
 
 async function main(): Promise<void> {
@@ -126,7 +160,7 @@ async function main(): Promise<void> {
     await page.goto(server.resolvedUrls!.local[0]!);
     const post = longestArticle();
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
     let round = 0;
     for (let i = 0; i < 3; i++) {
       await timeOnce(page, "app", unseenVariant(post, ++round));
@@ -135,12 +169,17 @@ async function main(): Promise<void> {
     const app: Map<string, number>[] = [];
     const floor: Map<string, number>[] = [];
     const script: Map<string, number>[] = [];
+    let lastSteps: string[] = [];
+    let lastFloorSteps: string[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       const article = unseenVariant(post, ++round);
       const shown = await traced(page, cdp, "app", article);
       app.push(shown.events);
       script.push(shown.script);
-      floor.push((await traced(page, cdp, "innerHTML", article)).events);
+      lastSteps = shown.steps;
+      const floorShown = await traced(page, cdp, "innerHTML", article);
+      floor.push(floorShown.events);
+      lastFloorSteps = floorShown.steps;
     }
     const table = (runs: Map<string, number>[]) =>
       Object.fromEntries(
@@ -154,6 +193,10 @@ async function main(): Promise<void> {
     console.table(table(floor));
     console.log("article view's script by function (sampling profile, same span)");
     console.table(table(script));
+    console.log("the last round's steps, ms after the click");
+    console.log(lastSteps.join("\n"));
+    console.log("the floor's");
+    console.log(lastFloorSteps.join("\n"));
   } finally {
     await browser.close();
     server.httpServer.close();
