@@ -111,13 +111,15 @@ function profileSelf(profile: Profile, from: number, to: number): Map<string, nu
   return self;
 }
 
-function medians(runs: Map<string, number>[]): [string, number][] {
+type Summary = (values: number[]) => number;
+const median: Summary = (values) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+// Samples are sparse: a function seen in a third of the rounds has a median of 0.
+const mean: Summary = (values) => values.reduce((a, b) => a + b, 0) / values.length;
+
+function summarise(runs: Map<string, number>[], summary: Summary): [string, number][] {
   const labels = new Set(runs.flatMap((r) => [...r.keys()]));
   return [...labels]
-    .map((label): [string, number] => {
-      const values = runs.map((r) => r.get(label) ?? 0).sort((a, b) => a - b);
-      return [label, values[Math.floor(values.length / 2)]!];
-    })
+    .map((label): [string, number] => [label, summary(runs.map((r) => r.get(label) ?? 0))])
     .sort((a, b) => b[1] - a[1]);
 }
 
@@ -181,9 +183,9 @@ async function main(): Promise<void> {
       floor.push(floorShown.events);
       lastFloorSteps = floorShown.steps;
     }
-    const table = (runs: Map<string, number>[]) =>
+    const table = (runs: Map<string, number>[], summary = median) =>
       Object.fromEntries(
-        medians(runs)
+        summarise(runs, summary)
           .slice(0, SHOWN)
           .map(([k, v]) => [k, +v.toFixed(2)]),
       );
@@ -191,8 +193,8 @@ async function main(): Promise<void> {
     console.table(table(app));
     console.log("innerHTML floor");
     console.table(table(floor));
-    console.log("article view's script by function (sampling profile, same span)");
-    console.table(table(script));
+    console.log("article view's script by function (sampling profile, same span, mean)");
+    console.table(table(script, mean));
     console.log("the last round's steps, ms after the click");
     console.log(lastSteps.join("\n"));
     console.log("the floor's");
