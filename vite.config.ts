@@ -9,7 +9,13 @@ import { injectManifest } from "workbox-build";
 import { createHash } from "node:crypto";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { bootPlan, bootScript, robotoFile, type BootPlan } from "./src/config/boot_hints.ts";
+import {
+  bootPlan,
+  bootScript,
+  robotoFile,
+  sharedHintTags,
+  type BootPlan,
+} from "./src/config/boot_hints.ts";
 import { BOOT_PAGE_NAMES, bootPageHtml } from "./src/config/boot_page.ts";
 import type * as FirstPage from "./src/presentations/modules/onboarding/onboarding_first_page.tsx";
 import { loadBuildSettings } from "./src/config/build_settings.ts";
@@ -61,6 +67,9 @@ function precacheManifest(): Plugin {
 
 /** The script that gives the splash its theme; the build writes it into index.html. */
 const SPLASH_THEME_TAG = '<script src="/splash_theme.js"></script>';
+
+/** The app's entry as Vite writes it; the chunks both visits need follow it. */
+const ENTRY_SCRIPT_TAG = /<script type="module" crossorigin src="[^"]+"><\/script>/;
 
 /** The policy source that admits exactly `script` inline. */
 function scriptHash(script: string): string {
@@ -178,9 +187,13 @@ function securityHeaders(): Plugin {
       handler(html, { bundle }) {
         if (!html.includes(SPLASH_THEME_TAG)) this.error("index.html lost its splash theme script");
         if (!bundle) this.error("index.html was written without the bundle");
-        const boot = `<script>${bootScript(bootPlanOf(bundle))}</script>`;
+        const entry = html.match(ENTRY_SCRIPT_TAG)?.[0];
+        if (!entry) this.error("index.html lost its entry script");
+        const plan = bootPlanOf(bundle);
+        const boot = `<script>${bootScript(plan)}</script>`;
         const inlined = html
           .replace(SPLASH_THEME_TAG, () => `<script>${splashScript}</script>`)
+          .replace(entry, () => `${entry}\n    ${sharedHintTags(plan)}`)
           .replace(BODY_START, () => `${boot}\n    ${BODY_START}`);
         const policy = contentSecurityPolicy(hosts, true, inlineScriptHashes(inlined));
         // Right after the charset, so that it governs every element after it.

@@ -150,6 +150,18 @@ describe("axe on every screen", () => {
   });
 });
 
+/**
+ * Waits for a Tab to land. The article's embeds are sandboxed frames, each in a process of
+ * its own: a Tab that passes one leaves the page's focus on <body> while the frame is asked
+ * for a stop of its own, and the next stop takes it a moment later. A focus that never lands
+ * stays on <body> and fails the walk.
+ */
+async function focusSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => document.activeElement !== document.body, undefined, { timeout: 5_000 })
+    .catch(() => undefined);
+}
+
 describe("the keyboard", () => {
   it("reaches the article's controls by Tab, each named and with a visible ring", async () => {
     const page = await open("phone", false);
@@ -164,6 +176,7 @@ describe("the keyboard", () => {
     const seen: { name: string; ring: boolean; what: string }[] = [];
     for (let i = 0; i < 40 && seen.at(-1)?.name !== "Comentar"; i++) {
       await page.keyboard.press("Tab");
+      await focusSettled(page);
       seen.push(
         await page.evaluate(() => {
           const e = document.activeElement as HTMLElement;

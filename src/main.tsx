@@ -19,6 +19,9 @@ function createPageServices(): PageServices {
     directory: DOCUMENTS_DIRECTORY,
     backend: () => WorkerFileBackend.start(takeEarlyStoreWorker()),
     ports: createPagePlatform(buildSettings),
+    // Only a check that stores a post formats its dates: date-fns' locales stay off the start.
+    notificationDates: () =>
+      import("./domain/services/notification_dates").then((m) => m.notificationDates),
   });
 }
 

@@ -5,6 +5,7 @@ import {
   bootScript,
   EARLY_STORE_WORKER,
   ONBOARDED_KEY,
+  sharedHintTags,
   type BuiltChunk,
 } from "./boot_hints";
 
@@ -43,20 +44,24 @@ const plan = bootPlan({
 describe("bootPlan", () => {
   it("asks for each visit's chunks without the entry's own, and for the fonts and picture", () => {
     expect(plan).toEqual({
+      shared: [{ rel: "modulepreload", href: "/assets/arrow-1.js" }],
       first: [
         { rel: "modulepreload", href: "/assets/onboarding-1.js" },
-        { rel: "modulepreload", href: "/assets/arrow-1.js" },
         { rel: "modulepreload", href: "/assets/version-1.js" },
         { rel: "preload", as: "image", href: "/assets/images/onboarding1.svg" },
         { rel: "preload", as: "font", href: "/assets/roboto-latin-400-normal-a.woff2" },
         { rel: "preload", as: "font", href: "/assets/roboto-latin-700-normal-c.woff2" },
       ],
-      returning: [
-        { rel: "modulepreload", href: "/assets/layout-1.js" },
-        { rel: "modulepreload", href: "/assets/arrow-1.js" },
-      ],
+      returning: [{ rel: "modulepreload", href: "/assets/layout-1.js" }],
       storeWorker: "/assets/store.worker-1.js",
     });
+  });
+
+  it("writes the chunks both visits need as tags of the page, as Vite writes its own", () => {
+    expect(sharedHintTags(plan)).toBe(
+      '<link rel="modulepreload" crossorigin href="/assets/arrow-1.js">',
+    );
+    expect(bootScript(plan)).not.toContain("arrow-1");
   });
 
   it("asks for a chunk the page shares with the service worker's entry", () => {

@@ -1,9 +1,10 @@
 /**
  * What index.html asks for before the app's script has loaded, written by the build:
- * the chunks, fonts and picture of the first screen, chosen by a mirror of
- * "isFirstTime" in localStorage (the box stays the source of truth; a wrong mirror
- * only costs a wasted or a late download), and the store worker, started so that it
- * is ready when the page's first request arrives.
+ * the chunks both visits need as tags of the page; through its boot script the chunks,
+ * fonts and picture of the visit's own first screen, chosen by a mirror of "isFirstTime"
+ * in localStorage (the box stays the source of truth; a wrong mirror only costs a wasted
+ * or a late download), and the store worker, started so that it is ready when the page's
+ * first request arrives.
  */
 
 /** Set to "1" once the onboarding is done; absent on a first visit. */
@@ -30,9 +31,14 @@ export interface BootHint {
 }
 
 export interface BootPlan {
-  /** The onboarding's chunks, fonts and first picture. */
+  /**
+   * The chunks both visits need: static tags of index.html, which the parser finds before
+   * the script runs, so the script's task before the first paint adds only its visit's own.
+   */
+  shared: BootHint[];
+  /** The onboarding's own chunks, fonts and first picture. */
   first: BootHint[];
-  /** The main layout's chunks, for a reader who has seen the onboarding. */
+  /** The main layout's own chunks, for a reader who has seen the onboarding. */
   returning: BootHint[];
   /** The store worker's script; none when the build has none. */
   storeWorker?: string;
@@ -109,16 +115,28 @@ export function bootPlan(sources: BootSources): BootPlan {
       ({ rel: "preload", as: "font", href: `/${robotoFile(files, weight)}` }) satisfies BootHint,
   );
   const storeWorker = files.find((f) => /(^|\/)store\.worker-[^/]*\.js$/.test(f));
+  const first = closureOf(chunks, sources.firstModules);
+  const returning = closureOf(chunks, sources.returningModules);
+  const shared = first.filter((file) => returning.includes(file));
+  const own = (visit: string[]) => visit.filter((file) => !shared.includes(file));
   return {
+    shared: modules(shared),
     first: [
-      ...modules(closureOf(chunks, sources.firstModules)),
+      ...modules(own(first)),
       { rel: "preload", as: "image", href: `/${sources.onboardingPicture}` },
       ...fonts,
     ],
-    returning: modules(closureOf(chunks, sources.returningModules)),
+    returning: modules(own(returning)),
     storeWorker: storeWorker && `/${storeWorker}`,
     page: sources.page,
   };
+}
+
+/** The static tags of index.html for the chunks both visits need. */
+export function sharedHintTags(plan: BootPlan): string {
+  return plan.shared
+    .map((hint) => `<link rel="${hint.rel}" crossorigin href="${hint.href}">`)
+    .join("\n    ");
 }
 
 /**
@@ -179,6 +197,6 @@ export function bootScript(plan: BootPlan): string {
       window[${JSON.stringify(EARLY_STORE_WORKER)}] = new Worker(plan.storeWorker, { type: "module" });
     } catch (error) {}
   }
-})(${JSON.stringify(plan)});
+})(${JSON.stringify({ ...plan, shared: undefined })});
 `;
 }

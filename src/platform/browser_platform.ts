@@ -1,5 +1,5 @@
 import type { BuildSettings } from "../config/build_settings";
-import { createAnalytics } from "./analytics_http";
+import { pageAnalytics } from "./analytics_lazy";
 import { createBrowserAppBadge } from "./app_badge_browser";
 import { createBrowserExit } from "./app_exit_browser";
 import { createBrowserAppearance } from "./appearance_browser";
@@ -22,7 +22,7 @@ import { createBrowserSpeech } from "./speech_browser";
 /** The page's ports over the browser's own facilities. */
 export function createPagePlatform(settings: BuildSettings): Platform {
   return {
-    analytics: createAnalytics(settings),
+    analytics: pageAnalytics(settings),
     notifications: createBrowserNotifications(pageNotificationEnvironment()),
     appBadge: createBrowserAppBadge(),
     namedPorts: createBroadcastNamedPorts(),

@@ -1,4 +1,5 @@
 import { buildSettings } from "../config/build_settings";
+import { notificationDates } from "../domain/services/notification_dates";
 import { createWorkerPlatform, type WorkerPlatform } from "../platform/worker_platform";
 import type { ServiceWorkerScopeLike } from "../platform/worker_scope";
 import { serviceWorkerBackend } from "../store/service_worker_backend";
@@ -11,5 +12,6 @@ export function createWorkerServices(scope: ServiceWorkerScopeLike): CoreService
     directory: DOCUMENTS_DIRECTORY,
     backend: serviceWorkerBackend,
     ports: createWorkerPlatform(scope, buildSettings),
+    notificationDates: async () => notificationDates,
   });
 }

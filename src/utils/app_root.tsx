@@ -10,18 +10,37 @@ import { DataSaverProvider } from "../presentations/helpers/data_saver_context";
 import { screenAddressOf } from "../presentations/modules/layout/screen_address_of";
 import { AppThemeProvider } from "../presentations/themes/theme_provider";
 import { AppTheme, cssColor } from "../presentations/themes/app_theme";
-import { warmCardIcons } from "../presentations/common_widgets/card_icons";
 import { AppRoutes } from "./app_routes";
 import { useDarkModeFlag } from "./dark_mode_flag";
 import { debugLog } from "./debug_print";
 import { GlobalBindings } from "./global_bindings";
 import type { PageServices } from "./page_services";
 
+/**
+ * Warms the cards' icons once their code is in: it comes with the lists' code, which the
+ * onboarding of a first visit does without. Returns what stops it.
+ */
+function warmCardIconsSoon(primary: string): () => void {
+  let stop: (() => void) | undefined;
+  let stopped = false;
+  import("../presentations/common_widgets/card_icons").then(
+    ({ warmCardIcons }) => {
+      if (!stopped) stop = warmCardIcons(primary);
+    },
+    // Only a head start: the cards build their pictures when drawn.
+    () => undefined,
+  );
+  return () => {
+    stopped = true;
+    stop?.();
+  };
+}
+
 /** The application root: theme from the stored flag or the device, locale, and the navigator. */
 export function Pregonia({ services }: { services: PageServices }) {
   const { dark, chosen } = useDarkModeFlag(services.settings, services.ports.appearance);
   // While the splash route is up: the lists that follow find their cards' pictures built.
-  useEffect(() => warmCardIcons(cssColor(new AppTheme(dark).theme.scheme.primary)), [dark]);
+  useEffect(() => warmCardIconsSoon(cssColor(new AppTheme(dark).theme.scheme.primary)), [dark]);
   return (
     <AppThemeProvider dark={dark} chosen={chosen}>
       <div

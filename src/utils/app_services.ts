@@ -4,6 +4,7 @@ import { RestClient } from "../data/providers/rest_api_client";
 import { ApiConnect, restRoot } from "../domain/api/api_connect";
 import { HttpTransport } from "../domain/api/http_transport";
 import { ConnectivityService } from "../domain/services/connectivity_service";
+import type { NotificationDates } from "../domain/services/notification_dates";
 import { NotificationsController } from "../domain/services/notifications_service";
 import { NotificationUtils } from "../domain/services/notifications_util";
 import { SaveNotificationService } from "../domain/services/save_notification_service";
@@ -32,6 +33,8 @@ export interface ContextSetup<P extends CorePorts = CorePorts> {
   directory: string;
   backend: () => FileBackend;
   ports: P;
+  /** The date texts of stored notifications; the page loads their code on first use. */
+  notificationDates: () => Promise<NotificationDates>;
 }
 
 /**
@@ -145,6 +148,7 @@ export class CoreServices<P extends CorePorts = CorePorts> {
       fectBackground: () => this.restClient.fectBackground(),
       fetchTopicLatest: (categoryId) => this.restClient.fetchTopicLatest(categoryId),
       appBadge: this.ports.appBadge,
+      dates: this.setup.notificationDates,
     }));
   }
 

@@ -1,4 +1,5 @@
 import { loadBuildSettings, type BuildSettings } from "../config/build_settings";
+import { notificationDates } from "../domain/services/notification_dates";
 import { memoryPlatform, type MemoryPlatform } from "../platform/memory_platform";
 import { memoryBackend, MemoryStorage, type FileBackend } from "../store";
 import { PageServices } from "./page_services";
@@ -23,5 +24,6 @@ export function nodeServices(setup: NodeSetup = {}): PageServices<MemoryPlatform
     directory: setup.directory ?? "docs",
     backend: setup.backend ?? (() => memoryBackend(storage)),
     ports: memoryPlatform(setup.ports),
+    notificationDates: async () => notificationDates,
   });
 }

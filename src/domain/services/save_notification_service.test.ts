@@ -8,6 +8,7 @@ import { type Box, BoxStore } from "../../store";
 import { nodeBackend } from "../../store/node_storage.node";
 import { captureDebug, lines, type DebugEntry } from "../../utils/debug_print";
 import { registerAdapters } from "../../utils/register_adapters";
+import { notificationDates } from "./notification_dates";
 import { SaveNotificationService } from "./save_notification_service";
 import { newsCheckHandler } from "./task_background_service";
 import { postWith, tempDocuments, type TempDocuments } from "./test_store.node";
@@ -31,6 +32,7 @@ async function context(store: BoxStore = docs.start()) {
     analytics,
     appBadge,
     fectBackground: async () => breakingAnswer,
+    dates: async () => notificationDates,
     fetchTopicLatest: async (id) => topicAnswers.get(id) ?? Either.right("Fuera de hora"),
   });
   await service.initializer();
@@ -338,6 +340,7 @@ describe("opening the box", () => {
       analytics: new MemoryAnalytics(),
       appBadge: new MemoryAppBadge(),
       fectBackground: async () => breakingAnswer,
+      dates: async () => notificationDates,
       sleep: async (ms) => void waits.push(ms),
     });
     expect(await service.addLocalNotification(breaking(9))).toBe(true);

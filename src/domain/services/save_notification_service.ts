@@ -1,11 +1,10 @@
-import { format } from "date-fns";
-import { enUS, es } from "date-fns/locale";
 import { makeObservable, observable, runInAction } from "mobx";
 import { LocalNotification } from "../../data/models/notificaciones";
 import type { Post } from "../../data/models/post";
 import type { AnalyticsPort } from "../../platform/analytics";
 import type { AppBadgePort } from "../../platform/app_badge";
 import { Either } from "../states/either";
+import type { NotificationDates } from "./notification_dates";
 import { textOf } from "../states/text_form";
 import type { Box, BoxStore } from "../../store";
 import { debugLog, debugPrint } from "../../utils/debug_print";
@@ -23,22 +22,16 @@ export interface SaveNotificationDeps {
   fetchTopicLatest?: (categoryId: number) => Promise<Either<Post, string>>;
   /** The installed app's icon, which shows the unread count. */
   appBadge: AppBadgePort;
+  /**
+   * The date texts of a new entry: date-fns' formatters and locales, which the page
+   * loads only when a check first stores a post.
+   */
+  dates: () => Promise<NotificationDates>;
   /** Waits between two attempts to open the box. */
   sleep?: (ms: number) => Promise<void>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** The day the list groups an entry under. */
-export function notificationDay(post: Post): string {
-  return format(post.date, "yyyy-MM-dd", { locale: es });
-}
-
-/** "16 diciembre 2026, 3:04 PM" from the post's `date_gmt`. */
-export function dateSentText(post: Post): string {
-  const day = format(post.date_gmt, "d MMMM y", { locale: es });
-  return `${day}, ${format(post.date_gmt, "h:mm a", { locale: enUS })}`;
-}
 
 function storedList(box: Box<unknown>): LocalNotification[] {
   const value = box.get(LIST_KEY);
@@ -150,10 +143,11 @@ export class SaveNotificationService {
       `😎 Existe: ${found !== undefined} :=> sended: ${found?.sended === true} => read: ${found?.read ?? null}`,
     );
     if (found) return !found.sended;
+    const dates = await this.deps.dates();
     const entry = new LocalNotification({
       post,
       read: false,
-      date: notificationDay(post),
+      date: dates.day(post),
       sended: false,
     });
     await this.change((list) => (list.some((e) => samePost(e, entry)) ? list : [...list, entry]));
@@ -162,7 +156,7 @@ export class SaveNotificationService {
         {
           itemId: String(post.id),
           itemName: post.title?.rendered,
-          parameters: { date_sended: dateSentText(post) },
+          parameters: { date_sended: dates.sent(post) },
         },
       ],
     });

@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { IconSchedule, TintedPicture, tintedIconUrl, warmTintedPictures } from "./app_icon";
+import { IconSchedule } from "./app_icon";
+import { TintedPicture, tintedIconUrl, warmTintedPictures } from "./tinted_pictures";
 
 afterEach(() => {
   cleanup();

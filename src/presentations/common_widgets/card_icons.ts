@@ -1,4 +1,5 @@
-import { IconSchedule, warmTintedPictures } from "./app_icon";
+import { IconSchedule } from "./app_icon";
+import { warmTintedPictures } from "./tinted_pictures";
 import { Greys } from "../themes/app_theme";
 
 /** The one-colour icons every card draws, whatever its article. */

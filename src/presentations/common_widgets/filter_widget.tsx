@@ -1,4 +1,5 @@
-import { AppIcon, AssetPicture, IconCheckCircle } from "./app_icon";
+import { AppIcon, IconCheckCircle } from "./app_icon";
+import { TintedAsset } from "./tinted_pictures";
 import "./filter_widget.css";
 import { touchTarget } from "./touch_target";
 
@@ -30,7 +31,7 @@ export function FilterWidget({
       {selected && showCheck ? (
         <AppIcon icon={IconCheckCircle} size={18} />
       ) : (
-        <AssetPicture src={icon} width={18} height={18} tint="currentColor" />
+        <TintedAsset src={icon} width={18} height={18} tint="currentColor" />
       )}
       <span>{label}</span>
     </button>

@@ -9,7 +9,8 @@ import { LayoutController, samePost } from "../modules/layout/layout_controller"
 import { Greys, cssColor } from "../themes/app_theme";
 import { useAppTheme } from "../themes/theme_provider";
 import { ageText } from "./age_text";
-import { IconSchedule, TintedPicture, assetUrl } from "./app_icon";
+import { IconSchedule, assetUrl } from "./app_icon";
+import { TintedPicture } from "./tinted_pictures";
 import { CARD_ICONS } from "./card_icons";
 import { categoryIcon, categoryLabel } from "./category_icons";
 import {

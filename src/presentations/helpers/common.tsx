@@ -1,6 +1,7 @@
 import { Nav } from "../../navigation";
 import { debugLog } from "../../utils/debug_print";
-import { AppIcon, AssetPicture, type IconData } from "../common_widgets/app_icon";
+import { AppIcon, type IconData } from "../common_widgets/app_icon";
+import { TintedAsset } from "../common_widgets/tinted_pictures";
 import { LoaderWidget } from "../common_widgets/loader_view";
 import { AppTextStyles } from "../themes/app_text_theme";
 import { withOpacity } from "../themes/app_theme";
@@ -73,12 +74,7 @@ function AlertNotice({
       {iconData ? (
         <AppIcon icon={iconData} color="#FFFFFF" />
       ) : (
-        <AssetPicture
-          src="assets/images/fav_black_icon.svg"
-          width={24}
-          height={24}
-          tint="#FFFFFF"
-        />
+        <TintedAsset src="assets/images/fav_black_icon.svg" width={24} height={24} tint="#FFFFFF" />
       )}
       <span style={AppTextStyles.base.s16.w600.whiteColor.style}>{label}</span>
     </div>

@@ -9,7 +9,6 @@ import { SaveNotificationService } from "../../../domain/services/save_notificat
 import type { Binding, BindingScope, Navigator } from "../../../navigation";
 import { initBackgroundCheck } from "../../../utils/app_logic";
 import { PageServices } from "../../../utils/page_services";
-import { permissionDialog } from "../../common_widgets/notification_permission_dialog";
 import type { PermissionPrompt } from "../../../domain/services/notifications_util";
 import { idleMoment } from "../../helpers/when_idle";
 import { IconError } from "../../common_widgets/app_icon";
@@ -34,6 +33,17 @@ import { UserProfileViewLazy } from "./layout_lazy_screens";
 import { NewsController } from "./news/news_controller";
 import { SectionsController } from "./sections/sections_controller";
 import { TodayController } from "./today/today_controller";
+
+/**
+ * The permission question, its dialog's code loaded when it is first asked: the start
+ * asks only once it is idle, and the settings' switch on a tap.
+ */
+function permissionDialog(nav: Navigator): PermissionPrompt {
+  return async (allow) => {
+    const dialog = await import("../../common_widgets/notification_permission_dialog");
+    return dialog.permissionDialog(nav)(allow);
+  };
+}
 
 /** Longest wait of the start's permission question for an idle moment. */
 const PERMISSION_IDLE_WAIT_MS = 1000;
@@ -207,8 +217,8 @@ function createSettingsController(scope: BindingScope, services: PageServices): 
 }
 
 /**
- * The main layout's controllers: the layout itself on first lookup, then those of every
- * destination and home tab at once, in order.
+ * The main layout's controllers: the layout itself on first lookup, the home tabs' at
+ * once (the pager draws all three), the other destinations' each on its first lookup.
  */
 export const LayoutBinding: Binding = (scope) => {
   const services = scope.find(PageServices);
@@ -232,23 +242,27 @@ export const LayoutBinding: Binding = (scope) => {
       pushProfile: () => void scope.nav.push(UserProfileViewLazy, { binding: UserProfileBinding }),
     }),
   );
-  scope.put(new MySearchController(listDeps(scope, services)));
-  scope.put(createSettingsController(scope, services));
-  scope.put(
-    new TopicAlertsController({
-      settings: services.settings,
-      topics: scope.find(TopicsStore),
-      analytics: services.ports.analytics,
-    }),
+  scope.lazyPut(MySearchController, () => new MySearchController(listDeps(scope, services)));
+  scope.lazyPut(SettingsController, () => createSettingsController(scope, services));
+  scope.lazyPut(
+    TopicAlertsController,
+    () =>
+      new TopicAlertsController({
+        settings: services.settings,
+        topics: scope.find(TopicsStore),
+        analytics: services.ports.analytics,
+      }),
   );
-  scope.put(new FavoritesController(scope.find(FavoritesServices)));
-  scope.put(
-    new NotificationController({
-      layoutController: scope.find(LayoutController),
-      notificationService: scope.find(SaveNotificationService),
-      analytics: services.ports.analytics,
-      openDetails: (post) => void toNamed(scope.nav, "/details", [post]),
-      confirm: (message, title) => Common.showConfirm(message, title),
-    }),
+  scope.lazyPut(FavoritesController, () => new FavoritesController(scope.find(FavoritesServices)));
+  scope.lazyPut(
+    NotificationController,
+    () =>
+      new NotificationController({
+        layoutController: scope.find(LayoutController),
+        notificationService: scope.find(SaveNotificationService),
+        analytics: services.ports.analytics,
+        openDetails: (post) => void toNamed(scope.nav, "/details", [post]),
+        confirm: (message, title) => Common.showConfirm(message, title),
+      }),
   );
 };

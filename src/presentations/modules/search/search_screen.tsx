@@ -1,7 +1,8 @@
 import { observer } from "mobx-react-lite";
 import type { CategoriaResponse } from "../../../data/models/categoria_response";
 import { useController } from "../../../navigation";
-import { AppIcon, AssetPicture, IconSearch } from "../../common_widgets/app_icon";
+import { AppIcon, IconSearch } from "../../common_widgets/app_icon";
+import { TintedAsset } from "../../common_widgets/tinted_pictures";
 import { categoryIcons, categoryLabel } from "../../common_widgets/category_icons";
 import { FilterWidget } from "../../common_widgets/filter_widget";
 import { Skeletons } from "../../common_widgets/skeletons";
@@ -64,7 +65,7 @@ function Topics({ controller }: { controller: MySearchController }) {
   return (
     <section className="search__topics">
       <h2 className="search__topics-heading">
-        <AssetPicture
+        <TintedAsset
           src="assets/images/categories_icon.svg"
           width={24}
           height={24}

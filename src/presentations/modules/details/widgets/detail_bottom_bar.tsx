@@ -1,6 +1,6 @@
 import { observer } from "mobx-react-lite";
 import type { Post } from "../../../../data/models/post";
-import { AssetPicture } from "../../../common_widgets/app_icon";
+import { TintedAsset } from "../../../common_widgets/tinted_pictures";
 import {
   openDetailComments,
   shareDetail,
@@ -26,7 +26,7 @@ function BarAction({ picture, label, pressed, onTap }: BarActionProps) {
       aria-pressed={pressed}
       onClick={() => runAction(onTap(), "DetailBottomBar")}
     >
-      <AssetPicture src={picture} width={24} height={24} tint="#FFFFFF" />
+      <TintedAsset src={picture} width={24} height={24} tint="#FFFFFF" />
       <span className="detail-bar__label">{label}</span>
     </button>
   );

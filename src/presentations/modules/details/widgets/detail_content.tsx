@@ -1,6 +1,7 @@
 import { useRef, type ReactNode, type RefObject } from "react";
 import type { Post } from "../../../../data/models/post";
-import { AppIcon, AssetPicture, IconSchedule } from "../../../common_widgets/app_icon";
+import { AppIcon, IconSchedule } from "../../../common_widgets/app_icon";
+import { TintedAsset } from "../../../common_widgets/tinted_pictures";
 import { categoryIcon } from "../../../common_widgets/category_icons";
 import { titleText } from "../../../common_widgets/item_post_actions";
 import { Greys, cssColor } from "../../../themes/app_theme";
@@ -58,7 +59,7 @@ export function DetailContent({
   const pictureSize = pane ? t + 4 : t + 2;
   const count = String(post.comment_count ?? 0);
   const commentPicture = (
-    <AssetPicture
+    <TintedAsset
       src="assets/images/comment_icon.svg"
       width={t + 4}
       height={t + 4}
@@ -69,7 +70,7 @@ export function DetailContent({
     <div ref={root} className="detail-content" data-font-size={t}>
       <div className="detail-content__row">
         <div className="detail-content__start">
-          <AssetPicture
+          <TintedAsset
             src={categoryIcon(label)}
             width={pictureSize}
             height={pictureSize}

@@ -1,4 +1,5 @@
-import { AssetPicture } from "../../../common_widgets/app_icon";
+import { AssetPicture, inlineIcon } from "../../../common_widgets/app_icon";
+import pageIconSvg from "../../../../../public/assets/images/page_onboarding_icon.svg?raw";
 import { AppTextStyles } from "../../../themes/app_text_theme";
 import { useIsDark } from "../../../themes/theme_provider";
 
@@ -8,6 +9,10 @@ export interface OnboardingPageProps {
   title: string;
   text: string;
 }
+
+const PAGE_ICON = "assets/images/page_onboarding_icon.svg";
+/** Drawn inline in the page's ink; the other one-colour icons come later, with the lists. */
+const PAGE_ICON_SHAPES = inlineIcon(pageIconSvg);
 
 /** One introduction page: picture, counter, title and text. */
 export function OnboardingPage({ picture, counter, title, text }: OnboardingPageProps) {
@@ -20,10 +25,11 @@ export function OnboardingPage({ picture, counter, title, text }: OnboardingPage
         <div style={{ height: 8 }} />
         <div className="onboarding-page__counter">
           <AssetPicture
-            src="assets/images/page_onboarding_icon.svg"
+            src={PAGE_ICON}
             width={16}
             height={16}
             tint={dark ? "#FFFFFF" : "#000000"}
+            inline={PAGE_ICON_SHAPES}
           />
           <span style={AppTextStyles.base.s16.w600.style}>{counter}</span>
         </div>
