@@ -5,7 +5,7 @@ import { createRequire } from "node:module";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, newDeviceContext, type DeviceName } from "./support/browser";
-import { openLayout } from "./layout_support";
+import { openLayout, showTab } from "./layout_support";
 import { openCard, seededIds, serveAppWithSiteHooks } from "./detail_support";
 import { waitForRoute, withHooks } from "./startup_support";
 
@@ -84,8 +84,9 @@ describe("axe on every screen", () => {
     it(`phone, ${theme}: Today, the tabs, a section, an article and its comments`, async () => {
       const page = await open("phone", dark);
       await expectClean(page, "Hoy");
-      await page.getByRole("tab", { name: "Noticias" }).click();
-      await page.locator(".item-post").first().waitFor();
+      // Today's own cards, hidden once Noticias has slid in, are no sign of the stream.
+      await showTab(page, "Noticias", ".news");
+      await page.locator(".news .item-post").first().waitFor();
       await expectClean(page, "Noticias");
       await page.getByRole("tab", { name: "Secciones" }).click();
       await page.locator(".item-seccion").first().click();

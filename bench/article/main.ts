@@ -9,75 +9,26 @@
  * frames after the first tells how long a scroll could be held while the rest comes in.
  */
 import { rm } from "node:fs/promises";
-import { fileURLToPath } from "node:url";
-import react from "@vitejs/plugin-react";
-import { build, preview } from "vite";
-import type { Page } from "playwright-core";
-import { buildSite } from "../../demo-site/content";
+import { preview } from "vite";
 import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/support/browser";
 import { chromium } from "playwright-core";
 import { atMost, below, ms, reportGoal } from "../support/report";
 import { tapToText } from "./tap";
+import {
+  OUT,
+  ROOT,
+  buildPage,
+  longestArticle,
+  timeOnce,
+  unseenVariant,
+  type BenchWindow,
+  type Timing,
+} from "./article_page";
 
-const ROOT = fileURLToPath(new URL("./page", import.meta.url));
-// The app's own pictures (icons, the loader's logo): the app has them cached, and the
-// page must not answer them with its HTML.
-const PUBLIC = fileURLToPath(new URL("../../public", import.meta.url));
-const OUT = fileURLToPath(new URL("../../.tmp/bench-article", import.meta.url));
 const WARMUP = 3;
 const ROUNDS = 15;
 const THROTTLE = 4;
 const TAP_ROUNDS = 9;
-
-async function buildPage(): Promise<void> {
-  await build({
-    configFile: false,
-    root: ROOT,
-    base: "./",
-    publicDir: PUBLIC,
-    logLevel: "error",
-    plugins: [react()],
-    define: { __APP_VERSION__: JSON.stringify("bench") },
-    build: { outDir: OUT, emptyOutDir: true, target: "es2022" },
-  });
-}
-
-function longestArticle(): Record<string, unknown> {
-  const site = buildSite(new Date(), "http://localhost");
-  const post = site.posts.find((p) => p.id === site.ids.longArticle);
-  if (!post) throw new Error("the sample site has no long article");
-  return post;
-}
-
-/** The article as another one: same shape and length, every paragraph's text changed. */
-function unseenVariant(post: Record<string, unknown>, round: number): Record<string, unknown> {
-  const content = post.content as { rendered: string };
-  let n = 0;
-  const rendered = content.rendered.replace(/<p>/g, () => `<p>(${round}.${n++}) `);
-  return { ...post, id: Number(post.id) * 100 + round, content: { ...content, rendered } };
-}
-
-/** The page's hooks (bench_entry.tsx); evaluated functions reach them through `window`. */
-interface BenchApi {
-  load(json: unknown): number;
-  arm(mode: string): void;
-  result: Promise<Timing> | undefined;
-  reset(): void;
-}
-type BenchWindow = { bench: BenchApi };
-type Timing = { first: number; covered: boolean; full: number; longestFrame: number };
-
-async function timeOnce(
-  page: Page,
-  mode: "app" | "innerHTML",
-  post: Record<string, unknown>,
-): Promise<Timing> {
-  await page.evaluate(() => (window as unknown as BenchWindow).bench.reset());
-  await page.evaluate((json) => (window as unknown as BenchWindow).bench.load(json), post);
-  await page.evaluate((m) => (window as unknown as BenchWindow).bench.arm(m), mode);
-  await page.click("#open");
-  return page.evaluate(() => (window as unknown as BenchWindow).bench.result!);
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

@@ -10,7 +10,7 @@ interface TapWindow {
 }
 
 /** Resolves with the time from the tap to the first frame showing body text on screen. */
-function textOnScreen(page: Page): Promise<number> {
+export function textOnScreen(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
@@ -41,37 +41,44 @@ function textOnScreen(page: Page): Promise<number> {
   );
 }
 
+/** Notes when a card is clicked, for `textOnScreen`; runs in the page before its scripts. */
+export function markTaps(): void {
+  const w = window as unknown as TapWindow;
+  document.addEventListener(
+    "click",
+    (event) => {
+      if ((event.target as Element).closest?.(".item-post")) w.__tap = { at: event.timeStamp };
+    },
+    { capture: true },
+  );
+}
+
+/** Taps the stream's card `index` and resolves with the time until its text is on screen. */
+export async function tapCard(page: Page, index: number): Promise<number> {
+  await page.evaluate(() => void ((window as unknown as TapWindow).__tap = undefined));
+  const card = page.locator(`.news [data-index="${index}"] .item-post__title`);
+  await card.scrollIntoViewIfNeeded();
+  const shown = textOnScreen(page);
+  await card.click();
+  return shown;
+}
+
+/** Back to the stream as a reader goes (a release build has no test hooks), and settled. */
+export async function backToStream(page: Page): Promise<void> {
+  await page.goBack();
+  await page.locator(".detail-screen").waitFor({ state: "detached" });
+  await page.waitForTimeout(400);
+}
+
 export async function tapToText(rounds: number, warmup: number): Promise<number[]> {
-  const session = await openStream({
-    initScripts: [
-      () => {
-        const w = window as unknown as TapWindow;
-        document.addEventListener(
-          "click",
-          (event) => {
-            if ((event.target as Element).closest?.(".item-post"))
-              w.__tap = { at: event.timeStamp };
-          },
-          { capture: true },
-        );
-      },
-    ],
-  });
+  const session = await openStream({ initScripts: [markTaps] });
   try {
     const { page } = session;
     const times: number[] = [];
     for (let i = 0; i < warmup + rounds; i++) {
-      await page.evaluate(() => void ((window as unknown as TapWindow).__tap = undefined));
-      const card = page.locator(`.news [data-index="${i}"] .item-post__title`);
-      await card.scrollIntoViewIfNeeded();
-      const shown = textOnScreen(page);
-      await card.click();
-      const ms = await shown;
+      const ms = await tapCard(page, i);
       if (i >= warmup) times.push(ms);
-      // A release build has no test hooks: back as a reader goes, through the history.
-      await page.goBack();
-      await page.locator(".detail-screen").waitFor({ state: "detached" });
-      await page.waitForTimeout(400);
+      await backToStream(page);
     }
     return times;
   } finally {

@@ -28,6 +28,7 @@ import { WebviewTweeter } from "./webview_tweeter";
 import { EMBED_BYTES, TapToLoad, estimatePictureBytes } from "./tap_to_load";
 import { useDataSaver, type DataSaverChoice } from "../../../helpers/data_saver_context";
 import { parseSrcset, smallestFilling } from "../../../helpers/picture_size";
+import { whenIdleAfterFrame } from "../../../helpers/when_idle";
 import "../../../common_widgets/rendered_html.css";
 import "./article_body.css";
 
@@ -476,8 +477,9 @@ const ArticleChunkView = memo(function ArticleChunkView({
 const IDLE_TIMEOUT_MS = 500;
 
 /**
- * Runs the steps one per idle period: after the frame that shows what is on screen now and
- * whatever input or loading follows it. Where idle callbacks do not exist, one per task.
+ * Runs the steps one per idle period: the first once the frame that shows what is on
+ * screen now has been painted, each after whatever input or loading came before it.
+ * Where idle callbacks do not exist, one per task.
  */
 function inIdleSteps(steps: readonly (() => void)[]): () => void {
   let cancel = () => {};
@@ -488,7 +490,9 @@ function inIdleSteps(steps: readonly (() => void)[]): () => void {
       step();
       run(index + 1);
     };
-    if (typeof requestIdleCallback === "function") {
+    if (index === 0) {
+      cancel = whenIdleAfterFrame(go, IDLE_TIMEOUT_MS);
+    } else if (typeof requestIdleCallback === "function") {
       const handle = requestIdleCallback(go, { timeout: IDLE_TIMEOUT_MS });
       cancel = () => cancelIdleCallback(handle);
     } else {
