@@ -24,6 +24,13 @@ afterEach(async () => {
 /** The entry and the start-up chunk of main.tsx: both named after the entry. */
 const APP_SCRIPTS = /\/assets\/main-[^/]*\.js$/;
 
+/**
+ * Code the layout's ready step loads when it asks for the notification permission or arms
+ * the background check: it runs after the first frame, which can come before the layout's
+ * own screen is on the page, so it is no part of what the start must ask for.
+ */
+const READY_STEP_CODE = /\/assets\/(notification_permission_dialog|scheduler_browser)-/;
+
 const pathOf = (url: string) => new URL(url).pathname;
 
 interface Start {
@@ -31,6 +38,23 @@ interface Start {
   asked: { static: string[]; all: string[] };
   /** The scripts the start loaded until its screen was up, the entry aside. */
   loaded: string[];
+}
+
+const snapshotKey = (screen: string) => `scriptsWhenShown:${screen}`;
+
+/**
+ * Keeps the scripts loaded by the moment the screen enters the page. Read later, the list
+ * would also hold what comes after it: the idle prefetch, the permission dialog's code.
+ */
+function snapshotWhenShown(screen: string): void {
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector(screen)) return;
+    observer.disconnect();
+    (window as unknown as Record<string, string[]>)[`scriptsWhenShown:${screen}`] = performance
+      .getEntriesByType("resource")
+      .map((e) => e.name)
+      .filter((name) => name.endsWith(".js"));
+  }).observe(document, { childList: true, subtree: true });
 }
 
 /** Loads the app with its scripts held until the page has read its hints, then lets it start. */
@@ -41,6 +65,7 @@ async function start(page: Page, screen: string): Promise<Start> {
     await held;
     await route.continue();
   });
+  await page.addInitScript(snapshotWhenShown, screen);
   const entry = page.waitForRequest(APP_SCRIPTS);
   void page.goto(`${app().url}/`).catch(() => {});
   await entry;
@@ -52,16 +77,9 @@ async function start(page: Page, screen: string): Promise<Start> {
     () => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? "",
   );
   release();
-  // The scripts loaded by the time the screen is up: the idle prefetch that follows asks
-  // for its own.
   const loaded = await page.waitForFunction(
-    (selector) =>
-      document.querySelector(selector) &&
-      performance
-        .getEntriesByType("resource")
-        .map((e) => e.name)
-        .filter((name) => name.endsWith(".js")),
-    screen,
+    (key) => (window as unknown as Record<string, string[] | undefined>)[key],
+    snapshotKey(screen),
     { timeout: 20_000 },
   );
   const html = await (await page.request.get(`${app().url}/`)).text();
@@ -86,7 +104,9 @@ describe("the start's preload links", () => {
     await skipOnboarding(page);
     await page.unrouteAll();
     const returning = await start(page, "#root .layout");
-    const returningChunks = returning.loaded.filter((file) => !/worker/.test(file));
+    const returningChunks = returning.loaded.filter(
+      (file) => !/worker/.test(file) && !READY_STEP_CODE.test(file),
+    );
     expect(returningChunks.filter((file) => !returning.asked.all.includes(file))).toEqual([]);
     expect(returning.asked.all.filter((file) => !returning.loaded.includes(file))).toEqual([]);
 
