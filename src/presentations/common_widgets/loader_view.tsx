@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { Greys } from "../themes/app_theme";
 import { useIsDark } from "../themes/theme_provider";
 import "../themes/widgets.css";
@@ -26,12 +25,7 @@ export function LoaderWidget({ width, height, greyed = false }: LoaderWidgetProp
   const dark = useIsDark();
   const tint = greyed || dark ? Greys[300] : undefined;
   return (
-    <div
-      className="loader"
-      role="progressbar"
-      aria-label="Cargando"
-      style={{ "--loader-h": `${height}px` } as CSSProperties}
-    >
+    <div className="loader" role="progressbar" aria-label="Cargando">
       {HALVES.map((half) => (
         <span key={half.name} className={`loader__half loader__half--${half.name}`}>
           <svg
