@@ -1,9 +1,10 @@
 // The benchmark page's build and its driver, shared by the benchmark and its trace script.
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { build } from "vite";
-import type { Page } from "playwright-core";
+import { build, preview } from "vite";
+import { chromium, type Page } from "playwright-core";
 import { buildSite } from "../../demo-site/content";
+import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/support/browser";
 
 export const ROOT = fileURLToPath(new URL("./page", import.meta.url));
 // The app's own pictures (icons, the loader's logo): the app has them cached, and the
@@ -23,6 +24,36 @@ export async function buildPage(minify = true): Promise<void> {
     define: { __APP_VERSION__: JSON.stringify("bench") },
     build: { outDir: OUT, emptyOutDir: true, target: "es2022", minify },
   });
+}
+
+export interface BenchPage {
+  page: Page;
+  /** Closes the browser and the page's server. */
+  close(): Promise<void>;
+}
+
+/** The built page served on a free port and open in a phone-sized Chromium page. */
+export async function openBenchPage(): Promise<BenchPage> {
+  const server = await preview({
+    configFile: false,
+    root: ROOT,
+    logLevel: "error",
+    build: { outDir: OUT },
+    preview: { port: 0, host: "localhost" },
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const close = async () => {
+    await browser.close();
+    server.httpServer.close();
+  };
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(server.resolvedUrls!.local[0]!);
+    return { page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 export function longestArticle(): Record<string, unknown> {

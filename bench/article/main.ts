@@ -9,15 +9,12 @@
  * frames after the first tells how long a scroll could be held while the rest comes in.
  */
 import { rm } from "node:fs/promises";
-import { preview } from "vite";
-import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/support/browser";
-import { chromium } from "playwright-core";
 import { atMost, below, ms, reportGoal } from "../support/report";
 import { tapToText } from "./tap";
 import {
   OUT,
-  ROOT,
   buildPage,
+  openBenchPage,
   longestArticle,
   timeOnce,
   unseenVariant,
@@ -37,17 +34,8 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   await buildPage();
-  const server = await preview({
-    configFile: false,
-    root: ROOT,
-    logLevel: "error",
-    build: { outDir: OUT },
-    preview: { port: 0, host: "localhost" },
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const { page, close } = await openBenchPage();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(server.resolvedUrls!.local[0]!);
     const post = longestArticle();
     const html = ((post.content as { rendered: string }).rendered ?? "").length;
     const cleanLength = await page.evaluate(
@@ -125,8 +113,7 @@ async function main(): Promise<void> {
       ...atMost(tap / floorFirst, 2),
     });
   } finally {
-    await browser.close();
-    server.httpServer.close();
+    await close();
     await rm(OUT, { recursive: true, force: true });
   }
 }

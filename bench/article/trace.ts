@@ -5,14 +5,12 @@
  * Run: npx tsx bench/article/trace.ts (TRACE_ROUNDS=8, TRACE_THROTTLE=4 by default).
  */
 import { rm } from "node:fs/promises";
-import { chromium, type CDPSession, type Page } from "playwright-core";
-import { preview } from "vite";
-import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/support/browser";
+import type { CDPSession, Page } from "playwright-core";
 import { collectTrace, spanSelfTimes, type TraceEvent } from "../support/trace_event";
 import {
   OUT,
-  ROOT,
   buildPage,
+  openBenchPage,
   longestArticle,
   timeOnce,
   unseenVariant,
@@ -149,17 +147,8 @@ async function traced(
 
 async function main(): Promise<void> {
   await buildPage(false);
-  const server = await preview({
-    configFile: false,
-    root: ROOT,
-    logLevel: "error",
-    build: { outDir: OUT },
-    preview: { port: 0, host: "localhost" },
-  });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const { page, close } = await openBenchPage();
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.goto(server.resolvedUrls!.local[0]!);
     const post = longestArticle();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
@@ -200,8 +189,7 @@ async function main(): Promise<void> {
     console.log("the floor's");
     console.log(lastFloorSteps.join("\n"));
   } finally {
-    await browser.close();
-    server.httpServer.close();
+    await close();
     await rm(OUT, { recursive: true, force: true });
   }
 }
