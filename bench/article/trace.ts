@@ -6,7 +6,7 @@
  */
 import { rm } from "node:fs/promises";
 import type { CDPSession, Page } from "playwright-core";
-import { collectTrace, spanSelfTimes, type TraceEvent } from "../support/trace_event";
+import { collectTrace, spanSelfTimes } from "../support/trace_event";
 import {
   OUT,
   buildPage,
@@ -16,68 +16,36 @@ import {
   unseenVariant,
   type Timing,
 } from "./article_page";
+import {
+  FRAME_STEPS,
+  TRACE_CATEGORIES,
+  clickSpan,
+  labelOf,
+  median,
+  stepLines,
+  summarise,
+  type ClickSpan,
+  type Summary,
+} from "./click_span";
 
 const ROUNDS = Number(process.env.TRACE_ROUNDS ?? 8);
 // The sampling profile counts a throttled thread's pauses as "(program)": TRACE_THROTTLE=1
 // gives the script's own shares.
 const THROTTLE = Number(process.env.TRACE_THROTTLE ?? 4);
 const SHOWN = Number(process.env.TRACE_SHOWN ?? 14);
-const CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "blink", "v8"];
-
-function labelOf(event: TraceEvent): string {
-  const data = event.args?.data as { functionName?: string; type?: string } | undefined;
-  if (event.name === "FunctionCall" && data?.functionName) return `js ${data.functionName}`;
-  if (event.name === "EventDispatch" && data?.type) return `event ${data.type}`;
-  return event.name;
-}
-
-/** The click's dispatch and the first painted frame, on the trace's clock (µs). */
-function tapSpan(
-  events: TraceEvent[],
-  timing: Timing,
-): { from: number; to: number; onMain: TraceEvent[] } {
-  const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain");
-  const onMain = events
-    .filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur)
-    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
-  const click = onMain.find((e) => labelOf(e) === "event click");
-  if (!click) throw new Error("no click in the trace");
-  return { from: click.ts, to: click.ts + timing.first * 1000, onMain };
-}
-
 const STEPS = new Set([
-  "EventDispatch",
+  ...FRAME_STEPS,
   "FunctionCall",
   "ParseHTML",
   "ResourceFetcher::requestResource",
   "ResponseBodyLoader::OnStateChange",
   "Decode Image",
   "ImageResourceContent::updateImage",
-  "FireAnimationFrame",
-  "FireIdleCallback",
-  "TimerFire",
-  "UpdateLayoutTree",
-  "Layout",
-  "Paint",
-  "Commit",
 ]);
 
-/** The span's main steps in order, as "at +ms: step (ms)", to see what came before the frame. */
-function steps(span: ReturnType<typeof tapSpan>): string[] {
-  return span.onMain
-    .filter((e) => e.ts >= span.from && e.ts < span.to && STEPS.has(e.name))
-    .map((e) => {
-      const at = ((e.ts - span.from) / 1000).toFixed(1);
-      return `+${at}: ${labelOf(e)} (${((e.dur ?? 0) / 1000).toFixed(1)})`;
-    });
-}
-
 /** Self time per label from the click's dispatch to the first painted frame. */
-function tapWindow(span: ReturnType<typeof tapSpan>, timing: Timing): Map<string, number> {
-  const inside = span.onMain.filter(
-    (e) => e.ts >= span.from && e.ts < span.to && !e.name.includes("RunTask"),
-  );
-  const self = spanSelfTimes(inside, labelOf);
+function tapWindow(span: ClickSpan, timing: Timing): Map<string, number> {
+  const self = spanSelfTimes(span.inside, labelOf);
   self.set("(tap → first frame)", timing.first);
   return self;
 }
@@ -109,17 +77,8 @@ function profileSelf(profile: Profile, from: number, to: number): Map<string, nu
   return self;
 }
 
-type Summary = (values: number[]) => number;
-const median: Summary = (values) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 // Samples are sparse: a function seen in a third of the rounds has a median of 0.
 const mean: Summary = (values) => values.reduce((a, b) => a + b, 0) / values.length;
-
-function summarise(runs: Map<string, number>[], summary: Summary): [string, number][] {
-  const labels = new Set(runs.flatMap((r) => [...r.keys()]));
-  return [...labels]
-    .map((label): [string, number] => [label, summary(runs.map((r) => r.get(label) ?? 0))])
-    .sort((a, b) => b[1] - a[1]);
-}
 
 /** The round's trace events and its script's samples, both for the tap's span. */
 async function traced(
@@ -132,16 +91,16 @@ async function traced(
   let profile: Profile | undefined;
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-  const events = await collectTrace(cdp, CATEGORIES, async () => {
+  const events = await collectTrace(cdp, TRACE_CATEGORIES, async () => {
     await cdp.send("Profiler.start");
     timing = await timeOnce(page, mode, post);
     profile = ((await cdp.send("Profiler.stop")) as unknown as { profile: Profile }).profile;
   });
-  const span = tapSpan(events, timing!);
+  const span = clickSpan(events, timing!.first);
   return {
     events: tapWindow(span, timing!),
     script: profileSelf(profile!, span.from, span.to),
-    steps: steps(span),
+    steps: stepLines(span, STEPS),
   };
 }
 
